@@ -1,0 +1,164 @@
+import { LiveHub, type LivePeer } from './live';
+import { allRoutes } from './routes';
+import { createSeed, type Db } from './seed';
+import { settings } from './settings';
+import { fail, ok, type MockReply, type MockRequest, type Route } from './types';
+
+export interface RawRequest {
+  method: string;
+  /** Path and query, e.g. "/admin/user/info?". */
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+interface Compiled {
+  route: Route;
+  pattern: RegExp;
+  names: string[];
+}
+
+function compile(route: Route): Compiled {
+  const names: string[] = [];
+  const source = route.path
+    .split('/')
+    .map((part) => {
+      if (part.startsWith(':')) {
+        names.push(part.slice(1));
+        return '([^/]*)';
+      }
+      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { route, pattern: new RegExp(`^${source}$`), names };
+}
+
+function parseQuery(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const pair of text.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const k = eq < 0 ? pair : pair.slice(0, eq);
+    const v = eq < 0 ? '' : pair.slice(eq + 1);
+    try {
+      out[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, '%20'));
+    } catch {
+      out[k] = v;
+    }
+  }
+  return out;
+}
+
+export interface Backend {
+  db: Db;
+  live: LiveHub;
+  /** Every request the stand-in saw, for tests. */
+  requests: MockRequest[];
+  handle(raw: RawRequest): MockReply;
+  /** Accepts a live-channel connection at "/admin/message/{userId}/{token}"; undefined when refused. */
+  connectLive(path: string, send: (text: string) => void, close: (code?: number) => void): LivePeer | undefined;
+  reset(): void;
+}
+
+export function createBackend(): Backend {
+  const compiled = allRoutes.map(compile);
+  const backend: Backend = {
+    db: createSeed(),
+    live: new LiveHub(),
+    requests: [],
+    reset() {
+      backend.db = createSeed();
+      backend.requests.length = 0;
+      backend.live.drop();
+    },
+    handle(raw) {
+      const at = raw.url.indexOf('?');
+      let body: unknown;
+      if (raw.body !== undefined && raw.body !== '') {
+        try {
+          body = JSON.parse(raw.body);
+        } catch {
+          return fail('body is not JSON', 400);
+        }
+      }
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(raw.headers)) headers[k.toLowerCase()] = v;
+      const req: MockRequest = {
+        method: raw.method.toUpperCase(),
+        path: at < 0 ? raw.url : raw.url.slice(0, at),
+        query: at < 0 ? {} : parseQuery(raw.url.slice(at + 1)),
+        headers,
+        body,
+      };
+      if (req.path.startsWith('/__standin/')) return control(backend, req);
+      backend.requests.push(req);
+      for (const c of compiled) {
+        if (c.route.method !== req.method) continue;
+        const m = c.pattern.exec(req.path);
+        if (!m) continue;
+        const params: Record<string, string> = {};
+        c.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+        const auth = c.route.auth ?? 'bearer';
+        let userId = 0;
+        if (auth !== 'none') {
+          if (headers['tenant-id'] !== '132') return fail('unknown tenant', 400);
+          const authz = headers['authorization'] ?? '';
+          if (authz.startsWith('Bearer ')) {
+            const id = backend.db.tokens.get(authz.slice(7));
+            if (id === undefined) return fail('token expired, please sign in again', 401);
+            if (auth === 'basic') return fail('this call takes the client credential', 401, 1);
+            userId = id;
+          } else if (authz === `Basic ${settings().clientCredential}`) {
+            if (auth === 'bearer') return fail('sign in first', 401);
+          } else {
+            return fail('bad client credential', 401);
+          }
+        }
+        const out = c.route.handle({ req, db: backend.db, userId, params, live: backend.live });
+        if (out && typeof out === 'object' && 'status' in out && 'body' in out) return out as MockReply;
+        return ok(out);
+      }
+      return fail(`not available in the stand-in: ${req.method} ${req.path}`, 404);
+    },
+    connectLive(path, send, close) {
+      const m = /^\/admin\/message\/([^/]+)\/([^/?]+)$/.exec(path);
+      if (!m) return undefined;
+      const userId = backend.db.tokens.get(decodeURIComponent(m[2]));
+      if (userId === undefined || String(userId) !== decodeURIComponent(m[1])) return undefined;
+      const peer: LivePeer = { userId, token: m[2], send, close };
+      backend.live.add(peer);
+      return peer;
+    },
+  };
+  return backend;
+}
+
+/** Test and demo controls: push a live frame, expire tokens, drop sockets. */
+function control(backend: Backend, req: MockRequest): MockReply {
+  const b = req.body ?? {};
+  switch (req.path) {
+    case '/__standin/push':
+      return ok({ delivered: backend.live.push(Number(b.userId), b.frame) });
+    case '/__standin/expire': {
+      let n = 0;
+      for (const [token, id] of [...backend.db.tokens]) {
+        if (b.userId === undefined || id === Number(b.userId)) {
+          backend.db.tokens.delete(token);
+          n++;
+        }
+      }
+      return ok({ expired: n });
+    }
+    case '/__standin/drop':
+      return ok({ dropped: backend.live.drop(b.userId === undefined ? undefined : Number(b.userId)) });
+    case '/__standin/reset':
+      backend.reset();
+      return ok(true);
+    case '/__standin/requests':
+      return ok(backend.requests.slice(-200));
+    case '/__standin/live':
+      return ok({ peers: [...backend.live.peers].map((p) => p.userId), received: backend.live.received.slice(-50).map((r) => ({ userId: r.userId, text: r.text })), sentAt: backend.live.sentAt });
+    default:
+      return fail('unknown control', 404);
+  }
+}

@@ -1,0 +1,83 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { Plugin } from 'vite';
+import { WebSocketServer } from 'ws';
+import { createBackend, type Backend } from './backend';
+import { DEMO_ACCOUNT } from './seed/core';
+
+const PREFIXES = ['/admin/', '/device/', '/video/', '/auth/', '/light/', '/daily/', '/safety/', '/v1.0/', '/v3/', '/__standin/', '/static-standin/'];
+
+export function isBackendPath(url: string): boolean {
+  return PREFIXES.some((p) => url.startsWith(p));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** Serves the stand-in on any node http server: HTTP routes and the live channel. */
+export function attachBackend(backend: Backend) {
+  const wss = new WebSocketServer({ noServer: true });
+  const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = req.url ?? '/';
+    if (!isBackendPath(url)) return next();
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, tenant-id, authorization');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      return res.end();
+    }
+    readBody(req)
+      .then((body) => {
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+        const reply = backend.handle({ method: req.method ?? 'GET', url, headers, body });
+        res.statusCode = reply.status;
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify(reply.body));
+      })
+      .catch(() => {
+        res.statusCode = 500;
+        res.end();
+      });
+  };
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = req.url ?? '';
+    if (!url.startsWith('/admin/message/')) return;
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const peer = backend.connectLive(url.split('?')[0], (text) => ws.send(text), (code) => ws.close(code ?? 1000));
+      if (!peer) {
+        ws.close(4401, 'unknown user or token');
+        return;
+      }
+      ws.on('message', (data) => backend.live.onText(peer, data.toString()));
+      ws.on('close', () => backend.live.remove(peer));
+    });
+  };
+  return { middleware, upgrade };
+}
+
+export function standInBackend(): Plugin {
+  let backend: Backend | undefined;
+  const setup = (server: { middlewares: { use(fn: any): void }; httpServer: { on(e: string, fn: any): void } | null }) => {
+    if (process.env.VITE_BASE_URL && !process.env.STANDIN) return;
+    backend ??= createBackend();
+    const { middleware, upgrade } = attachBackend(backend);
+    server.middlewares.use(middleware);
+    server.httpServer?.on('upgrade', upgrade);
+    server.httpServer?.on('listening', () => {
+      console.log(`\n  Stand-in backend ready. Demo account: ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}\n`);
+    });
+  };
+  return {
+    name: 'quorvi-stand-in-backend',
+    configureServer: (server) => setup(server as any),
+    configurePreviewServer: (server) => setup(server as any),
+  };
+}

@@ -1,0 +1,20 @@
+import { seedCore, type CoreDb } from './core';
+import { seedAlarms, type AlarmsDb } from './alarms';
+import { seedDevices, type DevicesDb } from './devices';
+import { seedHome, type HomeDb } from './home';
+import { seedMessages, type MessagesDb } from './messages';
+import { seedNotice, type NoticeDb } from './notice';
+
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb {}
+
+/** A fresh copy of every seed record; each backend instance owns its own. */
+export function createSeed(): Db {
+  const core = seedCore();
+  const db = core as Db;
+  Object.assign(db, seedHome(core));
+  Object.assign(db, seedDevices(db));
+  Object.assign(db, seedAlarms(db));
+  Object.assign(db, seedMessages(db));
+  Object.assign(db, seedNotice(db));
+  return db;
+}

@@ -1,0 +1,25 @@
+import { q, type Family } from './define';
+
+/** Root family: sign-in, the user record, systems of the home tab, content and version. */
+export const BaseApi = {
+  login: { method: 'POST', path: '/admin/tenant/lightAppLogin' },
+  logout: { method: 'DELETE', path: '/auth/token/logout', send: 'none' },
+  getAuthVerify5Config: { method: 'GET', path: '/auth/token/verify5Config', send: 'none' },
+  getUserInfo: { method: 'GET', path: '/admin/user/info', send: 'none' },
+  appDeviceTypeList: { method: 'GET', path: '/device/device/appDeviceTypeList' },
+  getAboutUs: { method: 'GET', path: '/admin/tenant/getContactInfo', send: 'none' },
+  getAppUserCategoryContent3: { method: 'GET', path: '/admin/appCmsConfig/selectList?categoryId=3', send: 'none' },
+  getAppUserCategoryContent2: { method: 'GET', path: '/admin/appCmsConfig/selectList?categoryId=2', send: 'none' },
+  getSendVerifyCode: { method: 'GET', path: '/admin/userApp/sendVerifyCodeMessage' },
+  getAppPackageVersion: { method: 'GET', path: '/admin/appPackageApp/checkNewVersion' },
+  // the braces are part of the path: nothing fills them
+  getUserDevices: { method: 'GET', path: '/v1.0/users/{uid}/devices', send: () => ({}) },
+  realNameAuthentication: { method: 'POST', path: '/admin/user/realNameAuthentication' },
+  registerUser: { method: 'POST', path: '/admin/user/registerUser' },
+  updateWechat: { method: 'GET', path: '/admin/wechat/updateUserWechatInfo' },
+  weChatLogin: {
+    method: 'POST',
+    path: (arg: { openId?: string }) => `/auth/social/weChatLogin?openId=${q(arg?.openId)}`,
+    send: (arg: { openId?: string }) => ({ openId: arg?.openId }),
+  },
+} satisfies Family;

@@ -1,0 +1,4 @@
+import type { Family } from './define';
+
+export const HomeApi = {
+} satisfies Family;

@@ -1,0 +1,4 @@
+import type { Family } from './define';
+
+export const UserApi = {
+} satisfies Family;

@@ -1,0 +1,66 @@
+import { markRaw } from 'vue';
+import type { Pinia } from 'pinia';
+import type { Platform } from '@/platform';
+import config, { type AppConfig } from '@/utils/config';
+import { FormChecker } from '@/utils/formChecker';
+import { logger, type Logger } from '@/utils/log';
+import { RequestClient } from '@/utils/request';
+import { StorageReaders } from '@/utils/storage';
+import { useAppStore, type AppStore } from '@/store';
+import { createCatalogue, type Catalogue } from '@/common/api';
+import type { ResponseEnvelope } from '@/common/api/types';
+import { EventBus } from '@/runtime/bus';
+import { Router, type ControllerLoader } from '@/runtime/router';
+
+/** What every page controller and shared helper reaches the app through. */
+export interface AppContext {
+  platform: Platform;
+  config: AppConfig;
+  readers: StorageReaders;
+  request: RequestClient;
+  api: Catalogue;
+  /** Second client: `post` resolves with a response whose `data` is the reply envelope. */
+  $http: { post(path: string, body: unknown): Promise<{ data: ResponseEnvelope }> };
+  store: AppStore;
+  router: Router;
+  bus: EventBus;
+  /** Short toast without icon. */
+  ui: { toast(text: string): void };
+  formChecker: FormChecker;
+  programEnvironment(): string;
+  log(source: string): Logger;
+}
+
+export function createAppContext(platform: Platform, pinia: Pinia, loadController: ControllerLoader): AppContext {
+  const readers = new StorageReaders(platform.storage);
+  const router = new Router(loadController);
+  const request = new RequestClient({
+    config,
+    readers,
+    http: platform.http,
+    network: platform.network,
+    ui: platform.ui,
+    restartAtSignIn: () => void router.reLaunch({ url: '/pages/login/index' }),
+  });
+  const ctx: AppContext = markRaw({
+    platform,
+    config,
+    readers,
+    request,
+    api: createCatalogue(request, readers),
+    $http: {
+      post: async (path: string, body: unknown) => ({
+        data: await request.http({ url: path, method: 'POST', data: body as Record<string, unknown> }),
+      }),
+    },
+    store: useAppStore(pinia),
+    router,
+    bus: new EventBus(),
+    ui: { toast: (text: string) => platform.ui.showToast({ title: text, icon: 'none' }) },
+    formChecker: new FormChecker(),
+    programEnvironment: () => platform.system.platform().toLowerCase(),
+    log: logger,
+  });
+  router.attach(ctx, () => platform.app.exit());
+  return ctx;
+}

@@ -1,0 +1,154 @@
+import type { AppContext } from '@/context';
+import type { AuthToken, ResponseEnvelope, SignInRequest, UserInfo } from '@/common/api/types';
+import { cryptoUserKeys, passwordPattern } from '@/utils';
+import { buildUrl } from '@/runtime/url';
+import { logger } from '@/utils/log';
+
+const log = logger('pages/login/index');
+
+type Field = 'phone' | 'password';
+
+const REQUIRED: Record<Field, string> = { phone: '请输入用户名/手机号', password: '请输入密码' };
+
+export default class LoginPage {
+  phone = '';
+  password = '';
+  masked = true;
+  agreed = false;
+  remember = false;
+  signingIn = false;
+  private rulesReady = false;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onShow(): void {
+    const { storage, credentials } = this.ctx.platform;
+    const name = storage.get('Tquname');
+    this.phone = typeof name === 'string' ? name : '';
+    const saved = credentials.get('TquPassword');
+    this.password = saved ?? '';
+    this.remember = saved !== undefined && saved !== '';
+    this.ctx.readers.clearAll();
+  }
+
+  onReady(): void {
+    this.rulesReady = true;
+  }
+
+  setPhone(value: string): void {
+    this.phone = value;
+    this.ctx.store.setData({ phone: value });
+    this.checkRequired('phone');
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.checkRequired('password');
+  }
+
+  /** Required rules also run when a field changes or loses focus. */
+  checkRequired(field: Field): boolean {
+    if (!this.rulesReady || this[field] !== '') return true;
+    this.ctx.ui.toast(REQUIRED[field]);
+    return false;
+  }
+
+  toggleMask(): void { this.masked = !this.masked; }
+  toggleRemember(): void { this.remember = !this.remember; }
+  toggleAgreement(): void { this.agreed = !this.agreed; }
+
+  openForgetPassword() { return this.ctx.router.navigateTo({ url: '/pages/login/forgetPassword' }); }
+  openRegister() { return this.ctx.router.navigateTo({ url: '/pages/login/register' }); }
+  openAgreement(field: 'user' | 'privac', title: string) {
+    return this.ctx.router.navigateTo({ url: buildUrl('pages/login/xieyi', { field, title }) });
+  }
+
+  /** First failing message of the form rules, or '' when all pass. */
+  formError(): string {
+    if (this.phone === '') return REQUIRED.phone;
+    if (this.password === '') return REQUIRED.password;
+    const rule = passwordPattern();
+    if (!rule.pattern.test(this.password)) return rule.message;
+    return '';
+  }
+
+  async submit(): Promise<void> {
+    if (this.signingIn) return;
+    if (!this.agreed) {
+      const answer = await this.ctx.platform.ui.showModal({
+        title: '温馨提示', content: '请勾选并同意服务协议', showCancel: true, confirmColor: '#0CC4BC',
+      });
+      if (!answer.confirm) return;
+      this.agreed = true;
+    }
+    const error = this.formError();
+    if (error) {
+      this.ctx.ui.toast(error);
+      return;
+    }
+    const request: SignInRequest = {
+      username: this.phone,
+      password: this.password,
+      tenantId: '132',
+      grant_type: 'password',
+      scope: 'server',
+      domain: this.ctx.config.domain,
+    };
+    this.signingIn = true;
+    let reply: ResponseEnvelope<AuthToken>;
+    try {
+      reply = await this.ctx.api.login({ ...request, password: cryptoUserKeys(request.password) });
+    } catch {
+      this.signingIn = false;
+      return;
+    }
+    if (!reply || reply.code !== 0) {
+      this.signingIn = false;
+      return;
+    }
+    this.storeSignIn(reply.data, request);
+    this.signingIn = false;
+    await this.fetchUser();
+  }
+
+  private storeSignIn(token: AuthToken, request: SignInRequest): void {
+    const { storage, credentials, push } = this.ctx.platform;
+    storage.set('userToken', token);
+    // the password stays out of the key-value storage
+    const { password, ...withoutPassword } = request;
+    storage.set('userData', withoutPassword);
+    credentials.set('userDataPassword', password);
+    void push
+      .clientId()
+      .then((clientId) => {
+        if (!clientId) return;
+        return this.ctx.api
+          .addOrUpdateUserDevice({ mobileDevice: clientId, userId: token.userId })
+          .then((res) => log.info('push client registered', res));
+      })
+      .catch(() => undefined);
+  }
+
+  private async fetchUser(): Promise<void> {
+    const { platform, api, store } = this.ctx;
+    platform.ui.showLoading({ title: '获取用户信息', mask: true });
+    let reply: ResponseEnvelope<UserInfo> | undefined;
+    try {
+      reply = await api.getUserInfo();
+    } catch {
+      // the pipeline has already told the user
+    }
+    platform.ui.hideLoading();
+    if (!reply || reply.code !== 0 || !reply.data) return;
+    const { storage, credentials } = platform;
+    storage.set('sysUser', reply.data.sysUser);
+    storage.set('deptUser', reply.data.dept);
+    void api.pushSwitch({ pushSwitch: 1 }).catch(() => undefined);
+    store.setDeptInfo(reply.data);
+    storage.set('Tquname', this.phone);
+    storage.set('KvPermissions', reply.data.kvPermissions);
+    if (this.remember) credentials.set('TquPassword', this.password);
+    else credentials.remove('TquPassword');
+    await this.ctx.router.switchTab({ url: '/pages/home/index' });
+  }
+}

@@ -1,0 +1,193 @@
+import { Capacitor } from '@capacitor/core';
+import { App as CapApp } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import type {
+  AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
+  ModalOptions, ModalResult, NetworkInfo, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ToastOptions, UiFacility,
+} from './types';
+
+const PREFIX = 'qv:';
+
+/**
+ * Reads are served from memory so they stay synchronous; every write goes through to the
+ * Preferences plugin (the phone's storage natively, localStorage on the web).
+ */
+export class PreferencesStorage implements KeyValueStorage {
+  private cache = new Map<string, string>();
+
+  async load(): Promise<void> {
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      if (!key.startsWith(PREFIX)) continue;
+      const { value } = await Preferences.get({ key });
+      if (value !== null) this.cache.set(key.slice(PREFIX.length), value);
+    }
+  }
+  get(key: string): unknown {
+    const raw = this.cache.get(key);
+    if (raw === undefined) return '';
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return '';
+    }
+  }
+  set(key: string, value: unknown): void {
+    const raw = JSON.stringify(value === undefined ? '' : value);
+    this.cache.set(key, raw);
+    void Preferences.set({ key: PREFIX + key, value: raw });
+  }
+  remove(key: string): void {
+    this.cache.delete(key);
+    void Preferences.remove({ key: PREFIX + key });
+  }
+  keys(): string[] {
+    return [...this.cache.keys()];
+  }
+}
+
+/**
+ * On a phone the secrets live in the system keychain/keystore. A browser has no protected
+ * storage, so there they are kept in memory for the session only.
+ */
+export class BrowserCredentials implements CredentialStore {
+  private cache = new Map<string, string>();
+  private readonly native = Capacitor.isNativePlatform();
+
+  async load(keys: string[]): Promise<void> {
+    if (!this.native) return;
+    for (const key of keys) {
+      const value = await SecureStorage.get(key).catch(() => null);
+      if (typeof value === 'string') this.cache.set(key, value);
+    }
+  }
+  get(key: string) { return this.cache.get(key); }
+  set(key: string, value: string) {
+    this.cache.set(key, value);
+    if (this.native) void SecureStorage.set(key, value);
+  }
+  remove(key: string) {
+    this.cache.delete(key);
+    if (this.native) void SecureStorage.remove(key);
+  }
+}
+
+export class BrowserNetwork implements NetworkInfo {
+  async getType() {
+    const status = await Network.getStatus();
+    return status.connected ? status.connectionType : 'none';
+  }
+}
+
+export class FetchHttp implements HttpClient {
+  async request(req: HttpRequest): Promise<HttpReply> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), req.timeout);
+    try {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal });
+      const text = await res.text();
+      let data: unknown = undefined;
+      if (text !== '') {
+        try {
+          data = JSON.parse(text);
+        } catch {
+          data = text;
+        }
+      }
+      return { status: res.status, data };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export class VantUi implements UiFacility {
+  private loadingToast: { close(): void } | null = null;
+  constructor() {
+    // loading and toasts are separate layers, so hiding one never swallows the other
+    allowMultipleToast(true);
+  }
+  showToast(opts: ToastOptions) {
+    const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
+    showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+  }
+  showLoading(opts: { title: string; mask?: boolean }) {
+    this.hideLoading();
+    this.loadingToast = showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
+  }
+  hideLoading() {
+    this.loadingToast?.close();
+    this.loadingToast = null;
+  }
+  async showModal(opts: ModalOptions): Promise<ModalResult> {
+    const dialog = {
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor ?? '#0CC4BC',
+      cancelButtonColor: opts.cancelColor,
+      closeOnPopstate: false,
+    };
+    try {
+      if (opts.showCancel === false) await showDialog(dialog);
+      else await showConfirmDialog(dialog);
+      return { confirm: true, cancel: false };
+    } catch {
+      return { confirm: false, cancel: true };
+    }
+  }
+}
+
+export function closeAllToasts() {
+  closeToast(true);
+}
+
+export class CapacitorSplash implements SplashScreenFacility {
+  hide() { void SplashScreen.hide().catch(() => undefined); }
+}
+
+export class BrowserSystemInfo implements SystemInfoFacility {
+  platform() { return Capacitor.getPlatform(); }
+  windowWidth() { return Math.min(window.innerWidth, 480); }
+}
+
+export class CapacitorAppInfo implements AppInfoFacility {
+  appId() { return 'com.vorlanest'; }
+  async versionCode() {
+    if (!Capacitor.isNativePlatform()) return Number(import.meta.env.VITE_VERSION_CODE ?? 208);
+    const info = await CapApp.getInfo();
+    return Number(info.build);
+  }
+  versionName() { return '2.0.8'; }
+  exit() {
+    if (Capacitor.isNativePlatform()) void CapApp.exitApp();
+  }
+  onShow(handler: () => void) {
+    if (Capacitor.isNativePlatform()) {
+      void CapApp.addListener('appStateChange', (s) => { if (s.isActive) handler(); });
+    } else {
+      document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') handler(); });
+    }
+  }
+}
+
+export class BrowserPush implements PushFacility {
+  // no push service in a browser; sign-in then skips the client registration
+  async clientId() { return undefined; }
+  onNotificationTap(_handler: (payload: unknown) => void) {}
+}
+
+export class BrowserClock implements ClockFacility {
+  now() { return Date.now(); }
+}
+
+export async function deviceModel(): Promise<string> {
+  return (await Device.getInfo()).model;
+}

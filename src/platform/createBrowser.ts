@@ -1,0 +1,21 @@
+import * as B from './browser';
+import type { Platform } from './index';
+
+export async function createBrowserPlatform(): Promise<Platform> {
+  const storage = new B.PreferencesStorage();
+  const credentials = new B.BrowserCredentials();
+  await Promise.all([storage.load(), credentials.load(['TquPassword', 'userDataPassword'])]);
+  return {
+    storage,
+    credentials,
+    network: new B.BrowserNetwork(),
+    http: new B.FetchHttp(),
+    ui: new B.VantUi(),
+    splash: new B.CapacitorSplash(),
+    system: new B.BrowserSystemInfo(),
+    app: new B.CapacitorAppInfo(),
+    push: new B.BrowserPush(),
+    clock: new B.BrowserClock(),
+  };
+}
+

@@ -1,0 +1,125 @@
+import type {
+  AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
+  ModalOptions, ModalResult, NetworkInfo, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ToastOptions, UiFacility,
+} from './types';
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  get(key: string): unknown {
+    const raw = this.data.get(key);
+    return raw === undefined ? '' : JSON.parse(raw);
+  }
+  set(key: string, value: unknown): void {
+    // stored as JSON so tests see exactly what survives a round trip
+    this.data.set(key, JSON.stringify(value === undefined ? '' : value));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+export class MemoryCredentials implements CredentialStore {
+  readonly data = new Map<string, string>();
+  get(key: string) { return this.data.get(key); }
+  set(key: string, value: string) { this.data.set(key, value); }
+  remove(key: string) { this.data.delete(key); }
+}
+
+export class MemoryNetwork implements NetworkInfo {
+  type = 'wifi';
+  fail = false;
+  async getType() {
+    if (this.fail) throw new Error('network query failed');
+    return this.type;
+  }
+}
+
+/** Hands every request to a handler (the in-process stand-in backend, or a recording fake). */
+export class MemoryHttp implements HttpClient {
+  readonly sent: HttpRequest[] = [];
+  constructor(public handler: (req: HttpRequest) => Promise<HttpReply> | HttpReply) {}
+  async request(req: HttpRequest): Promise<HttpReply> {
+    this.sent.push(req);
+    return this.handler(req);
+  }
+}
+
+export interface RecordedModal extends ModalOptions {
+  answered: boolean;
+  answer(confirm: boolean): void;
+}
+
+export class MemoryUi implements UiFacility {
+  readonly toasts: ToastOptions[] = [];
+  loading: { title: string; mask?: boolean } | null = null;
+  readonly loadingShown: string[] = [];
+  readonly modals: RecordedModal[] = [];
+  /** Answers given at once to the next modals, in order; afterwards modals wait for answer(). */
+  readonly scripted: boolean[] = [];
+
+  showToast(opts: ToastOptions) { this.toasts.push({ ...opts }); }
+  showLoading(opts: { title: string; mask?: boolean }) {
+    this.loading = { ...opts };
+    this.loadingShown.push(opts.title);
+  }
+  hideLoading() { this.loading = null; }
+  showModal(opts: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      const modal: RecordedModal = {
+        ...opts,
+        answered: false,
+        answer(confirm: boolean) {
+          if (modal.answered) return;
+          modal.answered = true;
+          resolve({ confirm, cancel: !confirm });
+        },
+      };
+      this.modals.push(modal);
+      const next = this.scripted.shift();
+      if (next !== undefined) modal.answer(next);
+    });
+  }
+  get lastToast(): string | undefined { return this.toasts.at(-1)?.title; }
+  get openModal(): RecordedModal | undefined { return this.modals.find((m) => !m.answered); }
+}
+
+export class MemorySplash implements SplashScreenFacility {
+  hidden = 0;
+  hide() { this.hidden++; }
+}
+
+export class MemorySystemInfo implements SystemInfoFacility {
+  name = 'android';
+  width = 375;
+  platform() { return this.name; }
+  windowWidth() { return this.width; }
+}
+
+export class MemoryAppInfo implements AppInfoFacility {
+  code = 208;
+  exited = 0;
+  private showHandlers: Array<() => void> = [];
+  appId() { return 'com.vorlanest'; }
+  async versionCode() { return this.code; }
+  versionName() { return '2.0.8'; }
+  exit() { this.exited++; }
+  onShow(handler: () => void) { this.showHandlers.push(handler); }
+  /** Brings the app to the foreground. */
+  show() { for (const h of this.showHandlers) h(); }
+}
+
+export class MemoryPush implements PushFacility {
+  id: string | undefined = 'push-client-1';
+  private tapHandlers: Array<(payload: unknown) => void> = [];
+  async clientId() { return this.id; }
+  onNotificationTap(handler: (payload: unknown) => void) { this.tapHandlers.push(handler); }
+  tap(payload: unknown = {}) { for (const h of this.tapHandlers) h(payload); }
+}
+
+export class MemoryClock implements ClockFacility {
+  now() { return Date.now(); }
+}

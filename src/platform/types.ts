@@ -1,0 +1,103 @@
+// One interface per phone facility. Controllers reach them through the app context only,
+// so every page runs headless against the in-memory implementations.
+
+/** Key-value storage of JSON values; reads are synchronous like the phone's storage. */
+export interface KeyValueStorage {
+  /** The stored value, or '' for a key that was never written or was removed. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+/** Protected storage for secrets (remembered password). Never backed by plain web storage. */
+export interface CredentialStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface NetworkInfo {
+  /** "wifi", "4g", ..., or "none" when offline. */
+  getType(): Promise<string>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** JSON text of the body, when one is sent. */
+  body?: string;
+  timeout: number;
+}
+
+export interface HttpReply {
+  status: number;
+  /** Parsed JSON; the raw text when it is not JSON; undefined when the body is empty. */
+  data: unknown;
+}
+
+export interface HttpClient {
+  /** Resolves for every HTTP reply; rejects when no reply arrives (connection, time-out). */
+  request(req: HttpRequest): Promise<HttpReply>;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'success' | 'none' | 'error' | 'loading';
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface UiFacility {
+  showToast(opts: ToastOptions): void;
+  showLoading(opts: { title: string; mask?: boolean }): void;
+  hideLoading(): void;
+  showModal(opts: ModalOptions): Promise<ModalResult>;
+}
+
+export interface SplashScreenFacility {
+  hide(): void;
+}
+
+export interface SystemInfoFacility {
+  /** "ios", "android", or "web" in a desktop or phone browser. */
+  platform(): string;
+  /** Screen width in CSS pixels, the base of the 750-unit layout. */
+  windowWidth(): number;
+}
+
+export interface AppInfoFacility {
+  appId(): string;
+  versionCode(): Promise<number>;
+  versionName(): string;
+  /** Leaves the app (the back key on a root page). */
+  exit(): void;
+  /** Foreground events: the handler runs each time the app is shown. */
+  onShow(handler: () => void): void;
+}
+
+export interface PushFacility {
+  /** The push client id, or undefined when the phone offers none. */
+  clientId(): Promise<string | undefined>;
+  onNotificationTap(handler: (payload: unknown) => void): void;
+}
+
+export interface ClockFacility {
+  now(): number;
+}

@@ -1,0 +1,280 @@
+import { markRaw, reactive, shallowReactive } from 'vue';
+import { logger } from '@/utils/log';
+import { pageSettings, type PageSettings } from './pageList';
+import { parseUrl, type Query } from './url';
+
+const log = logger('runtime/router');
+
+export interface BackPressEvent {
+  /** "backbutton": the back key or the title-bar arrow; "navigateBack": a navigateBack call. */
+  from: 'backbutton' | 'navigateBack';
+}
+
+/** Lifecycle handlers a page controller may define. */
+export interface PageHooks {
+  onLoad?(query: Query): unknown;
+  onShow?(): unknown;
+  onReady?(): unknown;
+  onHide?(): unknown;
+  onUnload?(): unknown;
+  /** Returning true keeps the page open. */
+  onBackPress?(event: BackPressEvent): boolean | void;
+  onPullDownRefresh?(): unknown;
+  onReachBottom?(): unknown;
+  onNavigationBarButtonTap?(index: number): unknown;
+}
+
+export type PageController = PageHooks & object;
+export type ControllerClass = new (ctx: any) => PageController;
+
+export interface PageInstance {
+  readonly id: number;
+  readonly route: string;
+  readonly query: Query;
+  readonly settings: PageSettings;
+  readonly controller: PageController;
+  title: string | undefined;
+  refreshing: boolean;
+}
+
+export interface NavResult {
+  ok: boolean;
+  errMsg: string;
+}
+
+export type ControllerLoader = (route: string) => Promise<ControllerClass | undefined>;
+
+type HookName = Exclude<keyof PageHooks, 'onBackPress'>;
+
+export class Router {
+  /** The page stack, bottom first; the last entry is the page on screen. */
+  readonly stack = shallowReactive<PageInstance[]>([]);
+  /** Tab pages live here from their first switch until reLaunch. */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>());
+  readonly tabBar = reactive({ visible: true });
+  readonly failures: Array<{ op: string; url: string; reason: string }> = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+  private ctx: unknown;
+  private exitApp: () => void = () => undefined;
+
+  constructor(private readonly loadController: ControllerLoader) {}
+
+  attach(ctx: unknown, exitApp: () => void): void {
+    this.ctx = ctx;
+    this.exitApp = exitApp;
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Route of the page on screen, e.g. "pages/home/index". */
+  currentRoute(): string {
+    return this.top?.route ?? '';
+  }
+
+  getCurrentPages(): PageInstance[] {
+    return [...this.stack];
+  }
+
+  /** Every live page, tab instances included, for the shell to keep mounted. */
+  alivePages(): PageInstance[] {
+    const inStack = new Set(this.stack);
+    return [...[...this.tabs.values()].filter((p) => !inStack.has(p)), ...this.stack];
+  }
+
+  navigateTo(opts: { url: string } | string) {
+    return this.run('navigateTo', urlOf(opts), async (route, query, settings) => {
+      if (settings.tab) return 'can not navigateTo a tab page';
+      const page = await this.create(route, query, settings);
+      if (typeof page === 'string') return page;
+      const below = this.top;
+      if (below) this.call(below, 'onHide');
+      this.stack.push(page);
+      this.enter(page);
+    });
+  }
+
+  redirectTo(opts: { url: string } | string) {
+    return this.run('redirectTo', urlOf(opts), async (route, query, settings) => {
+      if (settings.tab) return 'can not redirectTo a tab page';
+      const page = await this.create(route, query, settings);
+      if (typeof page === 'string') return page;
+      const old = this.stack.pop();
+      if (old) this.unload(old);
+      this.stack.push(page);
+      this.enter(page);
+    });
+  }
+
+  reLaunch(opts: { url: string } | string) {
+    return this.run('reLaunch', urlOf(opts), async (route, query, settings) => {
+      const page = await this.create(route, query, settings);
+      if (typeof page === 'string') return page;
+      for (const old of [...this.stack].reverse()) if (!old.settings.tab) this.unload(old);
+      for (const tab of this.tabs.values()) this.unload(tab);
+      this.stack.splice(0);
+      this.tabs.clear();
+      if (settings.tab) this.tabs.set(route, page);
+      this.stack.push(page);
+      this.enter(page);
+    });
+  }
+
+  switchTab(opts: { url: string } | string) {
+    return this.run('switchTab', urlOf(opts), async (route, query, settings) => {
+      if (!settings.tab) return 'can not switchTab to a page that is not a tab';
+      let page = this.tabs.get(route);
+      const fresh = !page;
+      if (!page) {
+        const created = await this.create(route, query, settings);
+        if (typeof created === 'string') return created;
+        page = created;
+        this.tabs.set(route, page);
+      }
+      if (this.top === page) return;
+      for (const old of [...this.stack].reverse()) {
+        if (old.settings.tab) this.call(old, 'onHide');
+        else this.unload(old);
+      }
+      this.stack.splice(0, this.stack.length, page);
+      if (fresh) this.enter(page);
+      else this.call(page, 'onShow');
+    });
+  }
+
+  navigateBack(opts: { delta?: number } = {}) {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (!top || this.stack.length < 2) return this.fail('navigateBack', '', 'no page to go back to');
+      if (top.controller.onBackPress?.({ from: 'navigateBack' }) === true) return { ok: true, errMsg: 'navigateBack:kept' };
+      this.back(Math.max(1, opts.delta ?? 1));
+      return { ok: true, errMsg: 'navigateBack:ok' };
+    });
+  }
+
+  /** The back key or the title-bar arrow. */
+  backKey(): Promise<NavResult> {
+    return this.enqueue(async () => {
+      const top = this.top;
+      if (!top) return { ok: false, errMsg: 'no page' };
+      if (this.call(top, 'onBackPress' as HookName, { from: 'backbutton' }) === true) return { ok: true, errMsg: 'back:kept' };
+      if (top.settings.root || this.stack.length < 2) {
+        this.exitApp();
+        return { ok: true, errMsg: 'back:exit' };
+      }
+      this.back(1);
+      return { ok: true, errMsg: 'back:ok' };
+    });
+  }
+
+  setNavigationBarTitle(title: string): void {
+    if (this.top) this.top.title = title;
+  }
+
+  /** A pull-down on the page on screen. */
+  startPullDownRefresh(): void {
+    const top = this.top;
+    if (!top || !top.settings.pullDownRefresh) return;
+    top.refreshing = true;
+    this.call(top, 'onPullDownRefresh');
+  }
+
+  stopPullDownRefresh(): void {
+    for (const p of this.alivePages()) p.refreshing = false;
+  }
+
+  reachBottom(): void {
+    if (this.top) this.call(this.top, 'onReachBottom');
+  }
+
+  titleButtonTap(index: number): void {
+    if (this.top) this.call(this.top, 'onNavigationBarButtonTap', index);
+  }
+
+  hideTabBar(): void { this.tabBar.visible = false; }
+  showTabBar(): void { this.tabBar.visible = true; }
+
+  /** Settles once every navigation asked for so far has been carried out. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  private back(delta: number): void {
+    const n = Math.min(delta, this.stack.length - 1);
+    for (let i = 0; i < n; i++) this.unload(this.stack.pop()!);
+    const top = this.top;
+    if (top) this.call(top, 'onShow');
+  }
+
+  private run(op: string, url: string, body: (route: string, query: Query, settings: PageSettings) => Promise<string | void>) {
+    return this.enqueue(async () => {
+      const { route, query } = parseUrl(url);
+      const settings = pageSettings(route);
+      if (!settings) return this.fail(op, url, `no page "${route}" in the page list`);
+      const reason = await body(route, query, settings);
+      if (reason) return this.fail(op, url, reason);
+      return { ok: true, errMsg: `${op}:ok` };
+    });
+  }
+
+  private enqueue(task: () => Promise<NavResult>): Promise<NavResult> {
+    const result = this.queue.then(task, task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private fail(op: string, url: string, reason: string): NavResult {
+    this.failures.push({ op, url, reason });
+    log.error(`${op} failed: ${reason} (${url})`);
+    return { ok: false, errMsg: `${op}:fail ${reason}` };
+  }
+
+  private async create(route: string, query: Query, settings: PageSettings): Promise<PageInstance | string> {
+    let Ctor: ControllerClass | undefined;
+    try {
+      Ctor = await this.loadController(route);
+    } catch (error) {
+      log.error('page failed to load', route, error);
+    }
+    if (!Ctor) return `page "${route}" is not built yet`;
+    const controller = reactive(new Ctor(this.ctx)) as PageController;
+    return shallowReactive({
+      id: this.nextId++,
+      route,
+      query: markRaw(query),
+      settings: markRaw(settings),
+      controller: markRaw(controller),
+      title: settings.title,
+      refreshing: false,
+    });
+  }
+
+  private enter(page: PageInstance): void {
+    this.call(page, 'onLoad', page.query);
+    this.call(page, 'onShow');
+    this.call(page, 'onReady');
+  }
+
+  private unload(page: PageInstance): void {
+    this.call(page, 'onUnload');
+  }
+
+  private call(page: PageInstance, hook: HookName, ...args: unknown[]): unknown {
+    const fn = (page.controller as Record<string, unknown>)[hook];
+    if (typeof fn !== 'function') return undefined;
+    try {
+      const out = fn.apply(page.controller, args);
+      if (out instanceof Promise) out.catch((error: unknown) => log.error(`${page.route} ${hook} failed`, error));
+      return out;
+    } catch (error) {
+      log.error(`${page.route} ${hook} failed`, error);
+      return undefined;
+    }
+  }
+}
+
+function urlOf(opts: { url: string } | string): string {
+  return typeof opts === 'string' ? opts : opts.url;
+}

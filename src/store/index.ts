@@ -1,0 +1,102 @@
+import { defineStore } from 'pinia';
+import config from '@/utils/config';
+import type { PermissionValue, UserDept, UserInfo } from '@/common/api/types';
+
+export interface EffectivePeriod {
+  isFullDay: boolean;
+  startTime: string;
+  endTime: string;
+  timeType: number;
+  weekChoosedList: string[];
+  hasValue: boolean;
+}
+
+export interface WeatherCondInput {
+  temp: { condType: number | null; tempVal: number };
+  humidity: { value: string; valueName: string };
+  weather: { value: string; valueName: string };
+  pm25: { value: string; valueName: string };
+  aqi: { value: string; valueName: string };
+}
+
+export interface TimerCondInput {
+  startTime: string;
+  timeType: number;
+  weekChoosedList: Array<{ name: string; value: number }>;
+  hasValue: boolean;
+}
+
+export interface PairingState {
+  current: number;
+  ssid: string;
+  password: string;
+  addCloseStatus: boolean;
+}
+
+export type SceneRecord = Record<string, any>;
+
+export function initialEffectivePeriod(): EffectivePeriod {
+  return { isFullDay: true, startTime: '', endTime: '', timeType: 0, weekChoosedList: [], hasValue: false };
+}
+
+export function initialWeatherCond(): WeatherCondInput {
+  const empty = () => ({ value: '', valueName: '' });
+  return { temp: { condType: null, tempVal: 0 }, humidity: empty(), weather: empty(), pm25: empty(), aqi: empty() };
+}
+
+export function initialTimerCond(): TimerCondInput {
+  return { startTime: '00:00', timeType: 0, weekChoosedList: [], hasValue: false };
+}
+
+export interface AppState {
+  userPermissions: PermissionValue | undefined;
+  globalData: { phone: string; [key: string]: unknown };
+  sceneTimeSetData: EffectivePeriod;
+  sceneAutoCondsData: SceneRecord[];
+  sceneAutoToDoData: SceneRecord[];
+  sceneAutoCondsAddWeatherData: WeatherCondInput;
+  sceneAutoCondsTimeAddData: TimerCondInput;
+  sceneManualList: SceneRecord[];
+  sceneAutoList: SceneRecord[];
+  devicesData: PairingState;
+  sceneManualToDoData: SceneRecord[];
+  tenantUrl: string;
+  userDept: Partial<UserDept> | undefined;
+}
+
+export const useAppStore = defineStore('app', {
+  state: (): AppState => ({
+    userPermissions: [],
+    globalData: { phone: '' },
+    sceneTimeSetData: initialEffectivePeriod(),
+    sceneAutoCondsData: [],
+    sceneAutoToDoData: [],
+    sceneAutoCondsAddWeatherData: initialWeatherCond(),
+    sceneAutoCondsTimeAddData: initialTimerCond(),
+    sceneManualList: [],
+    sceneAutoList: [],
+    devicesData: { current: 0, ssid: '', password: '', addCloseStatus: true },
+    sceneManualToDoData: [],
+    tenantUrl: config.baseUrl,
+    userDept: {},
+  }),
+  getters: {
+    userDeptInfo: (state) => state.userDept,
+  },
+  actions: {
+    setDevicesData(part: Partial<PairingState>) { this.devicesData = { ...this.devicesData, ...part }; },
+    setData(part: Partial<AppState['globalData']>) { this.globalData = { ...this.globalData, ...part }; },
+    setUserPermissions(value: PermissionValue | undefined) { this.userPermissions = value; },
+    sceneTimeSet(value: EffectivePeriod) { this.sceneTimeSetData = value; },
+    sceneAutoToDoSet(list: SceneRecord[]) { this.sceneAutoToDoData = list; },
+    sceneManualToDoSet(list: SceneRecord[]) { this.sceneManualToDoData = list; },
+    sceneAutoCondsSet(list: SceneRecord[]) { this.sceneAutoCondsData = list; },
+    sceneAutoCondsAddSet(value: WeatherCondInput) { this.sceneAutoCondsAddWeatherData = value; },
+    sceneAutoCondsTimeAddSet(value: TimerCondInput) { this.sceneAutoCondsTimeAddData = value; },
+    sceneAutoListSet(list: SceneRecord[]) { this.sceneAutoList = list; },
+    sceneManualListSet(list: SceneRecord[]) { this.sceneManualList = list; },
+    setDeptInfo(info: Partial<UserInfo> | undefined) { this.userDept = info?.dept; },
+  },
+});
+
+export type AppStore = ReturnType<typeof useAppStore>;
