@@ -1,11 +1,12 @@
 import { seedCore, type CoreDb } from './core';
 import { seedAlarms, type AlarmsDb } from './alarms';
+import { seedCatalogue, type CatalogueDb } from './catalogue';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -16,5 +17,6 @@ export function createSeed(): Db {
   Object.assign(db, seedAlarms(db));
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));
+  Object.assign(db, seedCatalogue());
   return db;
 }

@@ -20,6 +20,8 @@ export interface RequestOptions {
   hideLoadingNew?: boolean;
   /** No error toast for this request. */
   tipHide?: boolean;
+  /** Send no body at all, not even the empty record (the query string is built as usual). */
+  noBody?: boolean;
 }
 
 export interface RequestDeps {
@@ -69,6 +71,7 @@ export class RequestClient {
       address = getUrl(address, data);
       if (method === 'DELETE') body = JSON.stringify(data);
     }
+    if (options.noBody) body = undefined;
     if (!partner) {
       const token = readers.accessToken();
       headers['tenant-id'] = '132';

@@ -13,13 +13,10 @@ export const BaseApi = {
   getSendVerifyCode: { method: 'GET', path: '/admin/userApp/sendVerifyCodeMessage' },
   getAppPackageVersion: { method: 'GET', path: '/admin/appPackageApp/checkNewVersion' },
   // the braces are part of the path: nothing fills them
-  getUserDevices: { method: 'GET', path: '/v1.0/users/{uid}/devices', send: () => ({}) },
+  getUserDevices: { method: 'GET', path: '/v1.0/users/{uid}/devices', send: 'none' },
   realNameAuthentication: { method: 'POST', path: '/admin/user/realNameAuthentication' },
   registerUser: { method: 'POST', path: '/admin/user/registerUser' },
   updateWechat: { method: 'GET', path: '/admin/wechat/updateUserWechatInfo' },
-  weChatLogin: {
-    method: 'POST',
-    path: (arg: { openId?: string }) => `/auth/social/weChatLogin?openId=${q(arg?.openId)}`,
-    send: (arg: { openId?: string }) => ({ openId: arg?.openId }),
-  },
+  // answers with the bare token record; `code` and `msg` only on failure
+  weChatLogin: { method: 'POST', path: (p) => `/auth/social/weChatLogin?openId=${q(p?.openId)}` },
 } satisfies Family;

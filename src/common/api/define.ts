@@ -1,6 +1,9 @@
 import type { RequestClient, RequestOptions } from '@/utils/request';
+import { logger } from '@/utils/log';
 import type { StorageReaders } from '@/utils/storage';
 import type { ResponseEnvelope } from './types';
+
+const log = logger('common/api');
 
 export type Args = Record<string, any> | any[] | string | number | undefined;
 
@@ -8,15 +11,17 @@ export type Args = Record<string, any> | any[] | string | number | undefined;
 export interface Endpoint {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete';
   /** Fixed path, or one completed from the argument. */
-  path: string | ((arg: any) => string);
+  path: string | ((arg: any, call: CallEnv) => string);
   /**
    * What travels: 'arg' (the default) sends the argument record (query for GET, body for
    * POST/PUT, both for DELETE); 'none' sends nothing even when given a record; a function
    * builds the record to send.
    */
-  send?: 'arg' | 'none' | ((arg: any) => Record<string, unknown> | unknown[]);
+  send?: 'arg' | 'none' | ((arg: any, call: CallEnv) => Record<string, unknown> | unknown[]);
   /** Fields the wrapper writes onto the caller's record before sending. */
-  sets?: (arg: Record<string, any>, env: WrapperEnv) => void;
+  sets?: (arg: Record<string, any>, call: CallEnv) => void;
+  /** The request goes with no body at all, not even an empty record. */
+  noBody?: boolean;
   tipHide?: boolean;
   hideLoadingNew?: boolean;
 }
@@ -25,12 +30,21 @@ export interface WrapperEnv {
   readers: StorageReaders;
 }
 
+/** What a path, send or sets builder sees of one call. */
+export interface CallEnv extends WrapperEnv {
+  /** Every argument of the call, the first included. */
+  args: any[];
+}
+
 export type Wrapper = (arg?: any, ...rest: any[]) => Promise<ResponseEnvelope<any>>;
 export type Family<K extends string = string> = Record<K, Endpoint>;
 
 /** A path segment taken from data: encoded, so a value can't change which endpoint is called. */
 export function seg(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  const text = value === undefined || value === null ? '' : String(value);
+  // dot segments climb or stay a level in any URL parser, encoded or not: refuse them
+  if (text === '.' || text === '..') throw new Error(`unsafe path segment "${text}"`);
+  return encodeURIComponent(text);
 }
 
 /** A value written into the query part of a path. */
@@ -42,18 +56,23 @@ export function bind<K extends string>(family: Family<K>, client: RequestClient,
   const out = {} as Record<K, Wrapper>;
   for (const name of Object.keys(family) as K[]) {
     const ep = family[name];
-    out[name] = (arg?: any) => {
-      if (ep.sets && arg !== null && typeof arg === 'object' && !Array.isArray(arg)) ep.sets(arg, env);
-      else if (ep.sets && (arg === undefined || arg === null)) {
-        arg = {};
-        ep.sets(arg, env);
-      }
-      const url = typeof ep.path === 'function' ? ep.path(arg) : ep.path;
+    out[name] = (arg?: any, ...rest: any[]) => {
+      if (ep.sets && (arg === undefined || arg === null)) arg = {};
+      const call: CallEnv = { ...env, args: [arg, ...rest] };
+      let url: string;
       let data: RequestOptions['data'];
-      if (ep.send === 'none') data = {};
-      else if (typeof ep.send === 'function') data = ep.send(arg);
-      else data = arg !== null && typeof arg === 'object' ? arg : {};
+      try {
+        if (ep.sets && typeof arg === 'object' && !Array.isArray(arg)) ep.sets(arg, call);
+        url = typeof ep.path === 'function' ? ep.path(arg, call) : ep.path;
+        if (ep.send === 'none') data = {};
+        else if (typeof ep.send === 'function') data = ep.send(arg, call);
+        else data = arg !== null && typeof arg === 'object' ? arg : {};
+      } catch (error) {
+        log.warn('request not sent', name, error instanceof Error ? error.message : '');
+        return Promise.reject(error);
+      }
       const options: RequestOptions = { url, method: ep.method, data };
+      if (ep.noBody) options.noBody = true;
       if (ep.tipHide) options.tipHide = true;
       if (ep.hideLoadingNew) options.hideLoadingNew = true;
       return client.http(options);

@@ -1,4 +1,36 @@
-import type { Family } from './define';
+import type { CallEnv, Family } from './define';
 
+// The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
+const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
+  p.createUid = readers.sysUser().uid;
+};
+
+/** The user's places, their members, roles, invitations and rooms' order, and address lookups. */
 export const HomeApi = {
+  addCreateHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
+  savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: createUid },
+  getUsersHomesList: { method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid },
+  // answers with the bare place record, no envelope
+  getUserHomesDetails: { method: 'GET', path: '/admin/placeInfo/getByPlaceId' },
+  updateUserHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
+  deleteUserHome: { method: 'DELETE', path: '/admin/placeInfoApp/remove' },
+  deletePlaceInfo: { method: 'DELETE', path: '/admin/placeInfoApp/deletePlaceInfo' },
+  getHomeUserLists: { method: 'GET', path: '/admin/placeMemberApp/page' },
+  getHomeRoomsLists: { method: 'GET', path: '/admin/placeGroupApp/page' },
+  getRoleList: { method: 'GET', path: '/admin/placeRole/page' },
+  addHomeMembers: { method: 'POST', path: '/admin/placeMemberApp/save' },
+  yaoqingHomeMembers: { method: 'POST', path: '/admin/placeMsgApp/add' },
+  updateHomeMembers: { method: 'POST', path: '/admin/placeMemberApp/updatePlaceMember' },
+  deleteHomeMembersOld: { method: 'DELETE', path: '/admin/placeMemberApp/remove' },
+  deleteHomeMembers: { method: 'DELETE', path: '/admin/placeMemberApp/deletePlaceMember' },
+  addHomeRooms: { method: 'POST', path: '/admin/placeGroupApp/save' },
+  updateHomeRooms: { method: 'POST', path: '/admin/placeGroupApp/update' },
+  updateHomeSortOld: { method: 'POST', path: '/admin/placeGroupApp/saveOrd' },
+  // body: the bare array of rooms in their new order
+  updateHomeSort: { method: 'POST', path: '/device/deviceGroup/updateBySort' },
+  deleteHomeRooms: { method: 'GET', path: '/admin/placeGroupApp/remove' },
+  getGridOperatorsList: { method: 'GET', path: '/admin/placeInfo/getGridOperatorsByGeoAddress' },
+  getGridOperatorsList2: { method: 'GET', path: '/admin/dept/getGridOperatorByGeoCode' },
+  neighborhoodList: { method: 'GET', path: '/admin/neighborhood/list' },
+  getStreetNameList: { method: 'GET', path: '/admin/neighborhood/street/list' },
 } satisfies Family;

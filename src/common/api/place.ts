@@ -1,6 +1,52 @@
-import type { Family } from './define';
+import { q, seg, type Family } from './define';
 
+/** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
+  // the record travels as the query as well, so `id` stands twice
+  getPlaceInfoApp: { method: 'GET', path: (p) => `/admin/placeInfoApp/findById?id=${q(p?.id)}` },
+  getWeatherAddress: { method: 'GET', path: (p) => `/device/building/getAddress?location=${q(p?.lat)},${q(p?.lon)}`, send: 'none' },
+  getWeatherCurrent: { method: 'GET', path: (p) => `/admin/weater/getWeaterCurrent?lat=${q(p?.lat)}&lon=${q(p?.lon)}`, send: 'none' },
+  getPlaceListApp: { method: 'GET', path: (_p, { readers }) => `/admin/placeInfoApp/selectList?createUid=${q(readers.sysUser().uid)}` },
+  getPlaceGropList: { method: 'GET', path: '/admin/placeGroupApp/page' },
+  getPlaceMsgNumber: { method: 'GET', path: '/admin/placeMsgApp/unRead' },
+  getPlaceAlarmList: { method: 'POST', path: '/device/alarmMsgApp/unRead' },
+  setPlaceAlarmIsHandle: { method: 'POST', path: '/device/alarmMsgApp/isHandle', tipHide: true },
+  getPlaceMsgList: { method: 'GET', path: '/admin/placeMsg/page' },
+  getPlaceMsgUpdate: { method: 'POST', path: '/admin/placeMsgApp/updateById' },
+  getPlaceMsgFlag: { method: 'POST', path: '/admin/placeMsgApp/setReadFlag' },
+  getPlaceMemberUpdate: { method: 'POST', path: '/admin/placeMemberApp/updateById' },
+  // shadowed by DeviceApi, which sends no parameters
+  getFcSystemList: { method: 'GET', path: '/admin/tenant/getFcSystemList' },
+  getListSysCommunity: { method: 'GET', path: '/admin/sysCommunity/listSysCommunity' },
   pushSwitch: { method: 'POST', path: '/admin/user/updateUserPushSwitch' },
+  // shadowed by HomeApi's identical definition
+  savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: (p, { readers }) => { p.createUid = readers.sysUser().uid; } },
   addOrUpdateUserDevice: { method: 'POST', path: '/admin/userMobileDevice/addOrUpdateUserDevice' },
+  updateWarnNotice: { method: 'PUT', path: '/device/warnNotice/updateWarnNotice' },
+  listWarnNotice: { method: 'GET', path: '/device/warnNotice/listWarnNotice' },
+  updateWarnNoticeUser: { method: 'POST', path: '/device/warnNotice/updateWarnNoticeUser' },
+  addWarnNoticePushRefuse: { method: 'POST', path: '/device/warnNotice/addAppWarnNoticePushRefuse' },
+  listWarnNoticeUserInfo: { method: 'GET', path: '/device/warnNotice/listWarnNoticeUserInfo' },
+  payInfo: { method: 'GET', path: '/v3/appPay' },
+  addInsure: { method: 'POST', path: '/admin/insure/addInsure' },
+  updateInsure: { method: 'POST', path: '/admin/insure/updateInsure' },
+  addDeviceAlarmDispose: { method: 'POST', path: '/device/alarmMsgApp/updateAlarm' },
+  getAlarmInfo: { method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' },
+  saveBySms: { method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' },
+  getInsureInfo: { method: 'GET', path: '/admin/insure/getInsureInfo' },
+  // shadowed by UserApi; this one never reached the backend as meant (no leading "/", nothing sent)
+  getDictItemByType: { method: 'GET', path: 'admin/dict/getDictItemByType', send: 'none' },
+  buyInsure: { method: 'GET', path: (p) => `/admin/insure/buyInsure?id=${q(p?.id)}` },
+  publicizeType: { method: 'GET', path: '/admin/publicize/type/list' },
+  publicizeAppList: { method: 'GET', path: '/admin/publicize/app/list' },
+  // (content id, query record)
+  publicizeDetails: { method: 'GET', path: (id) => `/admin/publicize/app/list/${seg(id)}`, send: (_id, { args }) => args[1] ?? {} },
+  publicizeDetailsH5: { method: 'GET', path: (id) => `/admin/publicize/app/list/h5/${seg(id)}`, send: (_id, { args }) => args[1] ?? {} },
+  commentsAdd: { method: 'POST', path: '/admin/publicize/comments/save' },
+  commentsList: { method: 'GET', path: '/admin/publicize/comments/list' },
+  userActions: { method: 'POST', path: '/admin/publicize/userActions' },
+  appointmentTimeAdd: { method: 'POST', path: '/admin/appointmentTime/save' },
+  reportList: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' },
+  placeDeviceReportByDeptId: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' },
+  myActions: { method: 'GET', path: '/admin/publicize/app/myActions' },
 } satisfies Family;

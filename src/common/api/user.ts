@@ -1,4 +1,27 @@
-import type { Family } from './define';
+import { q, type CallEnv, type Family } from './define';
 
+const userId = (p: Record<string, any>, { readers }: CallEnv) => {
+  p.userId = readers.sysUser().userId;
+};
+
+/** The signed-in user's own account, notice settings, dictionary items and downloadable files. */
 export const UserApi = {
+  getUpdateUserPhone: { method: 'GET', path: '/admin/userApp/updateUserPhone' },
+  getUpdateUserName: { method: 'GET', path: '/admin/user/updateRealName' },
+  getSendUserEmail: { method: 'GET', path: '/light/appInfo/sendEmailCode' },
+  getUpdateUserEmail: { method: 'POST', path: '/admin/user/updateEmail' },
+  // the value travels twice: in the path's query and in the body
+  getUserQueryPhone: { method: 'POST', path: (p) => `/admin/userApp/getUserInfoByUserName?username=${q(p?.username)}` },
+  getUpdateUserPassword: { method: 'GET', path: '/admin/userApp/updateUserPassword' },
+  getForgetUserrPassword: { method: 'GET', path: '/admin/userApp/forgetUserPassword' },
+  setUserUpdateAvatar: { method: 'POST', path: (p) => `/admin/user/updateAvatar?avatar=${q(p?.avatar)}` },
+  // the code lives 120 s, whatever the page asks for
+  getSendPasswordCode: { method: 'GET', path: '/admin/userApp/sendMsgCode', sets: (p) => { p.expireTime = 120; } },
+  setUpdateTUnit: { method: 'GET', path: '/admin/user/updateTUnit' },
+  getUserNotice: { method: 'GET', path: '/device/warnNotice/queryWarnNotice', sets: userId },
+  setUserNotice: { method: 'POST', path: '/device/warnNotice/saveWarnNotice', sets: userId },
+  getDictItemByType: { method: 'GET', path: '/admin/dict/getDictItemByType', sets: userId },
+  getAlarmVcf: { method: 'GET', path: '/safety/evaluationBasis/getFile' },
+  deleteByIds: { method: 'GET', path: '/admin/user/deleteByIds' },
+  logoutByAuthorization: { method: 'GET', path: '/auth/token/logoutByAuthorization' },
 } satisfies Family;
