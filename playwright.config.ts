@@ -3,6 +3,9 @@ import { existsSync } from 'node:fs';
 
 // One build and one stand-in per run; the port is fixed for the run and inherited by the workers.
 process.env.PW_PORT ??= String(4300 + (process.pid % 600));
+// the test build carries the widget gallery page as well
+process.env.VITE_DEV_PAGES ??= '1';
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const port = Number(process.env.PW_PORT);
 const outDir = `node_modules/.e2e/${port}`;
 
@@ -31,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     timeout: 180000,
     reuseExistingServer: false,

@@ -24,6 +24,10 @@ export class App {
   async start(): Promise<void> {
     await this.onLaunch();
     this.onShow();
-    this.ctx.platform.app.onShow(() => this.onShow());
+    this.ctx.platform.app.onShow(() => {
+      this.onShow();
+      this.ctx.router.appShow();
+    });
+    this.ctx.platform.app.onHide(() => this.ctx.router.appHide());
   }
 }

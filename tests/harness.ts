@@ -6,7 +6,9 @@ import { App } from '@/App';
 import { createAppContext, type AppContext } from '@/context';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform';
 import type { HttpReply, HttpRequest } from '@/platform';
+import { pageSettings } from '@/runtime/pageList';
 import { loadController } from '@/runtime/routes';
+import { parseUrl } from '@/runtime/url';
 import type { PageController } from '@/runtime/router';
 import { createBackend, type Backend } from '../mock-backend/backend';
 import { DEMO_ACCOUNT } from '../mock-backend/seed/core';
@@ -63,7 +65,8 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
     app,
     flush: flushAll,
     async open(url) {
-      await ctx.router.navigateTo({ url });
+      const tab = pageSettings(parseUrl(url).route)?.tab;
+      await (tab ? ctx.router.switchTab({ url }) : ctx.router.navigateTo({ url }));
       await flushAll();
     },
     page() {

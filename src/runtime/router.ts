@@ -102,7 +102,7 @@ export class Router {
       const page = await this.create(route, query, settings);
       if (typeof page === 'string') return page;
       const old = this.stack.pop();
-      if (old) this.unload(old);
+      if (old?.settings.tab) this.call(old, 'onHide'); else if (old) this.unload(old);
       this.stack.push(page);
       this.enter(page);
     });
@@ -135,8 +135,9 @@ export class Router {
       }
       if (this.top === page) return;
       for (const old of [...this.stack].reverse()) {
-        if (old.settings.tab) this.call(old, 'onHide');
-        else this.unload(old);
+        // a tab below the top was hidden when it was covered
+        if (!old.settings.tab) this.unload(old);
+        else if (old === this.top) this.call(old, 'onHide');
       }
       this.stack.splice(0, this.stack.length, page);
       if (fresh) this.enter(page);
@@ -148,7 +149,7 @@ export class Router {
     return this.enqueue(async () => {
       const top = this.top;
       if (!top || this.stack.length < 2) return this.fail('navigateBack', '', 'no page to go back to');
-      if (top.controller.onBackPress?.({ from: 'navigateBack' }) === true) return { ok: true, errMsg: 'navigateBack:kept' };
+      if (this.call(top, 'onBackPress' as HookName, { from: 'navigateBack' }) === true) return { ok: true, errMsg: 'navigateBack:kept' };
       this.back(Math.max(1, opts.delta ?? 1));
       return { ok: true, errMsg: 'navigateBack:ok' };
     });
@@ -191,6 +192,16 @@ export class Router {
 
   titleButtonTap(index: number): void {
     if (this.top) this.call(this.top, 'onNavigationBarButtonTap', index);
+  }
+
+  /** The app went to the background: the page on screen is hidden with it. */
+  appHide(): void {
+    if (this.top) this.call(this.top, 'onHide');
+  }
+
+  /** The app came back: the page on screen is shown again. */
+  appShow(): void {
+    if (this.top) this.call(this.top, 'onShow');
   }
 
   hideTabBar(): void { this.tabBar.visible = false; }

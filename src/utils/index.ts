@@ -54,6 +54,13 @@ export function decodeQueryValue(value: string): string {
   try {
     return decodeURIComponent(value);
   } catch {
-    return value;
+    // decode the runs of escapes one by one, so one stray "%" does not leave the rest encoded
+    return value.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
   }
 }

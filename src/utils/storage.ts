@@ -1,15 +1,25 @@
-import type { KeyValueStorage } from '@/platform';
+import type { CredentialStore, KeyValueStorage } from '@/platform';
 import type { PermissionEntry, PermissionValue, PlaceRecord, SignInRequest, SysUser, UserDept } from '@/common/api/types';
 
 /** The sign-in records, in the order clearAll removes them. */
 export const SIGN_IN_KEYS = ['userToken', 'sysUser', 'deptUser', 'placeUser', 'userData', 'KvPermissions', 'insureStatus'] as const;
+
+/** Protected-storage key of the password that belongs to `userData`. */
+export const USER_DATA_PASSWORD = 'userDataPassword';
 
 function recordOf<T>(value: unknown): Partial<T> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
 }
 
 export class StorageReaders {
-  constructor(private readonly storage: KeyValueStorage) {}
+  private clearListeners: Array<() => void> = [];
+
+  constructor(private readonly storage: KeyValueStorage, private readonly credentials?: CredentialStore) {}
+
+  /** Runs after every clearAll: whatever belongs to the signed-in user ends with the records. */
+  onClearAll(listener: () => void): void {
+    this.clearListeners.push(listener);
+  }
 
   sysUser(): Partial<SysUser> { return recordOf<SysUser>(this.storage.get('sysUser')); }
   deptUser(): Partial<UserDept> { return recordOf<UserDept>(this.storage.get('deptUser')); }
@@ -33,6 +43,11 @@ export class StorageReaders {
   }
 
   clearAll(): void {
-    for (const key of SIGN_IN_KEYS) this.storage.remove(key);
+    for (const key of SIGN_IN_KEYS) {
+      this.storage.remove(key);
+      // the sign-in password goes with its record, remembered or not
+      if (key === 'userData') this.credentials?.remove(USER_DATA_PASSWORD);
+    }
+    for (const listener of this.clearListeners) listener();
   }
 }

@@ -3,6 +3,7 @@ import type { AuthToken, ResponseEnvelope, SignInRequest, UserInfo } from '@/com
 import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
+import { USER_DATA_PASSWORD } from '@/utils/storage';
 
 const log = logger('pages/login/index');
 
@@ -18,6 +19,7 @@ export default class LoginPage {
   remember = false;
   signingIn = false;
   private rulesReady = false;
+  private asking = false;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -73,11 +75,13 @@ export default class LoginPage {
   }
 
   async submit(): Promise<void> {
-    if (this.signingIn) return;
+    if (this.signingIn || this.asking) return;
     if (!this.agreed) {
+      this.asking = true;
       const answer = await this.ctx.platform.ui.showModal({
         title: '温馨提示', content: '请勾选并同意服务协议', showCancel: true, confirmColor: '#0CC4BC',
       });
+      this.asking = false;
       if (!answer.confirm) return;
       this.agreed = true;
     }
@@ -117,7 +121,7 @@ export default class LoginPage {
     // the password stays out of the key-value storage
     const { password, ...withoutPassword } = request;
     storage.set('userData', withoutPassword);
-    credentials.set('userDataPassword', password);
+    credentials.set(USER_DATA_PASSWORD, password);
     void push
       .clientId()
       .then((clientId) => {

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import config from '@/utils/config';
+import { initialEffectivePeriod, initialTimerCond, initialWeatherCond, useAppStore } from '@/store';
+
+beforeEach(() => setActivePinia(createPinia()));
+
+describe('initial state', () => {
+  it('starts with the values a fresh start of the app has', () => {
+    const store = useAppStore();
+    expect(store.userPermissions).toEqual([]);
+    expect(store.globalData).toEqual({ phone: '' });
+    expect(store.sceneTimeSetData).toEqual({ isFullDay: true, startTime: '', endTime: '', timeType: 0, weekChoosedList: [], hasValue: false });
+    expect(store.sceneAutoCondsTimeAddData).toEqual({ startTime: '00:00', timeType: 0, weekChoosedList: [], hasValue: false });
+    expect(store.sceneAutoCondsAddWeatherData.temp).toEqual({ condType: null, tempVal: 0 });
+    for (const k of ['humidity', 'weather', 'pm25', 'aqi'] as const) expect(store.sceneAutoCondsAddWeatherData[k]).toEqual({ value: '', valueName: '' });
+    expect(store.devicesData).toEqual({ current: 0, ssid: '', password: '', addCloseStatus: true });
+    expect(store.tenantUrl).toBe(config.baseUrl);
+    expect(store.userDeptInfo).toEqual({});
+  });
+
+  it('hands out fresh initial records, so editing one never changes the next', () => {
+    const a = initialEffectivePeriod();
+    a.weekChoosedList.push('一');
+    expect(initialEffectivePeriod().weekChoosedList).toEqual([]);
+    const w = initialWeatherCond();
+    w.humidity.value = '1';
+    expect(initialWeatherCond().humidity.value).toBe('');
+    const t = initialTimerCond();
+    t.weekChoosedList.push({ name: '周一', value: 1 });
+    expect(initialTimerCond().weekChoosedList).toEqual([]);
+  });
+});
+
+describe('merging mutations', () => {
+  it('setDevicesData with only current keeps ssid, password and addCloseStatus', () => {
+    const store = useAppStore();
+    store.setDevicesData({ ssid: 'home-wifi', password: 'wifi-pass', addCloseStatus: false });
+    store.setDevicesData({ current: 2 });
+    expect(store.devicesData).toEqual({ current: 2, ssid: 'home-wifi', password: 'wifi-pass', addCloseStatus: false });
+  });
+
+  it('setData with phone keeps the other fields of globalData', () => {
+    const store = useAppStore();
+    store.setData({ phone: '1', other: 'kept' } as any);
+    store.setData({ phone: '13800000001' });
+    expect(store.globalData).toEqual({ phone: '13800000001', other: 'kept' });
+  });
+});
+
+describe('replacing mutations', () => {
+  it.each<[string, unknown]>([
+    ['a list of codes', ['device-view']],
+    ['a text (all rights)', 'all'],
+    ['no value', undefined],
+  ])('setUserPermissions replaces the field with %s', (_name, value) => {
+    const store = useAppStore();
+    store.setUserPermissions(['scene-add', 'scene-del']);
+    store.setUserPermissions(value as any);
+    expect(store.userPermissions).toEqual(value);
+  });
+
+  it.each([
+    ['sceneAutoToDoSet', 'sceneAutoToDoData'],
+    ['sceneManualToDoSet', 'sceneManualToDoData'],
+    ['sceneAutoCondsSet', 'sceneAutoCondsData'],
+    ['sceneAutoListSet', 'sceneAutoList'],
+    ['sceneManualListSet', 'sceneManualList'],
+  ] as const)('%s replaces %s whole, shorter lists included', (mutation, field) => {
+    const store = useAppStore();
+    store[mutation]([{ entityId: 'a' }, { entityId: 'b' }]);
+    store[mutation]([{ entityId: 'c' }]);
+    expect(store[field]).toEqual([{ entityId: 'c' }]);
+    store[mutation]([]);
+    expect(store[field]).toEqual([]);
+  });
+
+  it('replaces the period, the weather and the timer inputs whole, dropping fields left out', () => {
+    const store = useAppStore();
+    store.sceneTimeSet({ isFullDay: false, startTime: '08:00', endTime: '20:00', timeType: 1, weekChoosedList: ['一', '日'], hasValue: true });
+    store.sceneTimeSet(initialEffectivePeriod());
+    expect(store.sceneTimeSetData).toEqual(initialEffectivePeriod());
+
+    const weather = initialWeatherCond();
+    weather.temp = { condType: 2, tempVal: 30 };
+    store.sceneAutoCondsAddSet(weather);
+    expect(store.sceneAutoCondsAddWeatherData.temp).toEqual({ condType: 2, tempVal: 30 });
+
+    store.sceneAutoCondsTimeAddSet({ startTime: '07:30', timeType: 1, weekChoosedList: [{ name: '周日', value: 0 }], hasValue: true });
+    store.sceneAutoCondsTimeAddSet({ startTime: '00:00', timeType: 0, weekChoosedList: [], hasValue: true });
+    expect(store.sceneAutoCondsTimeAddData).toEqual({ startTime: '00:00', timeType: 0, weekChoosedList: [], hasValue: true });
+  });
+});
+
+describe('user unit', () => {
+  it('setDeptInfo takes the dept of the user-info reply', () => {
+    const store = useAppStore();
+    store.setDeptInfo({ dept: { deptId: 2001, isDept: 0 }, sysUser: {} as any, kvPermissions: [] });
+    expect(store.userDeptInfo).toEqual({ deptId: 2001, isDept: 0 });
+  });
+
+  it.each([
+    ['a reply without dept', {}],
+    ['no reply', undefined],
+  ])('setDeptInfo with %s leaves userDept without a value', (_name, payload) => {
+    const store = useAppStore();
+    store.setDeptInfo({ dept: { deptId: 2001, isDept: 0 } } as any);
+    store.setDeptInfo(payload as any);
+    expect(store.userDept).toBeUndefined();
+    expect(store.userDeptInfo).toBeUndefined();
+  });
+});
