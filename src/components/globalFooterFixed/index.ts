@@ -1,0 +1,1 @@
+export { default as GlobalFooterFixed } from './GlobalFooterFixed.vue';

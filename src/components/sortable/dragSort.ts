@@ -1,0 +1,107 @@
+// The drag-to-reorder algorithm of the drag-sort list, free of the DOM: positions are
+// logical pixels measured from the top of the list area.
+
+export const ROW_PITCH = 75;
+const HALF_ROW = ROW_PITCH / 2;
+
+export type SortRow<T extends object = Record<string, unknown>> = T & {
+  /** Position in the current order, from 0. */
+  index: number;
+  /** Top of the row in the list area. */
+  y: number;
+  /** Whether the row slides to `y` (false while it follows the finger). */
+  animation: boolean;
+};
+
+export type PlainRow<T extends object = Record<string, unknown>> = T & { index: number };
+
+export interface SortChange<T extends object = Record<string, unknown>> {
+  /** The moved row with its new position as `index`. */
+  data: PlainRow<T>;
+  /** The row now directly above it; absent when the moved row is now first. */
+  frontData?: PlainRow<T>;
+  /** Every row with its new `index`, in the new order. */
+  list: SortRow<T>[];
+}
+
+export function buildRows<T extends object>(list: readonly T[]): SortRow<T>[] {
+  return list.map((item, n) => ({ ...item, index: n, y: n * ROW_PITCH, animation: true }));
+}
+
+export function areaHeight(rows: number): number {
+  return rows * ROW_PITCH;
+}
+
+function plain<T extends object>(row: SortRow<T>): PlainRow<T> {
+  const { y: _y, animation: _animation, ...rest } = row;
+  return rest as unknown as PlainRow<T>;
+}
+
+export class DragSorter<T extends object = Record<string, unknown>> {
+  rows: SortRow<T>[] = [];
+  private grabbed: SortRow<T> | undefined;
+  private startIndex = 0;
+  private offset = 0;
+
+  constructor(list: readonly T[] = []) {
+    this.setList(list);
+  }
+
+  setList(list: readonly T[]): void {
+    this.rows = buildRows(list);
+    this.grabbed = undefined;
+  }
+
+  get height(): number {
+    return areaHeight(this.rows.length);
+  }
+
+  get dragging(): SortRow<T> | undefined {
+    return this.grabbed;
+  }
+
+  /** A touch on the handle strip, `at` px below the top of the area; a row boundary grabs nothing. */
+  start(at: number): boolean {
+    this.grabbed = this.rows.find((r) => r.index * ROW_PITCH < at && at < (r.index + 1) * ROW_PITCH);
+    if (!this.grabbed) return false;
+    this.startIndex = this.grabbed.index;
+    this.offset = at % ROW_PITCH;
+    return true;
+  }
+
+  move(at: number): void {
+    const row = this.grabbed;
+    if (!row) return;
+    row.animation = false;
+    row.y = at - this.offset;
+    const next = this.rows.find((r) => r.index === row.index + 1);
+    const prev = this.rows.find((r) => r.index === row.index - 1);
+    // one exchange per move: a row gives way once the dragged one is half a row into its slot
+    if (next && row.y > next.index * ROW_PITCH - HALF_ROW) this.exchange(row, next);
+    else if (prev && row.y < prev.index * ROW_PITCH + HALF_ROW) this.exchange(row, prev);
+  }
+
+  /** The drop: the change to report when the row ended elsewhere than it started. */
+  end(): SortChange<T> | undefined {
+    const row = this.grabbed;
+    if (!row) return undefined;
+    this.grabbed = undefined;
+    row.animation = true;
+    row.y = row.index * ROW_PITCH;
+    if (row.index === this.startIndex) return undefined;
+    const above = this.rows.find((r) => r.index === row.index - 1);
+    return {
+      data: plain(row),
+      frontData: above ? plain(above) : undefined,
+      list: [...this.rows].sort((a, b) => a.index - b.index).map((r) => ({ ...r })),
+    };
+  }
+
+  private exchange(row: SortRow<T>, other: SortRow<T>): void {
+    const to = other.index;
+    other.index = row.index;
+    other.animation = true;
+    other.y = other.index * ROW_PITCH;
+    row.index = to;
+  }
+}

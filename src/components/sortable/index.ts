@@ -1,0 +1,2 @@
+export { default as SortAble } from './SortAble.vue';
+export * from './dragSort';

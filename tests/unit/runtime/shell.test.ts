@@ -1,0 +1,175 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryPlatform } from '@/platform';
+import type { AppContext } from '@/context';
+import { Router, type ControllerClass } from '@/runtime/router';
+import { registerGlobal } from '@/runtime/globals';
+import Shell from '@/runtime/Shell.vue';
+
+// every route draws the same small view, so the shell is tested apart from the real pages
+vi.mock('@/runtime/routes', () => {
+  const View = defineComponent({ props: { page: Object }, setup: (p) => () => h('p', { class: 'view' }, (p.page as { name?: string })?.name) });
+  return { viewLoader: () => async () => View, loadController: async () => undefined };
+});
+
+/** Every route gets a controller that records its title-bar taps and refreshes. */
+function setup() {
+  const taps: string[] = [];
+  const make = (route: string): ControllerClass =>
+    class {
+      name = `view of ${route}`;
+      onNavigationBarButtonTap(index: number) { taps.push(`${route} button ${index}`); }
+      onPullDownRefresh() { taps.push(`${route} refresh`); }
+    };
+  const router = new Router(async (route) => make(route));
+  const platform = createMemoryPlatform(() => ({ status: 404, data: undefined }));
+  router.attach({}, () => platform.app.exit());
+  const ctx = { router, platform, ui: { toast: vi.fn() } } as unknown as AppContext;
+  const wrapper = mount(Shell, { props: { ctx }, attachTo: document.body });
+  const settle = async () => {
+    await router.idle();
+    await flushPromises();
+    await nextTick();
+  };
+  const layer = () => wrapper.findAll('.page-layer').find((l) => (l.element as HTMLElement).style.display !== 'none')!;
+  const button = (name: string) => layer().findAll('button').find((b) => b.text().trim() === name || b.attributes('aria-label') === name);
+  return { router, platform, wrapper, taps, settle, layer, button };
+}
+
+describe('title bar', () => {
+  it('shows the listed title, a title set at run time and the window colours', async () => {
+    const { router, settle, layer } = setup();
+    await router.reLaunch('/pages/me/setting/index');
+    await settle();
+    const bar = layer().get('header');
+    expect(bar.text()).toBe('设置');
+    expect(bar.attributes('style')).toMatch(/background: (#ffffff|rgb\(255, 255, 255\)); color: (#000000|rgb\(0, 0, 0\))/i);
+    expect(layer().get('.view').text()).toBe('view of pages/me/setting/index');
+    router.setNavigationBarTitle('账号设置');
+    await nextTick();
+    expect(bar.text()).toBe('账号设置');
+    expect(document.title).toBe('账号设置');
+  });
+
+  it('leaves a page without a listed title untitled until it names itself', async () => {
+    const { router, settle, layer } = setup();
+    await router.reLaunch('/pages/me/siteManage/siteAddEdit');
+    await settle();
+    expect(layer().get('h1').text()).toBe('');
+    expect(document.title).toBe('QuorviAPP');
+  });
+
+  it('draws the back arrow above another page only, and it goes back', async () => {
+    const { router, settle, button } = setup();
+    await router.reLaunch('/pages/me/setting/index');
+    await settle();
+    expect(button('返回')).toBeUndefined();
+    await router.navigateTo('/pages/me/setting/updatePassword');
+    await settle();
+    await button('返回')!.trigger('click');
+    await settle();
+    expect(router.currentRoute()).toBe('pages/me/setting/index');
+  });
+
+  it('calls the page with the index of a tapped glyph button, on the listed colours', async () => {
+    const { router, settle, layer, button, taps } = setup();
+    await router.reLaunch('/pages/devices/gasLeakage/index');
+    await settle();
+    expect(layer().get('header').attributes('style')).toMatch(/background: (#0CC4BC|rgb\(12, 196, 188\)); color: (#ffffff|rgb\(255, 255, 255\))/i);
+    const more = button('更多详情')!;
+    expect(more.find('[data-glyph="gengduoxiangqing"]').exists()).toBe(true);
+    await more.trigger('click');
+    expect(taps).toEqual(['pages/devices/gasLeakage/index button 0']);
+  });
+
+  it('puts a left text button where no back arrow is drawn', async () => {
+    const { router, settle, button, taps } = setup();
+    await router.reLaunch('/pages/me/setting/index');
+    await router.navigateTo('/pages/home/equipmentAdd/components/gateWayStep/reset');
+    await settle();
+    expect(button('返回')).toBeUndefined();
+    await button('取消')!.trigger('click');
+    expect(taps).toEqual(['pages/home/equipmentAdd/components/gateWayStep/reset button 0']);
+  });
+
+  it('draws no bar for a page with its own navigation', async () => {
+    const { router, settle, layer } = setup();
+    await router.reLaunch('/pages/home/alarmMessage');
+    await settle();
+    expect(layer().find('header').exists()).toBe(false);
+  });
+});
+
+describe('tab bar', () => {
+  it('shows the five tabs with pictures on tab pages, and switches', async () => {
+    const { router, settle, wrapper } = setup();
+    await router.reLaunch('/pages/home/index');
+    await settle();
+    const tabs = wrapper.findAll('[role="tab"]');
+    expect(tabs.map((t) => t.text())).toEqual(['首页', '科普', '视频', '商城', '我的']);
+    expect(tabs[0].attributes('aria-selected')).toBe('true');
+    expect(tabs[0].get('img').attributes('src')).toContain('home_active');
+    expect(tabs[4].get('img').attributes('src')).toMatch(/my\b.*png|my\.png/);
+    await tabs[4].trigger('click');
+    await settle();
+    expect(router.currentRoute()).toBe('pages/me/index');
+    expect(wrapper.findAll('[role="tab"]')[4].attributes('aria-selected')).toBe('true');
+  });
+
+  it('hides and shows again, and is absent above a stacked page', async () => {
+    const { router, settle, wrapper } = setup();
+    await router.reLaunch('/pages/me/index');
+    await settle();
+    router.hideTabBar();
+    await nextTick();
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
+    router.showTabBar();
+    await nextTick();
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(true);
+    await router.navigateTo('/pages/me/setting/index');
+    await settle();
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('runs the page handler on a pull and stops when the page says so', async () => {
+    // the shell's own rule (tests load no style sheets): the page body is what scrolls
+    document.head.insertAdjacentHTML('beforeend', '<style>.page-body { overflow-y: auto; }</style>');
+    const { router, settle, layer, taps } = setup();
+    await router.reLaunch('/pages/home/index');
+    await settle();
+    const track = layer().get('.van-pull-refresh__track');
+    const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] });
+    await track.trigger('touchstart', touch(0));
+    for (const y of [30, 80, 140, 200]) await track.trigger('touchmove', touch(y));
+    await track.trigger('touchend');
+    await settle();
+    expect(taps).toEqual(['pages/home/index refresh']);
+    expect(router.top?.refreshing).toBe(true);
+    router.stopPullDownRefresh();
+    expect(router.top?.refreshing).toBe(false);
+  });
+
+  it('is not offered on pages without it', async () => {
+    const { router, settle, layer } = setup();
+    await router.reLaunch('/pages/me/index');
+    await settle();
+    expect(layer().find('.van-pull-refresh').exists()).toBe(false);
+  });
+});
+
+describe('global components', () => {
+  it('mounts registered overlays once with the app context, and offers the footer by tag', async () => {
+    const Overlay = defineComponent({ props: { ctx: Object }, setup: (p) => () => h('div', { class: 'overlay' }, p.ctx ? 'with ctx' : 'none') });
+    registerGlobal(Overlay);
+    registerGlobal(Overlay);
+    const { wrapper, router, settle } = setup();
+    await router.reLaunch('/pages/me/index');
+    await settle();
+    expect(wrapper.findAll('.overlay').map((o) => o.text())).toEqual(['with ctx']);
+    expect(wrapper.vm.$.appContext.components['global-footer-fixed']).toBeTruthy();
+  });
+});
