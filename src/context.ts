@@ -6,11 +6,13 @@ import { FormChecker } from '@/utils/formChecker';
 import { logger, type Logger } from '@/utils/log';
 import { RequestClient } from '@/utils/request';
 import { StorageReaders } from '@/utils/storage';
+import { WebsocetObj } from '@/utils/websocet';
 import { useAppStore, type AppStore } from '@/store';
 import { createCatalogue, type Catalogue } from '@/common/api';
 import type { ResponseEnvelope } from '@/common/api/types';
 import { EventBus } from '@/runtime/bus';
 import { Router, type ControllerLoader } from '@/runtime/router';
+import { createMessageModal, type MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 
 /** What every page controller and shared helper reaches the app through. */
 export interface AppContext {
@@ -29,11 +31,18 @@ export interface AppContext {
   formChecker: FormChecker;
   programEnvironment(): string;
   log(source: string): Logger;
+  /** The live-channel client (one for the app); it stops whenever the sign-in records are cleared. */
+  socket: WebsocetObj;
+  /** The alarm detail pop-up, one for the app (opened by the alarm lists). */
+  messageModal: MessageModal;
 }
 
 export function createAppContext(platform: Platform, pinia: Pinia, loadController: ControllerLoader): AppContext {
-  const readers = new StorageReaders(platform.storage);
+  const readers = new StorageReaders(platform.storage, platform.credentials);
   const router = new Router(loadController);
+  const socket = new WebsocetObj(platform.socket);
+  // a signed-out or expired user's channel must not deliver to whoever signs in next
+  readers.onClearAll(() => socket.stop());
   const request = new RequestClient({
     config,
     readers,
@@ -60,6 +69,8 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
     formChecker: new FormChecker(),
     programEnvironment: () => platform.system.platform().toLowerCase(),
     log: logger,
+    socket,
+    messageModal: createMessageModal(() => ctx),
   });
   router.attach(ctx, () => platform.app.exit());
   return ctx;

@@ -170,10 +170,16 @@ export class CapacitorAppInfo implements AppInfoFacility {
     if (Capacitor.isNativePlatform()) void CapApp.exitApp();
   }
   onShow(handler: () => void) {
+    this.onState(true, handler);
+  }
+  onHide(handler: () => void) {
+    this.onState(false, handler);
+  }
+  private onState(active: boolean, handler: () => void) {
     if (Capacitor.isNativePlatform()) {
-      void CapApp.addListener('appStateChange', (s) => { if (s.isActive) handler(); });
+      void CapApp.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); });
     } else {
-      document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') handler(); });
+      document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === active) handler(); });
     }
   }
 }
@@ -182,6 +188,7 @@ export class BrowserPush implements PushFacility {
   // no push service in a browser; sign-in then skips the client registration
   async clientId() { return undefined; }
   onNotificationTap(_handler: (payload: unknown) => void) {}
+  clearNotifications() {}
 }
 
 export class BrowserClock implements ClockFacility {

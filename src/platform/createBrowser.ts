@@ -1,5 +1,11 @@
 import * as B from './browser';
 import type { Platform } from './index';
+import { BrowserAudioPlayer } from './audio';
+import { BrowserDialler } from './dialler';
+import { BrowserSocketFactory } from './socket';
+import { BrowserUpdater } from './updater';
+import { BrowserLocation } from './location';
+import { BrowserImagePreview } from './imagePreview';
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const storage = new B.PreferencesStorage();
@@ -16,6 +22,12 @@ export async function createBrowserPlatform(): Promise<Platform> {
     app: new B.CapacitorAppInfo(),
     push: new B.BrowserPush(),
     clock: new B.BrowserClock(),
+    socket: new BrowserSocketFactory(),
+    audio: new BrowserAudioPlayer(),
+    dialler: new BrowserDialler(),
+    updater: new BrowserUpdater(),
+    location: new BrowserLocation(),
+    imagePreview: new BrowserImagePreview(),
   };
 }
 

@@ -1,5 +1,11 @@
 import * as M from './memory';
 import type * as T from './types';
+import { MemoryAudioPlayer, type LoopingAudioPlayer } from './audio';
+import { MemoryDialler, type PhoneDialler } from './dialler';
+import { MemorySocketFactory, type SocketFacility } from './socket';
+import { MemoryUpdater, type UpdaterFacility } from './updater';
+import { MemoryLocation, type LocationFacility } from './location';
+import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
 
 export type * from './types';
 
@@ -15,6 +21,12 @@ export interface Platform {
   app: T.AppInfoFacility;
   push: T.PushFacility;
   clock: T.ClockFacility;
+  socket: SocketFacility;
+  audio: LoopingAudioPlayer;
+  dialler: PhoneDialler;
+  updater: UpdaterFacility;
+  location: LocationFacility;
+  imagePreview: ImagePreviewFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -28,6 +40,12 @@ export interface MemoryPlatform extends Platform {
   app: M.MemoryAppInfo;
   push: M.MemoryPush;
   clock: M.MemoryClock;
+  socket: MemorySocketFactory;
+  audio: MemoryAudioPlayer;
+  dialler: MemoryDialler;
+  updater: MemoryUpdater;
+  location: MemoryLocation;
+  imagePreview: MemoryImagePreview;
 }
 
 export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
@@ -42,5 +60,11 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     app: new M.MemoryAppInfo(),
     push: new M.MemoryPush(),
     clock: new M.MemoryClock(),
+    socket: new MemorySocketFactory(),
+    audio: new MemoryAudioPlayer(),
+    dialler: new MemoryDialler(),
+    updater: new MemoryUpdater(),
+    location: new MemoryLocation(handler),
+    imagePreview: new MemoryImagePreview(),
   };
 }

@@ -103,13 +103,17 @@ export class MemoryAppInfo implements AppInfoFacility {
   code = 208;
   exited = 0;
   private showHandlers: Array<() => void> = [];
+  private hideHandlers: Array<() => void> = [];
   appId() { return 'com.vorlanest'; }
   async versionCode() { return this.code; }
   versionName() { return '2.0.8'; }
   exit() { this.exited++; }
   onShow(handler: () => void) { this.showHandlers.push(handler); }
+  onHide(handler: () => void) { this.hideHandlers.push(handler); }
   /** Brings the app to the foreground. */
   show() { for (const h of this.showHandlers) h(); }
+  /** Sends the app to the background. */
+  hide() { for (const h of this.hideHandlers) h(); }
 }
 
 export class MemoryPush implements PushFacility {
@@ -118,6 +122,8 @@ export class MemoryPush implements PushFacility {
   async clientId() { return this.id; }
   onNotificationTap(handler: (payload: unknown) => void) { this.tapHandlers.push(handler); }
   tap(payload: unknown = {}) { for (const h of this.tapHandlers) h(payload); }
+  cleared = 0;
+  clearNotifications() { this.cleared++; }
 }
 
 export class MemoryClock implements ClockFacility {

@@ -90,12 +90,16 @@ export interface AppInfoFacility {
   exit(): void;
   /** Foreground events: the handler runs each time the app is shown. */
   onShow(handler: () => void): void;
+  /** Background events: the handler runs each time the app is hidden. */
+  onHide(handler: () => void): void;
 }
 
 export interface PushFacility {
   /** The push client id, or undefined when the phone offers none. */
   clientId(): Promise<string | undefined>;
   onNotificationTap(handler: (payload: unknown) => void): void;
+  /** Removes the app's notifications from the system's notification list. */
+  clearNotifications(): void;
 }
 
 export interface ClockFacility {

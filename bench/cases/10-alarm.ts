@@ -1,0 +1,93 @@
+// Alarm frame to alarm page: from the moment the stand-in sends the frame (its own `sentAt`)
+// to the alarm page on screen, and to the alarm's device shown on its card.
+import type { Page } from '@playwright/test';
+import type { BenchEnv } from '../run';
+import { DEMO, freshPage, median, signIn } from '../support';
+
+export const name = 'alarm frame → alarm page on screen (20 frames)';
+
+const ALARM_PAGE = 'pages/home/messageCenter/components/alarmMessage';
+const HOME = 'pages/home/index';
+const FRAMES = 20;
+// two seeded devices in alarm, taken in turn so every frame shows a different card
+const DEVICES = [
+  { deviceId: 5006, alarmDataId: 905006, name: '主卧烟感' },
+  { deviceId: 5001, alarmDataId: 905001, name: '厨房燃气探测器' },
+];
+
+interface Mark {
+  shown?: number;
+  device?: number;
+}
+
+/** Notes, in the page's own clock, when the alarm layer appears and when it shows `device`. */
+async function watch(page: Page, device: string): Promise<void> {
+  // sent as text: the bench runner's transpiler would wrap named functions in a helper the page lacks
+  await page.evaluate(`(() => {
+    const route = ${JSON.stringify(ALARM_PAGE)}, device = ${JSON.stringify(device)};
+    window.__alarmObserver?.disconnect();
+    const mark = {};
+    window.__alarmMark = mark;
+    window.__alarmObserver = new MutationObserver(() => {
+      const layer = document.querySelector('.page-layer[data-route="' + route + '"]');
+      if (!layer || getComputedStyle(layer).display === 'none') return;
+      mark.shown ??= Date.now();
+      if (mark.device === undefined && layer.querySelector('h2')?.textContent?.trim() === device) {
+        mark.device = Date.now();
+        window.__alarmObserver.disconnect();
+      }
+    });
+    window.__alarmObserver.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  })()`);
+}
+
+async function route(page: Page): Promise<string> {
+  return page.evaluate(() => (window as any).__quorvi.router.currentRoute());
+}
+
+async function waitForPeer(page: Page): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const res = await page.request.post('/__standin/live', { data: {} });
+    if ((await res.json()).data.peers.includes(DEMO.userId)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the app did not open its live channel');
+}
+
+async function measure(env: BenchEnv, throttle: number): Promise<{ shown: number[]; device: number[] }> {
+  const page = await freshPage(env.browser, env.baseURL, throttle);
+  const shown: number[] = [];
+  const device: number[] = [];
+  try {
+    await signIn(page);
+    await waitForPeer(page);
+    for (let i = 0; i < FRAMES; i++) {
+      const d = DEVICES[i % DEVICES.length];
+      await watch(page, d.name);
+      const frame = { type: 0, status: 1, deviceId: d.deviceId, alarmDataId: d.alarmDataId, deviceTypeName: d.name };
+      const pushed = await page.request.post('/__standin/push', { data: { userId: DEMO.userId, frame } });
+      if ((await pushed.json()).data.delivered !== 1) throw new Error('frame not delivered');
+      const live = await (await page.request.post('/__standin/live', { data: {} })).json();
+      const sentAt: number = live.data.sentAt.at(-1);
+      await page.waitForFunction(() => (window as any).__alarmMark.device !== undefined, null, { timeout: 20000 });
+      const mark: Mark = await page.evaluate(() => (window as any).__alarmMark);
+      shown.push(mark.shown! - sentAt);
+      device.push(mark.device! - sentAt);
+      // back to the home tab, so every frame opens the page anew over it
+      await page.keyboard.press('Escape');
+      await page.waitForFunction((home) => (window as any).__quorvi.router.currentRoute() === home, HOME, { timeout: 20000 });
+      if ((await route(page)) !== HOME) throw new Error('did not return to the home tab');
+    }
+  } finally {
+    await page.context().close();
+  }
+  return { shown, device };
+}
+
+export async function run(env: BenchEnv): Promise<void> {
+  for (const throttle of [1, 4]) {
+    const { shown, device } = await measure(env, throttle);
+    const label = throttle === 1 ? 'no throttling' : `${throttle}x CPU throttling`;
+    env.print(`${label}: page on screen median ${median(shown)} ms, worst ${Math.max(...shown)} ms; device on card median ${median(device)} ms, worst ${Math.max(...device)} ms`);
+  }
+}

@@ -1,0 +1,175 @@
+// What every alarm view shares: the kind table, the disposal codes and the four actions
+// (dispose, call 119, open the device's page, mark handled).
+//
+//   const actions = new AlarmActions(ctx);
+//   if (await actions.dispose('realFire', { alarmId, deptId, deviceId })) { ...refetch...; actions.disposedToast('realFire') }
+//   const fresh = await actions.fetchDevice(deviceId);   // the record with `id` copied into `deviceId`
+//   void actions.markHandled(record, alarmId);           // silent
+//   await actions.callFireService();
+//   await actions.viewDevice(record);                     // DeviceRef from deviceId/deviceGroupName/code/deviceTypeName
+import type { AppContext } from '@/context';
+import type { AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
+import type { NavResult } from '@/runtime/router';
+import { openDevicePage } from '@/utils/openDevicePage';
+import { logger } from '@/utils/log';
+
+const log = logger('components/alarm/alarmActions');
+
+export type AlarmKind = 1 | 0 | 4;
+
+export interface AlarmKindInfo {
+  /** "报警", "故障", "离线": the card's labels are this + "原因" / "时间". */
+  text: string;
+  listTitle: string;
+  theme: 'alarm' | 'fault' | 'offline';
+  /** Headline colour of the card. */
+  color: string;
+}
+
+export const ALARM_KINDS: Record<AlarmKind, AlarmKindInfo> = {
+  1: { text: '报警', listTitle: '报警通知', theme: 'alarm', color: '#cb0c12' },
+  0: { text: '故障', listTitle: '故障通知', theme: 'fault', color: '#d56900' },
+  4: { text: '离线', listTitle: '离线通知', theme: 'offline', color: '#526a85' },
+};
+
+/** The kind's entry, for a number or its text; undefined for any other value. */
+export function alarmKind(value: unknown): AlarmKindInfo | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = Number(value);
+  return n === 1 || n === 0 || n === 4 ? ALARM_KINDS[n] : undefined;
+}
+
+/** A whole number, given as a number or as its text (frames carry either). */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+export function kindText(value: unknown): string {
+  return alarmKind(value)?.text ?? '';
+}
+
+export const SMOKE_SYSTEM = 'fc_system_wxgy';
+export const FIRE_SERVICE_NUMBER = '119';
+
+export type { AlarmRecord };
+
+/** What a card is drawn from: an alarm record, or a device record with its `id` in `deviceId`. */
+export type AlarmShown = AlarmRecord | (DeviceRecord & { deviceId?: number | string });
+
+export type DisposalChoice = 'realFire' | 'wrongFire';
+
+export interface AlarmDisposal {
+  deviceMessageAlarmDataId: number | string | undefined;
+  deptId: number | string | undefined;
+  alarmType: 1 | 2;
+  isDeviceFault: 0 | 1;
+  disposeMethod: number;
+  isHandle: 1;
+  isSilence: 1;
+  deviceId: number | string | undefined;
+  isApp: true;
+}
+
+export const DISPOSALS: Record<DisposalChoice, { alarmType: 1 | 2; isDeviceFault: 0 | 1; disposeMethod: number; question: string; toast: string }> = {
+  realFire: { alarmType: 1, isDeviceFault: 1, disposeMethod: 10, question: '确认真实火警？', toast: '报警成功' },
+  wrongFire: { alarmType: 2, isDeviceFault: 0, disposeMethod: 5, question: '确认误报？', toast: '已确认误报' },
+};
+
+export interface DisposalTarget {
+  /** The id of the alarm the disposal names. */
+  alarmId: number | string | undefined;
+  deptId: number | string | undefined;
+  deviceId: number | string | undefined;
+}
+
+export function disposalBody(choice: DisposalChoice, target: DisposalTarget): AlarmDisposal {
+  const codes = DISPOSALS[choice];
+  return {
+    deviceMessageAlarmDataId: target.alarmId,
+    deptId: target.deptId,
+    alarmType: codes.alarmType,
+    isDeviceFault: codes.isDeviceFault,
+    disposeMethod: codes.disposeMethod,
+    isHandle: 1,
+    isSilence: 1,
+    deviceId: target.deviceId,
+    isApp: true,
+  };
+}
+
+/** Every field of the shown record, plus the alarm's id and the flag the backend wants. */
+export function markHandledBody(record: object, alarmId: number | string | undefined): Record<string, unknown> {
+  return { ...record, deviceMessageAlarmDataId: alarmId, sendDataFlag: 1 };
+}
+
+export function deviceRefOf(record: AlarmShown): DeviceRef {
+  return {
+    deviceId: record.deviceId as number | string,
+    deviceGroupName: record.deviceGroupName as string | undefined,
+    code: record.code as string | undefined,
+    deviceTypeName: record.deviceTypeName as string | undefined,
+  };
+}
+
+const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: '#0CC4BC', showCancel: true } as const;
+
+export class AlarmActions {
+  constructor(private readonly ctx: AppContext) {}
+
+  /** Asks the kind's question; on "确定" sends the disposal. True when the backend took it. */
+  async dispose(choice: DisposalChoice, target: DisposalTarget): Promise<boolean> {
+    const answer = await this.ctx.platform.ui.showModal({ ...CONFIRM, content: DISPOSALS[choice].question });
+    if (!answer.confirm) return false;
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.ctx.api.addDeviceAlarmDispose(disposalBody(choice, target));
+    } catch {
+      // offline or no reply: the view stays as it was and the user may press again
+      return false;
+    }
+    return reply?.code === 0;
+  }
+
+  disposedToast(choice: DisposalChoice, text: string = DISPOSALS[choice].toast): void {
+    this.ctx.platform.ui.showToast({ title: text, icon: 'success', duration: 2000 });
+  }
+
+  /** The device record, with its `id` copied into `deviceId`; undefined when none came back. */
+  async fetchDevice(deviceId: number | string | undefined): Promise<(DeviceRecord & { deviceId: number | string }) | undefined> {
+    if (deviceId === undefined || deviceId === null || deviceId === '') return undefined;
+    let reply: ResponseEnvelope<DeviceRecord> | undefined;
+    try {
+      reply = await this.ctx.api.deviceDetail({ id: deviceId });
+    } catch {
+      return undefined;
+    }
+    const data = reply?.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+    return { ...data, deviceId: data.id };
+  }
+
+  /** Silent: a refusal shows nothing and is not retried. True on `code` 0. */
+  async markHandled(record: object, alarmId: number | string | undefined): Promise<boolean> {
+    try {
+      const reply = await this.ctx.api.setPlaceAlarmIsHandle(markHandledBody(record, alarmId));
+      return reply?.code === 0;
+    } catch (error) {
+      log.warn('mark handled failed', error instanceof Error ? error.message : '');
+      return false;
+    }
+  }
+
+  /** "拨打119": asks first; the dialler opens with the number, the user starts the call. */
+  async callFireService(): Promise<boolean> {
+    const answer = await this.ctx.platform.ui.showModal({ ...CONFIRM, content: '确定要拨打火警电话吗?' });
+    if (!answer.confirm) return false;
+    this.ctx.platform.dialler.dial(FIRE_SERVICE_NUMBER);
+    return true;
+  }
+
+  viewDevice(record: AlarmShown): Promise<NavResult> {
+    return openDevicePage(this.ctx.router, record.system as string | undefined, deviceRefOf(record));
+  }
+}

@@ -1,0 +1,238 @@
+// The live-channel helper of the home tab and the per-system list. A host page composes it
+// and forwards its lifecycle:
+//
+//   this.socket = new AppSocket(ctx, this);   // `this` may bring its own getPlaceMsgUpdate / getPlaceMsgFlag
+//   onShow()   { this.socket.onShow(); ... }  // connects 1.5 s after a show with a new user id
+//   onUnload() { this.socket.onUnload(); }    // drops a connect that is still pending
+//
+// The socket itself stays open when the page goes away; frames then go on reaching the
+// instance that connected last. Sign-out, expiry and clearAll stop it (see context).
+import type { AppContext } from '@/context';
+import type { ResponseEnvelope } from '@/common/api/types';
+import { buildUrl } from '@/runtime/url';
+import { logger } from './log';
+import type { Router } from '@/runtime/router';
+import type { SocketStatus } from './websocet';
+
+const log = logger('utils/appSocket');
+
+export const CONNECT_DELAY_MS = 1500;
+/** Larger frames are dropped unread: no real frame comes near this. */
+export const MAX_FRAME_CHARS = 64 * 1024;
+export const ALARM_PAGE = 'pages/home/messageCenter/components/alarmMessage';
+export const MESSAGE_CENTRE = 'pages/home/messageCenter/index';
+
+const DIALOGS: Record<number, { title: string; cancelText: string; confirmText: string }> = {
+  1: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
+  2: { title: '邀请确认', cancelText: '拒绝加入', confirmText: '接受邀请' },
+  3: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
+  4: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
+};
+
+export interface PlaceMsgAnswer {
+  /** 0 consent, 1 refusal. */
+  auditFlag: number;
+  id: number | string;
+  [key: string]: unknown;
+}
+
+/** What a host page may bring in place of the defaults. */
+export interface AppSocketHost {
+  getPlaceMsgUpdate?(record: PlaceMsgAnswer): unknown;
+  getPlaceMsgFlag?(record: { id: number | string }): unknown;
+}
+
+type Frame = Record<string, unknown>;
+type Timer = ReturnType<typeof setTimeout>;
+
+function isRecord(value: unknown): value is Frame {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A whole number, given as a number or as its text. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+// Alarm navigations of one app run one after the other, so a burst of frames replaces the
+// alarm page instead of stacking copies that were not on top yet when the next one came.
+const alarmQueues = new WeakMap<Router, Promise<unknown>>();
+
+export class AppSocket {
+  /** The signed-in user's id as last seen on show ('' before). */
+  userId = '';
+  /** This instance has connected the client. */
+  socketShow = false;
+  /** The user the socket was opened for; frames are for this user only. */
+  private owner = '';
+  private pending: Timer | undefined;
+
+  constructor(private readonly ctx: AppContext, private readonly host: AppSocketHost = {}) {}
+
+  onShow(): void {
+    const next = idText(this.ctx.readers.sysUser().userId);
+    if (next === this.userId) return;
+    this.userId = next;
+    this.userIdChanged(next);
+  }
+
+  onUnload(): void {
+    if (this.pending !== undefined) clearTimeout(this.pending);
+    this.pending = undefined;
+  }
+
+  getInit(): void {
+    const userId = idText(this.ctx.readers.sysUser().userId);
+    if (userId === '' || this.ctx.readers.accessToken() === '') return;
+    this.owner = userId;
+    this.ctx.socket.sokcet(
+      () => this.address(userId),
+      (data) => this.getWebsocetData(data),
+      (status) => this.getWebsocetError(status),
+      (status) => this.onErrorSucceed(status),
+    );
+    this.socketShow = true;
+  }
+
+  getWebsocetError(_status: SocketStatus): void {}
+  onErrorSucceed(_status: SocketStatus): void {}
+
+  /** Routes one frame to its dialog or page. */
+  getWebsocetData(data: string): void {
+    if (this.ctx.readers.accessToken() === '') return;
+    const stored = idText(this.ctx.readers.sysUser().userId);
+    if (this.owner === '' || stored !== this.owner) {
+      log.warn('frame for a user who is no longer signed in; dropped');
+      return;
+    }
+    if (typeof data !== 'string' || data.length > MAX_FRAME_CHARS) {
+      log.warn('oversized or non-text frame dropped', typeof data === 'string' ? data.length : typeof data);
+      return;
+    }
+    let record: unknown;
+    try {
+      record = JSON.parse(data);
+    } catch {
+      log.warn('frame is not JSON; dropped');
+      return;
+    }
+    if (!isRecord(record)) {
+      log.warn('frame is not a record; dropped');
+      return;
+    }
+    const opts = record.auditOpts;
+    if (opts !== undefined && opts !== null && opts !== '') {
+      let list: unknown = opts;
+      if (typeof opts === 'string') {
+        try {
+          list = JSON.parse(opts);
+        } catch {
+          log.warn('auditOpts is not JSON text; frame dropped');
+          return;
+        }
+      } else if (!Array.isArray(opts)) {
+        log.warn('auditOpts is neither JSON text nor a list; frame dropped');
+        return;
+      }
+      record.auditOpts = list;
+      if (Array.isArray(list) && list.length > 0) record.msgType = 4;
+    }
+    if (record.msgType !== undefined && record.msgType !== null && record.msgType !== '') {
+      this.placeMessage(record);
+      return;
+    }
+    const status = wholeNumber(record.status);
+    if ((record.type === 0 || record.type === '0') && status !== undefined && status !== 2) {
+      if (record.deviceId === undefined || record.deviceId === null || record.deviceId === '') {
+        log.error('alarm frame without deviceId; dropped', record);
+        return;
+      }
+      log.info('alarm frame', record);
+      this.openAlarmPage(record);
+    }
+  }
+
+  async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<ResponseEnvelope | undefined> {
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.ctx.api.getPlaceMsgUpdate(record);
+    } catch {
+      return undefined;
+    }
+    if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success' });
+    return reply;
+  }
+
+  async getPlaceMsgFlag(record: { id: number | string }): Promise<void> {
+    try {
+      await this.ctx.api.getPlaceMsgFlag({ id: record.id, readStatus: 1 });
+    } catch {
+      // the read mark is best effort
+    }
+  }
+
+  private userIdChanged(next: string): void {
+    if (this.socketShow) {
+      this.ctx.socket.stop();
+      this.socketShow = false;
+    }
+    this.onUnload();
+    if (next === '') return;
+    this.pending = setTimeout(() => {
+      this.pending = undefined;
+      this.getInit();
+    }, CONNECT_DELAY_MS);
+  }
+
+  /** The address for `userId` with the token stored now, or undefined once that user is gone. */
+  private address(userId: string): string | undefined {
+    const token = this.ctx.readers.accessToken();
+    if (token === '' || idText(this.ctx.readers.sysUser().userId) !== userId) return undefined;
+    return `${this.ctx.config.websocket}/admin/message/${encodeURIComponent(userId)}/${encodeURIComponent(token)}`;
+  }
+
+  private placeMessage(record: Frame): void {
+    const kind = Number(record.msgType);
+    const dialog = DIALOGS[kind];
+    if (!dialog) return;
+    if (record.id === undefined || record.id === null || record.id === '') {
+      log.warn('place message without id; dropped');
+      return;
+    }
+    const id = record.id as number | string;
+    void this.ctx.platform.ui
+      .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: '#0CC4BC' })
+      .then((answer) => {
+        if (answer.confirm && kind === 4) {
+          return this.ctx.router.navigateTo({ url: buildUrl(MESSAGE_CENTRE, { globalRow: JSON.stringify(record) }) });
+        }
+        this.answer({ auditFlag: answer.confirm ? 0 : 1, id });
+      });
+  }
+
+  private answer(record: PlaceMsgAnswer): void {
+    const update = this.host.getPlaceMsgUpdate ? this.host.getPlaceMsgUpdate.bind(this.host) : this.getPlaceMsgUpdate.bind(this);
+    const flag = this.host.getPlaceMsgFlag ? this.host.getPlaceMsgFlag.bind(this.host) : this.getPlaceMsgFlag.bind(this);
+    // both go out at once, neither waits for the other
+    void Promise.resolve(update(record)).catch(() => undefined);
+    void Promise.resolve(flag({ id: record.id })).catch(() => undefined);
+  }
+
+  private openAlarmPage(record: Frame): void {
+    const router = this.ctx.router;
+    const url = buildUrl(ALARM_PAGE, { deviceObj: JSON.stringify(record) });
+    const previous = alarmQueues.get(router) ?? Promise.resolve();
+    const next = previous.then(async () => {
+      await router.idle();
+      const result = router.currentRoute() === ALARM_PAGE ? await router.redirectTo({ url }) : await router.navigateTo({ url });
+      if (!result.ok) log.error('alarm page did not open', result.errMsg);
+    });
+    alarmQueues.set(router, next.catch(() => undefined));
+  }
+}

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boot, type Harness } from '../../harness';
+import { ALARM_PAGE, AppSocket, CONNECT_DELAY_MS, MESSAGE_CENTRE, type AppSocketHost } from '@/utils/appSocket';
+import { RETRY_MS } from '@/utils/websocet';
+import { buildUrl, parseUrl } from '@/runtime/url';
+
+const ALARM = { type: 0, status: 1, deviceId: 5006, alarmDataId: 905006, deviceTypeName: '主卧烟感' };
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function connected(host?: AppSocketHost): Promise<{ h: Harness; socket: AppSocket }> {
+  const h = await boot();
+  await h.signIn();
+  const socket = new AppSocket(h.ctx, host);
+  socket.onShow();
+  await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);
+  h.platform.socket.last!.open();
+  return { h, socket };
+}
+
+function token(h: Harness): string {
+  return (h.platform.storage.get('userToken') as { accessToken: string }).accessToken;
+}
+
+/** Routes asked for by navigateTo / redirectTo since the spy was set. */
+function spyNavigation(h: Harness) {
+  const asked: Array<{ op: string; url: string }> = [];
+  for (const op of ['navigateTo', 'redirectTo'] as const) {
+    const original = h.ctx.router[op].bind(h.ctx.router);
+    vi.spyOn(h.ctx.router, op).mockImplementation((opts) => {
+      asked.push({ op, url: typeof opts === 'string' ? opts : opts.url });
+      return original(opts);
+    });
+  }
+  return asked;
+}
+
+async function deliver(h: Harness, frame: unknown): Promise<void> {
+  h.platform.socket.last!.deliver(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  await settle(h);
+}
+
+/** Lets the frame's navigation (and the first load of a page module) finish. */
+async function settle(h: Harness): Promise<void> {
+  await h.flush();
+  await h.ctx.router.idle();
+  await h.flush();
+}
+
+describe('connecting', () => {
+  it('connects 1.5 s after the first show with a signed-in user, at the socket address for that user', async () => {
+    const h = await boot();
+    await h.signIn();
+    const socket = new AppSocket(h.ctx);
+    socket.onShow();
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS - 1);
+    expect(h.platform.socket.sockets).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.platform.socket.sockets.map((s) => s.url)).toEqual([`${h.ctx.config.websocket}/admin/message/1/${token(h)}`]);
+    expect(socket.socketShow).toBe(true);
+  });
+
+  it('does nothing on a show without a signed-in user, nor when the token is gone by the time it would connect', async () => {
+    const h = await boot();
+    const socket = new AppSocket(h.ctx);
+    socket.onShow();
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS * 2);
+    await h.signIn();
+    const other = new AppSocket(h.ctx);
+    other.onShow();
+    h.platform.storage.remove('userToken');
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);
+    expect(h.platform.socket.sockets).toHaveLength(0);
+    expect(other.socketShow).toBe(false);
+  });
+
+  it('changes nothing on later shows with the same user', async () => {
+    const { h, socket } = await connected();
+    socket.onShow();
+    socket.onShow();
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS * 3);
+    expect(h.platform.socket.sockets).toHaveLength(1);
+    expect(h.platform.socket.live).toHaveLength(1);
+  });
+
+  it('on a show after another user signed in stops the client first, then connects for the new user', async () => {
+    const { h, socket } = await connected();
+    const first = h.platform.socket.last!;
+    await h.signIn('13800000003');
+    socket.onShow();
+    expect(first.closedByApp).toBe(true);
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);
+    expect(h.platform.socket.sockets).toHaveLength(2);
+    expect(h.platform.socket.last!.url).toContain('/admin/message/3/');
+  });
+
+  it('a second page instance reconnects once, replacing the socket without a retry pause', async () => {
+    const { h } = await connected();
+    const failures: unknown[] = [];
+    const listPage = new AppSocket(h.ctx);
+    vi.spyOn(listPage, 'getWebsocetError').mockImplementation((s) => void failures.push(s));
+    listPage.onShow();
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);
+    const [first, second] = h.platform.socket.sockets;
+    expect(first.closedByApp).toBe(true);
+    second.open();
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(h.platform.socket.sockets).toHaveLength(2);
+    expect(h.platform.socket.live).toEqual([second]);
+    expect(failures).toEqual([]);
+  });
+
+  it('a page closed before its delay ran does not connect', async () => {
+    const h = await boot();
+    await h.signIn();
+    const socket = new AppSocket(h.ctx);
+    socket.onShow();
+    socket.onUnload();
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS * 2);
+    expect(h.platform.socket.sockets).toHaveLength(0);
+  });
+});
+
+describe('one signed-in user per socket', () => {
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    ['clearAll', async (h) => h.ctx.readers.clearAll()],
+    ['sign-out to the sign-in page', async (h) => { await h.ctx.router.reLaunch({ url: '/pages/login/index' }); }],
+    ['the expiry restart', async (h) => {
+      h.backend.db.tokens.clear();
+      await h.ctx.api.getUserInfo().catch(() => undefined);
+    }],
+  ])('%s stops the socket and no retry follows', async (_name, end) => {
+    const { h } = await connected();
+    const s = h.platform.socket.last!;
+    await end(h);
+    await h.flush();
+    expect(s.closedByApp).toBe(true);
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 3);
+    expect(h.platform.socket.sockets).toHaveLength(1);
+  });
+
+  it('ignores every frame while no access token is stored', async () => {
+    const { h } = await connected();
+    const asked = spyNavigation(h);
+    h.platform.storage.remove('userToken');
+    await deliver(h, ALARM);
+    await deliver(h, { id: 7, msgType: 2, msgContent: '邀请你加入' });
+    expect(asked).toEqual([]);
+    expect(h.platform.ui.modals).toEqual([]);
+  });
+
+  it('drops a frame that arrives for another user than the stored one', async () => {
+    const { h } = await connected();
+    const asked = spyNavigation(h);
+    // a new user's records written over the old ones, the old socket still open
+    await h.signIn('13800000003');
+    await deliver(h, ALARM);
+    await deliver(h, { id: 7, msgType: 1, msgContent: '申请加入' });
+    expect(asked).toEqual([]);
+    expect(h.platform.ui.modals).toEqual([]);
+  });
+
+  it('retries with the token stored now, and not at all once its user is gone', async () => {
+    const { h } = await connected();
+    h.platform.socket.last!.drop();
+    await h.signIn();
+    const fresh = token(h);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(h.platform.socket.last!.url.endsWith('/' + fresh)).toBe(true);
+    h.platform.socket.last!.drop();
+    await h.signIn('13800000003');
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(h.platform.socket.sockets).toHaveLength(2);
+  });
+});
+
+describe('place messages', () => {
+  it.each<[number, string, string, string]>([
+    [1, '申请确认', '拒绝', '同意'],
+    [2, '邀请确认', '拒绝加入', '接受邀请'],
+    [3, '申请确认', '拒绝', '同意'],
+  ])('kind %i opens "%s" with "%s"/"%s"; each answer sends its flag and the read mark', async (kind, title, cancelText, confirmText) => {
+    const { h } = await connected();
+    for (const [confirm, auditFlag] of [[true, 0], [false, 1]] as const) {
+      await deliver(h, { id: 40 + kind, msgType: kind, msgContent: '林建国邀请你加入爸妈家', auditOpts: '[]' });
+      const modal = h.platform.ui.openModal!;
+      expect(modal).toMatchObject({ title, cancelText, confirmText, content: '林建国邀请你加入爸妈家', confirmColor: '#0CC4BC' });
+      modal.answer(confirm);
+      await h.flush();
+      expect(h.requests('/admin/placeMsgApp/updateById').at(-1)!.body).toEqual({ auditFlag, id: 40 + kind });
+      expect(h.requests('/admin/placeMsgApp/setReadFlag').at(-1)!.body).toEqual({ id: 40 + kind, readStatus: 1 });
+    }
+    expect(h.requests('/admin/placeMsgApp/updateById')).toHaveLength(2);
+  });
+
+  it('a non-empty auditOpts list makes it kind 4: consent opens the message centre with the record', async () => {
+    const { h } = await connected();
+    const asked = spyNavigation(h);
+    const opts = [{ id: 1, name: '查看设备' }];
+    await deliver(h, { id: 51, msgType: 1, msgContent: '周宁申请加入', auditOpts: JSON.stringify(opts) });
+    h.platform.ui.openModal!.answer(true);
+    await h.flush();
+    expect(asked).toHaveLength(1);
+    const { route, query } = parseUrl(asked[0].url);
+    expect(route).toBe(MESSAGE_CENTRE);
+    expect(JSON.parse(query.globalRow)).toEqual({ id: 51, msgType: 4, msgContent: '周宁申请加入', auditOpts: opts });
+    expect(h.requests('/admin/placeMsgApp/updateById')).toEqual([]);
+  });
+
+  it('refusing kind 4 sends the refusal and the read mark', async () => {
+    const { h } = await connected();
+    await deliver(h, { id: 52, msgType: 4, msgContent: 'x', auditOpts: '[{"id":1}]' });
+    h.platform.ui.openModal!.answer(false);
+    await h.flush();
+    expect(h.requests('/admin/placeMsgApp/updateById').map((r) => r.body)).toEqual([{ auditFlag: 1, id: 52 }]);
+    expect(h.requests('/admin/placeMsgApp/setReadFlag')).toHaveLength(1);
+  });
+
+  it('the host page\'s own answer and read mark replace the defaults', async () => {
+    const host = { getPlaceMsgUpdate: vi.fn(), getPlaceMsgFlag: vi.fn() };
+    const { h } = await connected(host);
+    await deliver(h, { id: 60, msgType: 2, msgContent: '邀请' });
+    h.platform.ui.openModal!.answer(true);
+    await h.flush();
+    expect(host.getPlaceMsgUpdate).toHaveBeenCalledWith({ auditFlag: 0, id: 60 });
+    expect(host.getPlaceMsgFlag).toHaveBeenCalledWith({ id: 60 });
+    expect(h.requests('/admin/placeMsgApp/updateById')).toEqual([]);
+  });
+
+  it('a kind outside the table opens nothing', async () => {
+    const { h } = await connected();
+    await deliver(h, { id: 61, msgType: 9, msgContent: 'x' });
+    expect(h.platform.ui.modals).toEqual([]);
+  });
+});
+
+describe('alarm frames', () => {
+  it('open the alarm page with the frame as percent-encoded JSON in deviceObj', async () => {
+    const { h } = await connected();
+    const asked = spyNavigation(h);
+    await deliver(h, ALARM);
+    expect(asked).toEqual([{ op: 'navigateTo', url: buildUrl(ALARM_PAGE, { deviceObj: JSON.stringify(ALARM) }) }]);
+    expect(asked[0].url).not.toContain('{');
+    expect(h.route()).toBe(ALARM_PAGE);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['fault', { type: 0, status: 0 }, true],
+    ['offline', { type: 0, status: 4 }, true],
+    ['type as text', { type: '0', status: 1 }, true],
+    ['status as text', { type: 0, status: '1' }, true],
+    ['back to normal', { type: 0, status: 2 }, false],
+    ['a fractional status', { type: 0, status: 1.5 }, false],
+    ['another type', { type: 1, status: 1 }, false],
+    ['no status', { type: 0 }, false],
+  ])('%s: opens the page = %s', async (_name, fields, opens) => {
+    const { h } = await connected();
+    const asked = spyNavigation(h);
+    await deliver(h, { deviceId: 5006, alarmDataId: 1, ...fields });
+    expect(asked.length).toBe(opens ? 1 : 0);
+  });
+
+  it('replace the alarm page when it is on top, also for a burst of frames', async () => {
+    const { h } = await connected();
+    const asked = spyNavigation(h);
+    await deliver(h, ALARM);
+    const depth = h.ctx.router.stack.length;
+    const s = h.platform.socket.last!;
+    s.deliver(JSON.stringify({ ...ALARM, alarmDataId: 2 }));
+    s.deliver(JSON.stringify({ ...ALARM, alarmDataId: 3 }));
+    await settle(h);
+    await settle(h);
+    expect(asked.map((a) => a.op)).toEqual(['navigateTo', 'redirectTo', 'redirectTo']);
+    expect(h.ctx.router.stack.length).toBe(depth);
+    expect(h.page().messageId).toBe(3);
+  });
+
+  it('stack a second alarm page over a page that is not the alarm page', async () => {
+    const { h } = await connected();
+    await deliver(h, ALARM);
+    await h.open('/pages/home/messageCenter/index');
+    const depth = h.ctx.router.stack.length;
+    await deliver(h, { ...ALARM, alarmDataId: 9 });
+    expect(h.ctx.router.stack.length).toBe(depth + 1);
+    expect(h.ctx.router.stack.filter((p) => p.route === ALARM_PAGE)).toHaveLength(2);
+  });
+});
+
+describe('malformed frames', () => {
+  it.each<[string, string]>([
+    ['not JSON', '{"type":0,'],
+    ['a list', '[{"type":0,"status":1}]'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['an alarm without deviceId', JSON.stringify({ type: 0, status: 1, alarmDataId: 1 })],
+    ['a place message without id', JSON.stringify({ msgType: 1, msgContent: 'x' })],
+    ['auditOpts that is not JSON text', JSON.stringify({ id: 1, msgType: 1, auditOpts: '[{' })],
+    ['a 1 MB frame', JSON.stringify({ ...ALARM, pad: 'x'.repeat(1024 * 1024) })],
+  ])('%s is logged and dropped, and the channel goes on', async (_name, text) => {
+    const { h } = await connected();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const asked = spyNavigation(h);
+    await deliver(h, text);
+    expect(asked).toEqual([]);
+    expect(h.platform.ui.modals).toEqual([]);
+    expect(warn.mock.calls.length + error.mock.calls.length).toBeGreaterThan(0);
+    await deliver(h, ALARM);
+    expect(asked).toHaveLength(1);
+    expect(h.platform.socket.live).toHaveLength(1);
+  });
+});
