@@ -1,4 +1,7 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Duplex } from 'node:stream';
 import type { Plugin } from 'vite';
 import { WebSocketServer } from 'ws';
@@ -20,6 +23,26 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
+const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.mp3': 'audio/mpeg' };
+
+/**
+ * Pictures the seed refers to: "/static-standin/<path>" and files of the file service
+ * ("/admin/sys-file/<name>") found under static/; anything else goes on to the routes.
+ */
+function staticFile(url: string): { type: string; body: Buffer } | undefined {
+  const path = decodeURIComponent(url.split('?')[0]);
+  let rel: string;
+  if (path.startsWith('/static-standin/')) rel = path.slice('/static-standin/'.length);
+  else if (path.startsWith('/admin/sys-file/')) rel = 'sys-file/' + path.slice('/admin/sys-file/'.length);
+  else return undefined;
+  const file = normalize(join(STATIC_DIR, rel));
+  // no way out of the folder
+  if (!file.startsWith(STATIC_DIR.endsWith(sep) ? STATIC_DIR : STATIC_DIR + sep)) return undefined;
+  if (!existsSync(file) || !statSync(file).isFile()) return undefined;
+  return { type: STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body: readFileSync(file) };
+}
+
 /** Serves the stand-in on any node http server: HTTP routes and the live channel. */
 export function attachBackend(backend: Backend) {
   const wss = new WebSocketServer({ noServer: true });
@@ -32,6 +55,20 @@ export function attachBackend(backend: Backend) {
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       return res.end();
+    }
+    if (req.method === 'GET') {
+      let file;
+      try {
+        file = staticFile(url);
+      } catch {
+        file = undefined;
+      }
+      if (file) {
+        res.statusCode = 200;
+        res.setHeader('Content-Type', file.type);
+        res.setHeader('Cache-Control', 'max-age=3600');
+        return res.end(file.body);
+      }
     }
     readBody(req)
       .then((body) => {

@@ -68,6 +68,17 @@ const TYPES: Record<string, { type: number; typeName: string; model: number; mod
   fc_system_znwg: { type: 35, typeName: '智能网关', model: 351, modelName: 'QV-H1', icon: '/static-standin/device/gateway.svg' },
 };
 
+/** A model picture as the file service names it: the app shows base address + "/admin/sys-file/" + this. */
+function modelIconFile(icon: string): string {
+  return 'device-' + icon.slice(icon.lastIndexOf('/') + 1);
+}
+
+function stamp(minutesAgo: number): string {
+  const d = new Date(Date.now() - minutesAgo * 60000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 export function makeDevice(id: number, place: { placeId: number; deptId: number; placeName: string }, system: string, status: number, room: SeedRoom | null, name?: string): SeedDevice {
   const t = TYPES[system];
   const sys = SYSTEMS.find((s) => s.system === system)!;
@@ -85,14 +96,15 @@ export function makeDevice(id: number, place: { placeId: number; deptId: number;
     deviceModel: t.model,
     deviceTypeName: name ?? t.typeName,
     deviceModelName: t.modelName,
-    deviceModelIcon: t.icon,
+    deviceModelIcon: modelIconFile(t.icon),
     icon: t.icon,
     deviceGroupId: room ? room.id : null,
     deviceGroupName: room ? room.name : '',
     address: room ? `${place.placeName}${room.name}` : place.placeName,
     remark: name ?? t.typeName,
-    lastUploadTime: '2026-12-26 08:30:00',
-    updateTime: '2026-12-26 08:30:00',
+    // offline devices last reported hours ago, the others a moment before the seed was made
+    lastUploadTime: stamp(status === 4 ? 185 : 2),
+    updateTime: stamp(status === 4 ? 185 : 2),
     alarmReason: status === 1 ? (system === 'fc_system_krqt' ? '燃气浓度超限' : system === 'fc_system_wxgy' ? '烟雾浓度超限' : '线路温度过高') : '',
     picUrlList: [],
     messageLogId: 900000 + id,
@@ -136,5 +148,43 @@ export function seedHome(core: CoreDb): HomeDb {
   const pp = { placeId: parents.placeId, deptId: parents.deptId, placeName: parents.placeName };
   devices.push(makeDevice(id++, pp, 'fc_system_krqt', 2, parentRooms[1], '厨房燃气探测器'));
   devices.push(makeDevice(id++, pp, 'fc_system_wxgy', 2, parentRooms[0], '客厅烟感'));
+  // 5020 on: added after the first seed, so every safety system also has a device not enabled
+  devices.push(makeDevice(id++, p, 'fc_system_xfdy', -1, second, '次卧空开'));
+  seedBenchPlace(core, rooms, devices);
   return { rooms, devices, systems: SYSTEMS };
+}
+
+/** An account whose one place holds BENCH_DEVICES devices in one room, for the list benchmark. */
+export const BENCH_ACCOUNT = { username: '13800000099', password: 'quorvi123', userId: 99 };
+export const BENCH_PLACE = { id: 19, placeId: 1099, deptId: 2099, placeName: '物流园仓库' };
+export const BENCH_DEVICES = 2000;
+
+function seedBenchPlace(core: CoreDb, rooms: SeedRoom[], devices: SeedDevice[]): void {
+  if (!core.users.some((u) => u.userId === BENCH_ACCOUNT.userId)) {
+    core.users.push({
+      userId: BENCH_ACCOUNT.userId, uid: 'u99bench000000000099', username: BENCH_ACCOUNT.username, password: BENCH_ACCOUNT.password,
+      realName: '仓库管理员', phone: BENCH_ACCOUNT.username, avatar: '', identityCard: '110101198001011234', userType: 1, pushSwitch: 0,
+      dept: { deptId: BENCH_PLACE.deptId, isDept: 0, deptName: BENCH_PLACE.placeName },
+      permissions: [{ placeId: BENCH_PLACE.placeId, opers: 'all' }],
+    });
+  }
+  if (!core.places.some((p) => p.placeId === BENCH_PLACE.placeId)) {
+    core.places.push({
+      ...BENCH_PLACE, ownerId: BENCH_ACCOUNT.userId, memberIds: [BENCH_ACCOUNT.userId], isDept: 0,
+      lon: 104.0445, lat: 30.6317, geoName: '四川省成都市武侯区簇桥街道机投路 8 号', cityName: '成都市',
+      communityName: '簇桥物流园', familyAddress: 'A 区 1 号库', propertyManagementPhone: '028-85550000',
+      nerborName: '簇桥社区', geoCode: '510107', gridOperatorName: '何网格',
+    });
+  }
+  const place = { placeId: BENCH_PLACE.placeId, deptId: BENCH_PLACE.deptId, placeName: BENCH_PLACE.placeName };
+  const store: SeedRoom = { id: 9901, placeId: place.placeId, deptId: place.deptId, name: '一号库房', describes: '', sort: 0 };
+  const office: SeedRoom = { id: 9902, placeId: place.placeId, deptId: place.deptId, name: '办公室', describes: '', sort: 1 };
+  rooms.push(store, office);
+  const systems = ['fc_system_krqt', 'fc_system_wxgy', 'fc_system_xfdy'];
+  // mostly normal, with alarms, faults, offline and not enabled devices spread through the list
+  const states = [2, 2, 2, 2, 2, 2, 1, 0, 4, -1];
+  for (let i = 0; i < BENCH_DEVICES; i++) {
+    devices.push(makeDevice(800001 + i, place, systems[i % systems.length], states[i % states.length], store, `${i + 1} 号探测器`));
+  }
+  devices.push(makeDevice(800001 + BENCH_DEVICES, place, 'fc_system_wxgy', 2, office, '办公室烟感'));
 }

@@ -1,0 +1,484 @@
+import type { AppContext } from '@/context';
+import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
+import { buildUrl } from '@/runtime/url';
+import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
+import { logger } from '@/utils/log';
+import { openDevicePage } from '@/utils/openDevicePage';
+import { PlaceLocationMixin } from '@/utils/placeLocation';
+import { registerPushTap } from '@/utils/pushTap';
+import defaultDevicePic from '@/static/home/device-default.svg';
+import statusAlarmPic from '@/static/home/status-alarm.svg';
+import statusFaultPic from '@/static/home/status-fault.svg';
+import statusNormalPic from '@/static/home/status-normal.svg';
+import statusOfflinePic from '@/static/home/status-offline.svg';
+
+const log = logger('pages/home/index');
+
+export const ALL_TAB = '全屋';
+export const UNASSIGNED_TAB = '未分配';
+export const UNASSIGNED_ID = 'undistributed';
+export const PLACE_LIST_AFTER_ANSWER = '/pages/me/siteManage/index?type=1';
+const DEVICE_PAGE_SIZE = 1000;
+/** Follow-up pages of one device list, at most; a place holds far fewer devices than this. */
+const MAX_DEVICE_PAGES = 20;
+
+export interface HomeTab {
+  name: string;
+  id: number | string;
+  [key: string]: unknown;
+}
+
+export interface DeviceCard extends DeviceListItem {
+  icon: string;
+  statusName: string;
+  statusIcon: string;
+  /** Selected for deletion in choose mode. */
+  checked: boolean;
+}
+
+export type SystemCard = SystemCategory;
+
+export interface ListParams {
+  pageNum: number;
+  pageSize: number;
+  sysName: string | number;
+  deviceGroupId: string | number;
+  deptId: string | number;
+  placeId: string | number;
+}
+
+type StatusKind = 'offline' | 'normal' | 'alarm' | 'fault';
+type Seq = Record<'place' | 'rooms' | 'cards' | 'list' | 'unread', number>;
+
+const STATUS_ICON: Record<StatusKind, string> = {
+  offline: statusOfflinePic,
+  normal: statusNormalPic,
+  alarm: statusAlarmPic,
+  fault: statusFaultPic,
+};
+
+const DEVICE_STATUS: Record<number, { name: string; kind: StatusKind }> = {
+  4: { name: '离线', kind: 'offline' },
+  2: { name: '正常', kind: 'normal' },
+  1: { name: '报警', kind: 'alarm' },
+  0: { name: '故障', kind: 'fault' },
+};
+const NOT_STARTED = { name: '未启动', kind: 'offline' as StatusKind };
+
+/** A state code given as a number or as its text; anything else is no code. */
+function statusCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+export function deviceStatus(status: unknown): { name: string; kind: StatusKind; icon: string } {
+  const code = statusCode(status);
+  const s = (code !== undefined && DEVICE_STATUS[code]) || NOT_STARTED;
+  return { ...s, icon: STATUS_ICON[s.kind] };
+}
+
+/** Dot colour of a system card. */
+export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
+  if (!hasPlace) return '#ddd';
+  if (!('status' in card) || card.status === undefined) return '#0CC4BC';
+  if (card.status === null) return '#ddd';
+  const code = statusCode(card.status);
+  if (code === 1) return '#FF0000';
+  if (code === 0) return '#fdd835';
+  if (code === -1 || code === -2 || code === 4) return '#ddd';
+  return '#0CC4BC';
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function counter(value: unknown): number {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export default class HomePage {
+  siteInfo: Partial<PlaceRecord> = {};
+  siteData: Partial<PlaceRecord> = {};
+  listParams: ListParams = { pageNum: 1, pageSize: DEVICE_PAGE_SIZE, sysName: '', deviceGroupId: '', deptId: '', placeId: '' };
+  netWorkList: HomeTab[] = [];
+  current = 0;
+  currentId: number | string = '';
+  typeList: SystemCard[] = [];
+  /** Not set while the chosen tab's list has not arrived. */
+  netWorkData: DeviceCard[] | undefined = undefined;
+  gropList: Room[] = [];
+  isDot = false;
+  identityCard: string | undefined = '';
+  /** The add choices dialog and the real-name prompt; each show closes them. */
+  typeDialog = false;
+  submitShow = false;
+  /** Choose mode of batch delete. */
+  showChooseFlag = false;
+  /** The action sheet of the tab bar's sort icon. */
+  roomSheetShow = false;
+  /** What went wrong with the last place or device list request, for the view; '' when nothing. */
+  placeError = '';
+  listError = '';
+  /** True while the chosen tab's device list is on its way. */
+  listLoading = false;
+
+  readonly socket: AppSocket;
+  readonly location: PlaceLocationMixin;
+  // each reply belongs to the request that is still the latest of its kind, or is dropped
+  private seq: Seq = { place: 0, rooms: 0, cards: 0, list: 0, unread: 0 };
+
+  constructor(private readonly ctx: AppContext) {
+    this.socket = new AppSocket(ctx, this);
+    this.location = new PlaceLocationMixin(ctx, this);
+  }
+
+  // ---- lifecycle
+
+  onLoad(): void {
+    registerPushTap(this.ctx);
+  }
+
+  onShow(): Promise<void> {
+    this.socket.onShow();
+    this.netWorkList = [];
+    this.typeList = [];
+    this.netWorkData = undefined;
+    this.typeDialog = false;
+    this.submitShow = false;
+    this.siteInfo.isDept = 0;
+    this.current = 0;
+    this.currentId = '';
+    return this.loadPlace();
+  }
+
+  onHide(): void {
+    this.current = 0;
+    this.currentId = '';
+    this.netWorkList = [];
+    this.netWorkData = undefined;
+    this.typeList = [];
+    this.showChooseFlag = false;
+    this.roomSheetShow = false;
+    // replies still on their way belong to the hidden screen
+    this.bumpAll();
+    this.ctx.platform.push.clearNotifications();
+  }
+
+  onUnload(): void {
+    this.socket.onUnload();
+  }
+
+  onPullDownRefresh(): Promise<void> {
+    this.current = 0;
+    this.currentId = '';
+    return this.loadPlace();
+  }
+
+  // ---- the current place
+
+  /** Fetches the stored place again by its id, or takes the first of the user's places. */
+  async loadPlace(): Promise<void> {
+    const t = ++this.seq.place;
+    const stored = this.ctx.readers.placeUser();
+    try {
+      if (hasValue(stored.id)) {
+        const reply = await this.ctx.api.getPlaceInfoApp({ id: stored.id });
+        if (t !== this.seq.place) return;
+        if (reply && reply.code === 0 && isRecord(reply.data) && hasValue(reply.data.id)) {
+          this.placeError = '';
+          this.takePlace(reply.data as Partial<PlaceRecord>);
+          return;
+        }
+        // the stored place is gone (deleted, or the user left it): start again from the list
+        log.warn('stored place could not be fetched; taking the first place');
+        this.ctx.platform.storage.remove('placeUser');
+        this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
+      }
+      const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
+      if (t !== this.seq.place) return;
+      this.placeError = '';
+      const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
+      const first = list.find(isRecord);
+      if (!first) {
+        this.siteData = {};
+        this.siteInfo = {};
+        this.isDot = false;
+        void this.offerInvitation();
+        return;
+      }
+      this.takePlace(first as Partial<PlaceRecord>);
+    } catch {
+      // failed on the way (offline, no answer): the page stays as it was
+      if (t === this.seq.place) this.placeError = '场所加载失败，请下拉刷新重试';
+    } finally {
+      if (t === this.seq.place) this.ctx.router.stopPullDownRefresh();
+    }
+  }
+
+  /** A fetched place becomes current, is stored, and its rooms, cards and dot are asked for. */
+  private takePlace(place: Partial<PlaceRecord>): void {
+    this.siteData = place;
+    place.cityName = hasValue(place.geoName) ? this.location.mathAddress(String(place.geoName)) : '';
+    if (!hasValue(place.isDept)) place.isDept = 0;
+    this.siteInfo = place;
+    const { storage } = this.ctx.platform;
+    storage.set('placeUser', { ...place });
+    this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
+    this.listParams.deptId = place.deptId ?? '';
+    this.listParams.placeId = place.placeId ?? '';
+    const identity = this.ctx.readers.sysUser().identityCard;
+    this.identityCard = typeof identity === 'string' ? identity : undefined;
+    void this.loadRooms();
+    void this.loadUnread();
+  }
+
+  // ---- rooms and tabs
+
+  /** The rooms step; after a room was added elsewhere only `gropList` is refreshed. */
+  async loadRooms(afterRoomAdded = false): Promise<void> {
+    const place = this.siteInfo;
+    if (Number(place.isDept) === 1 && !afterRoomAdded) {
+      if (Number(this.siteData.owner) === 1) {
+        await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(this.siteData) }) });
+      }
+      return;
+    }
+    if (!hasValue(place.deptId)) {
+      if (afterRoomAdded) return;
+      this.netWorkList = [{ name: ALL_TAB, id: '' }, { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
+      void this.loadSystemCards();
+      return;
+    }
+    const t = ++this.seq.rooms;
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.ctx.api.groupPage({
+        deptId: place.deptId,
+        isDept: hasValue(place.isDept) ? place.isDept : 0,
+        pageSize: 1000,
+        pageNum: 1,
+        groupName: '',
+        orderFlag: true,
+        hideLoadingNew: true,
+      });
+    } catch {
+      return;
+    }
+    if (t !== this.seq.rooms) return;
+    const rooms: Room[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? (reply.data.list.filter(isRecord) as Room[]) : [];
+    this.gropList = rooms;
+    if (afterRoomAdded) return;
+    this.netWorkList = [{ name: ALL_TAB, id: '' }, ...(rooms as HomeTab[]), { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
+    void this.loadSystemCards();
+    void this.loadDevices('');
+  }
+
+  /** The icon at the end of the tab bar. */
+  openRoomSheet(): void {
+    this.roomSheetShow = true;
+  }
+
+  closeRoomSheet(): void {
+    this.roomSheetShow = false;
+  }
+
+  /** "房间管理": the whole-place tab, list mode 1, and room management for the owner. */
+  chooseRoomManage(): Promise<void> {
+    this.roomSheetShow = false;
+    this.current = 0;
+    this.currentId = '';
+    this.siteInfo.isDept = 1;
+    return this.loadRooms();
+  }
+
+  changeTab(index: number): void {
+    const tab = this.netWorkList[index];
+    if (!tab) return;
+    this.current = index;
+    this.currentId = tab.id;
+    if (index === 0) {
+      void this.loadSystemCards();
+      return;
+    }
+    this.netWorkData = undefined;
+    void this.loadDevices(tab.id);
+  }
+
+  // ---- system cards
+
+  async loadSystemCards(): Promise<void> {
+    const t = ++this.seq.cards;
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams });
+    } catch {
+      return;
+    }
+    if (t !== this.seq.cards) return;
+    const list: unknown[] = reply && Array.isArray(reply.data) ? reply.data : [];
+    const base = this.ctx.config.baseUrl;
+    this.typeList = list.filter(isRecord).map((c) => ({ ...(c as SystemCategory), imgUrl: base + (c.imgUrl ?? '') }));
+  }
+
+  cardDot(card: SystemCard): string {
+    return cardDotColor(card, hasValue(this.siteInfo.id));
+  }
+
+  openSystem(card: SystemCard): Promise<unknown> {
+    return this.ctx.router.navigateTo({ url: buildUrl('pages/home/index2', { system: card.system }) });
+  }
+
+  // ---- device list
+
+  /** Devices of a tab: by room (list mode 0) or by the tab id as system (list mode 1). */
+  async loadDevices(tabId: number | string | undefined | null): Promise<void> {
+    const id = tabId ?? '';
+    if (Number(this.siteInfo.isDept) === 1) this.listParams.sysName = id;
+    else this.listParams.deviceGroupId = id === '' || id === UNASSIGNED_ID ? '' : id;
+    const t = ++this.seq.list;
+    this.listError = '';
+    this.listLoading = true;
+    const query = { ...this.listParams };
+    const collected: DeviceListItem[] = [];
+    let failed = false;
+    try {
+      let reply = await this.ctx.api.listDevice(query);
+      if (t !== this.seq.list) return;
+      let data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
+      if (!data || !Array.isArray(data.list)) failed = true;
+      collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
+      // a place with more devices than one page holds: the rest comes page by page
+      let pageNum = query.pageNum;
+      while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > collected.length && pageNum < MAX_DEVICE_PAGES) {
+        pageNum++;
+        reply = await this.ctx.api.listDevice({ ...query, pageNum });
+        if (t !== this.seq.list) return;
+        data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
+        if (!data || !Array.isArray(data.list)) failed = true;
+        collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
+      }
+    } catch {
+      if (t !== this.seq.list) return;
+      failed = true;
+    }
+    const shown = id === UNASSIGNED_ID ? collected.filter((d) => !hasValue(d.deviceGroupId)) : collected;
+    this.netWorkData = shown.map((d) => this.toCard(d));
+    this.listLoading = false;
+    this.listError = failed ? '设备列表加载失败' : '';
+  }
+
+  /** Loads the chosen tab's list again (the retry of the error state, and after changes). */
+  reloadDevices(): Promise<void> {
+    return this.loadDevices(this.currentId);
+  }
+
+  /** Adds the screen fields to a list entry of this reply (in place: a list can be thousands long). */
+  private toCard(d: DeviceListItem): DeviceCard {
+    const status = deviceStatus(d.status);
+    const card = d as DeviceCard;
+    card.icon = hasValue(d.deviceModelIcon) ? `${this.ctx.config.baseUrl}/admin/sys-file/${d.deviceModelIcon}` : defaultDevicePic;
+    card.statusName = status.name;
+    card.statusIcon = status.icon;
+    card.checked = false;
+    return card;
+  }
+
+  openDevice(device: DeviceCard): Promise<unknown> | undefined {
+    if (this.showChooseFlag) return undefined;
+    return openDevicePage(this.ctx.router, device.system, {
+      deviceId: device.id,
+      deviceGroupName: device.deviceGroupName,
+      code: device.code,
+      deviceTypeName: device.deviceTypeName,
+    });
+  }
+
+  // ---- header
+
+  openPlace(): Promise<unknown> {
+    const url = hasValue(this.siteInfo.id) ? buildUrl('pages/home/selectSite', { placeId: this.siteInfo.placeId }) : '/pages/me/siteManage/index';
+    return this.ctx.router.navigateTo({ url });
+  }
+
+  openMessageCenter(): Promise<unknown> {
+    return this.ctx.router.navigateTo({ url: '/pages/home/messageCenter/index' });
+  }
+
+  async loadUnread(): Promise<void> {
+    if (!hasValue(this.siteInfo.placeId)) return;
+    const t = ++this.seq.unread;
+    try {
+      const reply = await this.ctx.api.getPlaceMsgNumber({ placeId: this.siteInfo.placeId });
+      if (t !== this.seq.unread || !reply || !isRecord(reply.data)) return;
+      this.isDot = counter(reply.data.unReadCnt) + counter(reply.data.warningCnt) !== 0;
+    } catch {
+      // the dot stays as it was
+    }
+  }
+
+  // ---- invitations (user without a place) and answers to place messages
+
+  async offerInvitation(): Promise<void> {
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
+    } catch {
+      return;
+    }
+    const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
+    const first = list.find(isRecord);
+    if (!first) {
+      void this.loadRooms();
+      return;
+    }
+    const answer = await this.ctx.platform.ui.showModal({
+      title: '邀请确认',
+      content: typeof first.msgContent === 'string' ? first.msgContent : '',
+      showCancel: true,
+      confirmText: '接受邀请',
+      cancelText: '拒绝加入',
+      confirmColor: '#0CC4BC',
+    });
+    const auditFlag = answer.confirm ? 0 : 1;
+    void this.getPlaceMsgUpdate({ auditFlag, id: first.id });
+    void this.getPlaceMsgFlag({ id: first.id });
+  }
+
+  /** Answers a place message: a consent loads the places again, anything else leads to the place list. */
+  async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<void> {
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.ctx.api.getPlaceMsgUpdate({ auditFlag: record.auditFlag, id: record.id });
+    } catch {
+      reply = undefined;
+    }
+    if (reply && reply.code === 0) {
+      this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success' });
+      if (Number(record.auditFlag) === 0) {
+        await this.loadPlace();
+        return;
+      }
+    }
+    await this.ctx.router.redirectTo({ url: PLACE_LIST_AFTER_ANSWER });
+  }
+
+  async getPlaceMsgFlag(record: { id: number | string }): Promise<void> {
+    try {
+      await this.ctx.api.getPlaceMsgFlag({ id: record.id, readStatus: 1 });
+    } catch {
+      // the read mark is best effort
+    }
+  }
+
+  private bumpAll(): void {
+    for (const k of Object.keys(this.seq) as Array<keyof Seq>) this.seq[k]++;
+    this.listLoading = false;
+  }
+}

@@ -1,0 +1,89 @@
+// Draws only the rows of a long list that are on screen (plus a margin), so a place with
+// thousands of devices scrolls as smoothly as one with ten. Rows have one fixed pitch,
+// measured from a probe row, and the page's own scrolling ancestor is followed.
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+
+/** Lists up to this long are drawn whole. */
+const WHOLE_UP_TO = 40;
+/** Rows drawn above and below the visible ones. */
+const OVERSCAN = 6;
+
+function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return undefined;
+}
+
+export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | undefined>, probe: Ref<HTMLElement | undefined>) {
+  const pitch = ref(0);
+  const scrollTop = ref(0);
+  const viewport = ref(0);
+  const listOffset = ref(0);
+  let scroller: HTMLElement | undefined;
+  let frame = 0;
+  let resize: ResizeObserver | undefined;
+
+  function measure(): void {
+    const p = probe.value;
+    if (p) {
+      const style = getComputedStyle(p);
+      const h = p.getBoundingClientRect().height + parseFloat(style.marginTop || '0') + parseFloat(style.marginBottom || '0');
+      if (h > 0) pitch.value = h;
+    }
+    if (!scroller && list.value) {
+      scroller = scrollingAncestor(list.value);
+      scroller?.addEventListener('scroll', onScroll, { passive: true });
+      if (scroller && typeof ResizeObserver !== 'undefined') {
+        resize = new ResizeObserver(() => schedule());
+        resize.observe(scroller);
+      }
+    }
+    read();
+  }
+
+  function read(): void {
+    if (!scroller || !list.value) return;
+    scrollTop.value = scroller.scrollTop;
+    viewport.value = scroller.clientHeight;
+    listOffset.value = list.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }
+
+  function schedule(): void {
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      if (!pitch.value || !scroller) measure();
+      else read();
+    });
+  }
+
+  function onScroll(): void {
+    schedule();
+  }
+
+  onMounted(() => measure());
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame);
+    scroller?.removeEventListener('scroll', onScroll);
+    resize?.disconnect();
+  });
+  // a hidden page measures nothing; try again whenever the list changes
+  watch(count, () => schedule());
+
+  /** Rows to draw [start, end); windowed only once the pitch is known. */
+  const range = computed<[number, number]>(() => {
+    const n = count.value;
+    if (n <= WHOLE_UP_TO) return [0, n];
+    if (!pitch.value || !viewport.value) return [0, Math.min(n, WHOLE_UP_TO)];
+    const top = scrollTop.value - listOffset.value;
+    const start = Math.max(0, Math.floor(top / pitch.value) - OVERSCAN);
+    const end = Math.min(n, Math.ceil((top + viewport.value) / pitch.value) + OVERSCAN);
+    return [start, Math.max(start, end)];
+  });
+
+  const windowed = computed(() => count.value > WHOLE_UP_TO && pitch.value > 0 && viewport.value > 0);
+
+  return { range, pitch, windowed, measure };
+}

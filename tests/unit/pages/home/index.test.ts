@@ -1,0 +1,484 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot, type Harness } from '../../../harness';
+import type { HttpReply, HttpRequest } from '@/platform';
+import { parseUrl } from '@/runtime/url';
+import type HomePage from '@/pages/home/index/index';
+import { cardDotColor, deviceStatus, type DeviceCard } from '@/pages/home/index/index';
+import statusOfflinePic from '@/static/home/status-offline.svg';
+import statusNormalPic from '@/static/home/status-normal.svg';
+import { NO_PLACE_ACCOUNT } from '../../../../mock-backend/seed/core';
+
+const HOME = '/pages/home/index';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function showHome(h: Harness, username?: string): Promise<HomePage> {
+  await h.signIn(username);
+  await h.ctx.router.switchTab({ url: HOME });
+  await h.flush();
+  return h.page<HomePage>();
+}
+
+/** Every navigation the page asked for, built or not. */
+function navigations(h: Harness): Array<{ op: string; url: string }> {
+  const seen: Array<{ op: string; url: string }> = [];
+  const router = h.ctx.router;
+  for (const op of ['navigateTo', 'redirectTo'] as const) {
+    const original = router[op].bind(router);
+    vi.spyOn(router, op).mockImplementation((opts: { url: string } | string) => {
+      seen.push({ op, url: typeof opts === 'string' ? opts : opts.url });
+      return original(opts);
+    });
+  }
+  return seen;
+}
+
+type Handler = (req: HttpRequest) => HttpReply | Promise<HttpReply>;
+
+/** Replaces the stand-in's answer on one path; the rest still reaches it. */
+function answerOn(h: Harness, path: string, reply: (req: HttpRequest, passOn: Handler) => HttpReply | Promise<HttpReply>): void {
+  const original = h.platform.http.handler;
+  h.platform.http.handler = (req) => (new URL(req.url).pathname === path ? reply(req, original) : original(req));
+}
+
+/** Holds the replies of matching requests until released. */
+function holdReplies(h: Harness, match: (u: URL) => boolean) {
+  const original = h.platform.http.handler;
+  const held: Array<() => void> = [];
+  h.platform.http.handler = (req) => {
+    if (!match(new URL(req.url))) return original(req);
+    return new Promise<HttpReply>((resolve) => held.push(() => resolve(original(req))));
+  };
+  return {
+    get waiting() { return held.length; },
+    release() { for (const go of held.splice(0)) go(); },
+  };
+}
+
+const names = (cards: DeviceCard[] | undefined) => (cards ?? []).map((d) => d.id).sort();
+
+describe('home tab: the show order', () => {
+  it('takes the first place after sign-in, stores it and loads rooms, cards, devices and the dot', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    const seen = h.backend.requests.map((r) => r.path);
+    expect(seen).toEqual([
+      '/admin/placeInfoApp/selectListByUid',
+      '/device/deviceGroup/page',
+      '/admin/placeMsgApp/unRead',
+      '/device/device/appDeviceTypeList',
+      '/device/device/listDevice',
+    ]);
+    expect(h.requests('/admin/placeInfoApp/selectListByUid')[0].query).toEqual({ pageNum: '1', pageSize: '5000', createUid: 'u1demo00000000000001' });
+    expect(h.requests('/device/deviceGroup/page')[0].body).toEqual({
+      deptId: 2001, isDept: 0, pageSize: 1000, pageNum: 1, groupName: '', orderFlag: true, hideLoadingNew: true,
+    });
+    expect(h.requests('/admin/placeMsgApp/unRead')[0].query).toEqual({ placeId: '1001' });
+    const listQuery = { pageNum: '1', pageSize: '1000', sysName: '', deviceGroupId: '', deptId: '2001', placeId: '1001' };
+    expect(h.requests('/device/device/appDeviceTypeList')[0].query).toEqual(listQuery);
+    expect(h.requests('/device/device/listDevice')[0].query).toEqual(listQuery);
+    // only the device list shows the loading indicator
+    expect(h.platform.ui.loadingShown).toEqual(['加载中...']);
+    expect(h.platform.ui.loading).toBeNull();
+
+    const stored = h.platform.storage.get('placeUser') as Record<string, unknown>;
+    expect(stored).toMatchObject({ id: 11, placeId: 1001, deptId: 2001, placeName: '我的家', cityName: '杭州市' });
+    expect(h.ctx.store.userPermissions).toBe('all');
+    expect(page.siteInfo.placeName).toBe('我的家');
+    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '客厅', '厨房', '主卧', '次卧', '阳台', '未分配']);
+    expect(page.netWorkList.at(-1)?.id).toBe('undistributed');
+    expect(page.typeList[0].imgUrl).toBe(h.ctx.config.baseUrl + '/static-standin/system/gas.svg');
+    expect(page.isDot).toBe(true);
+    expect(page.identityCard).toBe('110101199001011234');
+  });
+
+  it('on later shows fetches the stored place again by its id and never asks for the list', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    h.backend.requests.length = 0;
+    // another screen made the parents' place current
+    h.platform.storage.set('placeUser', { id: 12, placeId: 1002, deptId: 2002, placeName: '爸妈家' });
+    h.backend.db.places.find((p) => p.id === 12)!.placeName = '爸妈的新家';
+    page.onHide();
+    await page.onShow();
+    await h.flush();
+    expect(h.requests('/admin/placeInfoApp/selectListByUid')).toHaveLength(0);
+    const byId = h.requests('/admin/placeInfoApp/findById');
+    expect(byId).toHaveLength(1);
+    expect(byId[0].query.id).toBe('12');
+    expect((h.platform.storage.get('placeUser') as { placeName: string }).placeName).toBe('爸妈的新家');
+    expect(h.ctx.store.userPermissions).toEqual(['device-view', 'scene-view', 'member-view']);
+    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '客厅', '厨房', '未分配']);
+    expect(h.requests('/device/deviceGroup/page')[0].body.deptId).toBe(2002);
+  });
+
+  it('falls back to the first place when the stored one can no longer be fetched', async () => {
+    const h = await boot();
+    await h.signIn();
+    h.platform.storage.set('placeUser', { id: 99, placeId: 9999, deptId: 9999, placeName: '已删除的场所' });
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    const page = h.page<HomePage>();
+    expect(h.platform.ui.lastToast).not.toBe(undefined);
+    expect(page.siteInfo.placeName).toBe('我的家');
+    expect((h.platform.storage.get('placeUser') as { id: number }).id).toBe(11);
+  });
+
+  it('a place load that fails on the way leaves the page as it was and stops the refresh indicator', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    const tabs = page.netWorkList.map((t) => t.name);
+    answerOn(h, '/admin/placeInfoApp/findById', () => Promise.reject(new Error('no answer')));
+    h.ctx.router.startPullDownRefresh();
+    expect(h.ctx.router.top?.refreshing).toBe(true);
+    await h.flush();
+    expect(h.ctx.router.top?.refreshing).toBe(false);
+    expect(page.netWorkList.map((t) => t.name)).toEqual(tabs);
+    expect(page.siteInfo.placeName).toBe('我的家');
+    expect(page.placeError).not.toBe('');
+  });
+
+  it('hiding chooses the whole-place tab, clears tabs, cards and choose mode, and clears notifications', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    page.changeTab(2);
+    page.showChooseFlag = true;
+    await h.flush();
+    page.onHide();
+    expect([page.current, page.currentId, page.netWorkList, page.typeList, page.netWorkData, page.showChooseFlag]).toEqual([0, '', [], [], undefined, false]);
+    expect(h.platform.push.cleared).toBe(1);
+  });
+});
+
+describe('home tab: a user without places', () => {
+  function answerInvitation(h: Harness) {
+    return h.backend.db.placeMessages.find((m) => m.receiveUid === 2 && m.auditFlag === 2 && m.msgType === 2)!;
+  }
+
+  it('without invitations sees the bare tabs and grey cards, and the place line leads to the place list', async () => {
+    const h = await boot();
+    for (const m of h.backend.db.placeMessages) if (m.receiveUid === 2) m.auditFlag = 3;
+    const navs = navigations(h);
+    const page = await showHome(h, NO_PLACE_ACCOUNT.username);
+    expect(h.requests('/admin/placeMsg/page')[0].query).toEqual({ pageSize: '5000', pageNum: '1', msgType: '2', auditFlag: '2' });
+    expect(page.siteInfo).toEqual({});
+    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '未分配']);
+    expect(h.requests('/device/deviceGroup/page')).toHaveLength(0);
+    expect(h.requests('/device/device/listDevice')).toHaveLength(0);
+    expect(page.typeList.length).toBeGreaterThan(0);
+    expect(page.typeList.map((c) => page.cardDot(c))).toEqual(page.typeList.map(() => '#ddd'));
+    await page.openPlace();
+    expect(navs.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/me/siteManage/index' });
+  });
+
+  it('is asked about the first pending invitation; accepting loads the new place', async () => {
+    const h = await boot();
+    const invitation = answerInvitation(h);
+    const page = await showHome(h, NO_PLACE_ACCOUNT.username);
+    const modal = h.platform.ui.openModal!;
+    expect(modal).toMatchObject({ title: '邀请确认', content: invitation.msgContent, confirmText: '接受邀请', cancelText: '拒绝加入', confirmColor: '#0CC4BC' });
+    modal.answer(true);
+    await h.flush();
+    expect(h.requests('/admin/placeMsgApp/updateById')[0].body).toEqual({ auditFlag: 0, id: invitation.id });
+    expect(h.requests('/admin/placeMsgApp/setReadFlag')[0].body).toEqual({ id: invitation.id, readStatus: 1 });
+    expect(h.platform.ui.toasts.map((t) => t.title)).toContain('操作成功');
+    expect(page.siteInfo.placeName).toBe('我的家');
+    expect((h.platform.storage.get('placeUser') as { placeId: number }).placeId).toBe(1001);
+  });
+
+  it.each([
+    ['refusing', false, undefined],
+    ['a failed answer', true, '消息已过期'],
+  ])('%s replaces the page with the place list of type 1', async (_name, confirm, toast) => {
+    const h = await boot();
+    const invitation = answerInvitation(h);
+    const navs = navigations(h);
+    await showHome(h, NO_PLACE_ACCOUNT.username);
+    // the invitation runs out while the dialog is open
+    if (toast) invitation.auditFlag = 3;
+    h.platform.ui.openModal!.answer(confirm);
+    await h.flush();
+    expect(h.requests('/admin/placeMsgApp/updateById')[0].body.auditFlag).toBe(confirm ? 0 : 1);
+    expect(navs.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/me/siteManage/index?type=1' });
+    if (toast) expect(h.platform.ui.lastToast).toBe(toast);
+    expect(h.requests('/admin/placeInfoApp/selectListByUid')).toHaveLength(1);
+  });
+
+  it('answers a live place message with its own operation', async () => {
+    vi.useFakeTimers();
+    const h = await boot();
+    const navs = navigations(h);
+    await showHome(h);
+    await vi.advanceTimersByTimeAsync(1500);
+    const socket = h.platform.socket.last!;
+    expect(socket.url).toContain('/admin/message/1/');
+    socket.open();
+    const invitation = h.backend.db.placeMessages.find((m) => m.receiveUid === 1 && m.msgType === 2 && m.auditFlag === 2)!;
+    socket.deliver({ id: invitation.id, msgType: 2, msgContent: invitation.msgContent });
+    await h.flush();
+    h.platform.ui.openModal!.answer(false);
+    await h.flush();
+    expect(h.requests('/admin/placeMsgApp/updateById')[0].body).toEqual({ auditFlag: 1, id: invitation.id });
+    expect(navs.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/me/siteManage/index?type=1' });
+  });
+});
+
+describe('home tab: device lists of the tabs', () => {
+  it('"未分配" lists exactly the devices of the place without a room', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    page.changeTab(page.netWorkList.length - 1);
+    expect(page.netWorkData).toBeUndefined();
+    await h.flush();
+    expect(h.requests('/device/device/listDevice').at(-1)!.query.deviceGroupId).toBe('');
+    const expected = h.backend.db.devices.filter((d) => d.deptId === 2001 && d.deviceGroupId === null).map((d) => d.id).sort();
+    expect(expected.length).toBeGreaterThan(0);
+    expect(names(page.netWorkData)).toEqual(expected);
+  });
+
+  it('a room tab lists its devices with picture, state text and state picture', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    const kitchen = page.netWorkList.findIndex((t) => t.name === '厨房');
+    page.changeTab(kitchen);
+    await h.flush();
+    const room = page.netWorkList[kitchen].id;
+    expect(h.requests('/device/device/listDevice').at(-1)!.query.deviceGroupId).toBe(String(room));
+    const seed = h.backend.db.devices.filter((d) => d.deviceGroupId === room);
+    expect(names(page.netWorkData)).toEqual(seed.map((d) => d.id).sort());
+    const first = page.netWorkData!.find((d) => d.id === seed[0].id)!;
+    expect(first.icon).toBe(`${h.ctx.config.baseUrl}/admin/sys-file/${seed[0].deviceModelIcon}`);
+    expect(page.netWorkData!.map((d) => [d.status, d.statusName])).toEqual(
+      expect.arrayContaining([[1, '报警'], [2, '正常']]),
+    );
+  });
+
+  it.each([
+    [4, '离线', statusOfflinePic],
+    [2, '正常', statusNormalPic],
+    [1, '报警', undefined],
+    [0, '故障', undefined],
+    [-1, '未启动', statusOfflinePic],
+    [3, '未启动', statusOfflinePic],
+    [null, '未启动', statusOfflinePic],
+    [undefined, '未启动', statusOfflinePic],
+  ])('status %s reads "%s"', (status, text, picture) => {
+    const s = deviceStatus(status);
+    expect(s.name).toBe(text);
+    if (picture) expect(s.icon).toBe(picture);
+  });
+
+  it('a device without a model picture gets the default one', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    for (const d of h.backend.db.devices) if (d.deptId === 2001) d.deviceModelIcon = '';
+    page.changeTab(1);
+    await h.flush();
+    expect(page.netWorkData![0].icon).not.toContain('/admin/sys-file/');
+    expect(page.netWorkData![0].icon).not.toBe('');
+  });
+
+  it('a room switched while its list is loading keeps the newer list', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    const living = page.netWorkList[1];
+    const kitchen = page.netWorkList[2];
+    const hold = holdReplies(h, (u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('deviceGroupId') === String(living.id));
+    page.changeTab(1);
+    await h.flush();
+    expect(hold.waiting).toBe(1);
+    page.changeTab(2);
+    await h.flush();
+    const kitchenIds = h.backend.db.devices.filter((d) => d.deviceGroupId === kitchen.id).map((d) => d.id).sort();
+    expect(names(page.netWorkData)).toEqual(kitchenIds);
+    hold.release();
+    await h.flush();
+    expect(names(page.netWorkData)).toEqual(kitchenIds);
+    expect(page.currentId).toBe(kitchen.id);
+  });
+
+  it('fetches the following pages when a place holds more devices than one page', async () => {
+    const h = await boot();
+    const page = await showHome(h, '13800000099');
+    page.changeTab(1);
+    await h.flush();
+    const pages = h.requests('/device/device/listDevice').slice(-2);
+    expect(pages.map((r) => r.query.pageNum)).toEqual(['1', '2']);
+    expect(page.netWorkData).toHaveLength(2000);
+    expect(new Set(page.netWorkData!.map((d) => d.id)).size).toBe(2000);
+  });
+
+  it.each([
+    ['a failure on the way', () => Promise.reject(new Error('no answer'))],
+    ['a reply without a list', () => ({ status: 200, data: { code: 1, msg: '系统繁忙', data: null } })],
+  ])('%s leaves an empty list and tells the view', async (_name, reply) => {
+    const h = await boot();
+    const page = await showHome(h);
+    answerOn(h, '/device/device/listDevice', reply as Handler);
+    page.changeTab(1);
+    await h.flush();
+    expect(page.netWorkData).toEqual([]);
+    expect(page.listError).toBe('设备列表加载失败');
+    expect(h.platform.ui.loading).toBeNull();
+  });
+
+  it('rooms that fail still give the fixed tabs, the cards and the list', async () => {
+    const h = await boot();
+    answerOn(h, '/device/deviceGroup/page', () => ({ status: 200, data: { code: 1, msg: '系统繁忙', data: null } }));
+    const page = await showHome(h);
+    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '未分配']);
+    expect(page.typeList.length).toBeGreaterThan(0);
+    expect(h.requests('/device/device/listDevice')).toHaveLength(1);
+  });
+
+  it('choosing the whole-place tab asks for the cards again with the last filter', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    page.changeTab(1);
+    await h.flush();
+    page.changeTab(0);
+    await h.flush();
+    const cards = h.requests('/device/device/appDeviceTypeList');
+    expect(cards).toHaveLength(2);
+    expect(cards[1].query.deviceGroupId).toBe(String(page.netWorkList[1].id));
+  });
+});
+
+describe('home tab: cards, dot and room management', () => {
+  it.each([
+    [{ status: 1 }, true, '#FF0000'],
+    [{ status: 0 }, true, '#fdd835'],
+    [{ status: -1 }, true, '#ddd'],
+    [{ status: -2 }, true, '#ddd'],
+    [{ status: 4 }, true, '#ddd'],
+    [{ status: null }, true, '#ddd'],
+    [{ status: 2 }, true, '#0CC4BC'],
+    [{}, true, '#0CC4BC'],
+    [{ status: 1 }, false, '#ddd'],
+  ])('card %o with a place %s has the dot %s', (status, hasPlace, colour) => {
+    expect(cardDotColor({ system: 'fc_system_krqt', systemName: '可燃气体', ...status } as never, hasPlace)).toBe(colour);
+  });
+
+  it.each([
+    [{ unReadCnt: '2', warningCnt: 0 }, true],
+    [{ unReadCnt: '0', warningCnt: '0' }, false],
+    [{ warningCnt: 3 }, true],
+    [{}, false],
+  ])('unread counters %o give the dot %s', async (counts, dot) => {
+    const h = await boot();
+    answerOn(h, '/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 0, msg: '', data: counts } }));
+    const page = await showHome(h);
+    expect(page.isDot).toBe(dot);
+  });
+
+  it('an unread reply without data leaves the dot as it was', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    expect(page.isDot).toBe(true);
+    answerOn(h, '/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 1, msg: '失败', data: null } }));
+    await page.loadUnread();
+    expect(page.isDot).toBe(true);
+  });
+
+  it('"房间管理" opens room management for the owner with the place as encoded JSON', async () => {
+    const h = await boot();
+    const navs = navigations(h);
+    const page = await showHome(h);
+    page.openRoomSheet();
+    await page.chooseRoomManage();
+    const { route, query } = parseUrl(navs.at(-1)!.url);
+    expect(route).toBe('pages/me/siteManage/gropManage');
+    expect(JSON.parse(query.details)).toMatchObject({ id: 11, placeName: '我的家' });
+    expect(page.roomSheetShow).toBe(false);
+  });
+
+  it('a member who chooses "房间管理" stays on the whole-place tab, and room tabs then send sysName', async () => {
+    const h = await boot();
+    await h.signIn();
+    h.platform.storage.set('placeUser', { id: 12 });
+    const navs = navigations(h);
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    const page = h.page<HomePage>();
+    const before = navs.length;
+    page.changeTab(1);
+    await page.chooseRoomManage();
+    expect(navs.length).toBe(before);
+    expect(page.current).toBe(0);
+    page.changeTab(1);
+    await h.flush();
+    const q = h.requests('/device/device/listDevice').at(-1)!.query;
+    expect(q.sysName).toBe(String(page.netWorkList[1].id));
+  });
+});
+
+describe('home tab: opening other screens', () => {
+  it.each([
+    ['fc_system_wxgy', 'pages/devices/smokeDetection/index'],
+    ['fc_system_xfdy', 'pages/devices/IntelligentAir/index'],
+    ['fc_system_krqt', 'pages/devices/gasLeakage/index'],
+    ['fc_system_sxt', 'pages/home/equipmentAddNew/equipment-info'],
+    [undefined, 'pages/home/equipmentAddNew/equipment-info'],
+  ])('a device of system %s opens %s with its DeviceRef', async (system, target) => {
+    const h = await boot();
+    const navs = navigations(h);
+    const page = await showHome(h);
+    const card = {
+      id: 5001, code: 'QV00005001', status: 2, system, deviceTypeName: '烟感 A&B', deviceGroupId: 301,
+      deviceGroupName: '客厅=1&x', icon: '', statusName: '正常', statusIcon: '', checked: false,
+    } as unknown as DeviceCard;
+    await page.openDevice(card);
+    const { op, url } = navs.at(-1)!;
+    expect(op).toBe('navigateTo');
+    // one key only: the separators inside the names were encoded
+    expect(url.split('?')[1].split('&')).toHaveLength(1);
+    const { route, query } = parseUrl(url);
+    expect(route).toBe(target);
+    expect(query.deviceId).toBe(JSON.stringify({ deviceId: 5001, deviceGroupName: '客厅=1&x', code: 'QV00005001', deviceTypeName: '烟感 A&B' }));
+  });
+
+  it('in choose mode a device tap opens nothing', async () => {
+    const h = await boot();
+    const navs = navigations(h);
+    const page = await showHome(h);
+    page.changeTab(1);
+    await h.flush();
+    page.showChooseFlag = true;
+    const before = navs.length;
+    page.openDevice(page.netWorkData![0]);
+    await h.flush();
+    expect(navs.length).toBe(before);
+  });
+
+  it('the header, bell and system cards open their screens', async () => {
+    const h = await boot();
+    const navs = navigations(h);
+    const page = await showHome(h);
+    const smoke = page.typeList.find((c) => c.system === 'fc_system_wxgy')!;
+    await page.openPlace();
+    await page.openMessageCenter();
+    await page.openSystem(smoke);
+    expect(navs.slice(-3).map((n) => n.url)).toEqual([
+      '/pages/home/selectSite?placeId=1001',
+      '/pages/home/messageCenter/index',
+      '/pages/home/index2?system=fc_system_wxgy',
+    ]);
+  });
+
+  it('a push tap opens one message centre, and replaces it when it is already on top', async () => {
+    const h = await boot();
+    const navs = navigations(h);
+    await showHome(h);
+    // a second home instance after signing in again registers nothing more
+    await h.ctx.router.reLaunch({ url: HOME });
+    await h.flush();
+    h.platform.push.tap();
+    h.platform.push.tap();
+    await h.flush();
+    const centre = navs.filter((n) => n.url === '/pages/home/messageCenter/index');
+    expect(centre.map((n) => n.op)).toEqual(['navigateTo', 'redirectTo']);
+    expect(h.platform.push.cleared).toBeGreaterThanOrEqual(2);
+  });
+});
