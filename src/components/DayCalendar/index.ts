@@ -1,0 +1,2 @@
+export { default as DayCalendar } from './DayCalendar.vue';
+export * from './monthCells';

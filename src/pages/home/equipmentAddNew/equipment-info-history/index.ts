@@ -1,0 +1,9 @@
+import type { AppContext } from '@/context';
+import { DevicePage } from '../equipment-info/devicePage';
+
+/** The device page opened on its event history, without the section menu or the counts. */
+export default class EquipmentInfoHistoryPage extends DevicePage {
+  constructor(ctx: AppContext) {
+    super(ctx, 'history');
+  }
+}

@@ -1,0 +1,329 @@
+// The device page behind three routes (detail, information and history variants): the device
+// state, its measuring points with lazily loaded day charts, basic data and event history.
+import type { AppContext } from '@/context';
+import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
+import type { DayCell } from '@/components/DayCalendar/monthCells';
+import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
+import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
+import { DateUtil } from '@/utils/date';
+import { logger } from '@/utils/log';
+import { basicRows, offlineMinutes, parseLocalTime, type RowSet } from './deviceTexts';
+import { EventHistory } from './eventHistory';
+
+const log = logger('pages/home/equipmentAddNew/equipment-info');
+
+export type DeviceVariant = 'detail' | 'info' | 'history';
+
+interface VariantSetting {
+  menu: boolean;
+  openingTab: 0 | 1 | 2;
+  counts: boolean;
+  rows: RowSet;
+}
+
+export const VARIANTS: Record<DeviceVariant, VariantSetting> = {
+  detail: { menu: true, openingTab: 0, counts: true, rows: 'D' },
+  info: { menu: false, openingTab: 1, counts: true, rows: 'N' },
+  history: { menu: false, openingTab: 2, counts: false, rows: 'H' },
+};
+
+export const SECTION_NAMES = ['状态监测', '基本信息', '历史事件'] as const;
+
+/** A day chosen in the calendar is refused when its midnight lies this far back or more. */
+export const CALENDAR_LIMIT_MS = 180 * 24 * 3600 * 1000;
+export const CALENDAR_LIMIT_TEXT = '选择日期不能超过180天';
+export const TODAY_LABEL = '今天';
+
+export interface ChartEntry {
+  activePoint: MeasuringPoint;
+  canvasFlag: boolean;
+  chartInfo?: { categories: string[]; seriesData: Array<number | string> };
+  changeClick: boolean;
+  pointDesc?: string;
+  canvasId: string;
+  /** Bumped on each draw: the view puts a fresh chart on the canvas. */
+  drawCount: number;
+}
+
+export type DeviceInfo = DeviceRecord & { imgSrc?: string };
+
+export class DevicePage {
+  deviceId: number | string = '';
+  deviceGroupName = '';
+  showtab: number | undefined;
+  deviceInfo: DeviceInfo | null = null;
+  outSeconds: number | '' = '';
+  orderList: DeviceCommand[] = [];
+  activeStateAll: MeasuringPoint[] = [];
+  fold = false;
+  tabIndex: number;
+  activeDate: string;
+  activeDateName = TODAY_LABEL;
+  activeDateRightFlag = false;
+  timePopupShow = false;
+  signDays: DayCell[] = [];
+  signDayActive: number | '' = '';
+  canvasList: ChartEntry[] = [];
+  canvasIndex = 0;
+  canvasLoading = false;
+  placeUser: Partial<PlaceRecord>;
+  cWidth = 0;
+  cHeight = 0;
+  readonly setting: VariantSetting;
+  readonly history: EventHistory;
+
+  /** Bumped on every show: replies of an earlier show are set aside. */
+  private showSeq = 0;
+  /** Bumped on every (re)load of the charts: day replies of an earlier one are set aside. */
+  private chartSeq = 0;
+  /** A (re)load waits for the outstanding day request, so two are never under way at once. */
+  private chartRestart = false;
+
+  constructor(private readonly ctx: AppContext, readonly variant: DeviceVariant = 'detail') {
+    this.setting = VARIANTS[variant];
+    this.tabIndex = this.setting.openingTab;
+    this.activeDate = DateUtil.getNowDay();
+    this.placeUser = ctx.readers.placeUser();
+    this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
+  }
+
+  onLoad(query: Query): void {
+    const ref = parseJsonQuery<DeviceRef & { showtab?: number | string }>(query.deviceId, (msg) => log.warn(msg));
+    this.deviceId = ref.deviceId ?? '';
+    this.deviceGroupName = ref.deviceGroupName ?? '';
+    const tab = Number(ref.showtab);
+    this.showtab = ref.showtab !== undefined && ref.showtab !== null && ref.showtab !== '' && Number.isInteger(tab) && tab >= 0 && tab <= 2 ? tab : undefined;
+    const scale = this.ctx.platform.system.windowWidth() / 750;
+    this.cWidth = Math.round(690 * scale);
+    this.cHeight = Math.round(300 * scale);
+    this.activeDate = DateUtil.getNowDay();
+    this.activeDateName = TODAY_LABEL;
+    this.activeDateRightFlag = false;
+  }
+
+  onShow(): void {
+    void this.load();
+  }
+
+  get showMenu(): boolean { return this.setting.menu; }
+
+  /** "远程操控" is offered on the status section when the model has commands. */
+  get showRemote(): boolean { return this.tabIndex === 0 && this.orderList.length > 0; }
+
+  get rows() {
+    return basicRows(this.setting.rows, this.deviceInfo ?? {}, this.placeUser, this.deviceGroupName);
+  }
+
+  async load(): Promise<void> {
+    const show = ++this.showSeq;
+    this.resetCharts();
+    const detail = this.ctx.api.deviceDetail({ id: this.deviceId });
+    if (this.setting.counts) void this.history.sendCounts();
+    let reply;
+    try {
+      reply = await detail;
+    } catch {
+      reply = undefined;
+    }
+    if (show !== this.showSeq) return;
+    if (!reply || reply.code !== 0 || !reply.data) {
+      log.warn('device record not loaded', this.deviceId);
+      return;
+    }
+    const record = reply.data as DeviceInfo;
+    if (Array.isArray(record.picUrlList) && record.picUrlList.length && record.picUrlList[0]) {
+      record.imgSrc = `${this.ctx.store.tenantUrl}/admin/sys-file/${record.picUrlList[0]}`;
+    }
+    this.deviceInfo = record;
+    if (Number(record.status) === 4) this.outSeconds = offlineMinutes(record.lastUploadTime, this.ctx.platform.clock.now());
+    void this.loadCommands(show, record);
+    void this.loadPoints(show);
+    this.history.start(record.id);
+  }
+
+  private async loadCommands(show: number, record: DeviceRecord): Promise<void> {
+    try {
+      const reply = await this.ctx.api.findById({ id: record.deviceModel });
+      if (show !== this.showSeq) return;
+      if (reply?.code === 0) this.orderList = Array.isArray(reply.data?.deviceModelCommandList) ? reply.data.deviceModelCommandList : [];
+    } catch {
+      log.warn('model commands not loaded');
+    }
+  }
+
+  private async loadPoints(show: number): Promise<void> {
+    let list: MeasuringPoint[] = [];
+    try {
+      const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
+      if (show !== this.showSeq) return;
+      if (reply?.code === 0 && Array.isArray(reply.data)) list = reply.data;
+      else log.warn('measuring points not loaded');
+    } catch {
+      if (show !== this.showSeq) return;
+      log.warn('measuring points not loaded');
+    }
+    this.activeStateAll = list;
+    // a new point list restarts the charts, whatever was requested from the old one
+    this.resetCharts();
+    this.startCharts();
+    if (this.showtab !== undefined) this.switchTab(this.showtab);
+  }
+
+  // ---- sections and point table ----
+
+  switchTab(index: number): void {
+    this.tabIndex = index;
+    if (index === 0) for (const entry of this.canvasList) if (entry.canvasFlag) this.draw(entry);
+  }
+
+  toggleFold(): void { this.fold = !this.fold; }
+
+  /** A tap in the day bar and chart area folds an unfolded table. */
+  foldPoints(): void { if (this.fold) this.fold = false; }
+
+  openRemoteControl() {
+    const d = this.deviceInfo;
+    if (!d || Number(d.status) === 4) return;
+    return this.ctx.router.navigateTo({ url: buildUrl('pages/home/equipmentAddNew/remoteControl', { deviceModelId: d.deviceModel, deviceId: this.deviceId, status: d.status }) });
+  }
+
+  openEdit() {
+    if (!this.deviceInfo) return;
+    return this.ctx.router.navigateTo({ url: buildUrl('pages/home/equipmentAddNew/equipment-add', { type: 'edit', id: this.deviceInfo.id }) });
+  }
+
+  previewPicture(): void {
+    const src = this.deviceInfo?.imgSrc;
+    if (src) this.ctx.platform.imagePreview.preview([src], 0);
+  }
+
+  // ---- day bar and calendar ----
+
+  prevDay(): void { this.setChartDay(DateUtil.getLastData(this.activeDate).last); }
+  nextDay(): void { this.setChartDay(DateUtil.getNextData(this.activeDate).last); }
+
+  setChartDay(day: string): void {
+    this.activeDate = day;
+    const today = day === DateUtil.getNowDay();
+    this.activeDateName = today ? TODAY_LABEL : day;
+    this.activeDateRightFlag = !today;
+    this.resetCharts();
+    this.startCharts();
+  }
+
+  openCalendar(): void { this.timePopupShow = true; }
+  cancelCalendar(): void { this.timePopupShow = false; }
+
+  /** The calendar reports the cells of the month it shows. */
+  onDateChange(cells: DayCell[]): void {
+    this.signDays = cells;
+    const index = cells.findIndex((c) => c.date === this.activeDate);
+    if (index >= 0) this.signDayActive = index;
+  }
+
+  chooseDay(index: number): void {
+    if (this.signDays[index]) this.signDayActive = index;
+  }
+
+  confirmCalendar(): void {
+    if (this.signDayActive === '') return;
+    const cell = this.signDays[this.signDayActive];
+    if (!cell) return;
+    const midnight = parseLocalTime(cell.date);
+    if (this.ctx.platform.clock.now() - midnight >= CALENDAR_LIMIT_MS) {
+      this.ctx.ui.toast(CALENDAR_LIMIT_TEXT);
+      return;
+    }
+    this.timePopupShow = false;
+    this.setChartDay(cell.date);
+  }
+
+  // ---- day charts ----
+
+  /** The status area was scrolled to its end: one more point's day. */
+  onStatusScrollEnd(): void {
+    if (this.canvasLoading || this.canvasList.length >= this.activeStateAll.length) return;
+    this.canvasIndex = this.canvasList.length;
+    this.requestDay();
+  }
+
+  toggleView(index: number): void {
+    const entry = this.canvasList[index];
+    if (!entry || !entry.canvasFlag) return;
+    entry.changeClick = !entry.changeClick;
+    this.draw(entry);
+  }
+
+  /** What the chart of an entry draws. */
+  chartInput(entry: ChartEntry): DayChartInput {
+    const stateMap = parseStateMap(entry.activePoint.pointDesc) ?? parseStateMap(entry.pointDesc);
+    return {
+      pointName: entry.activePoint.pointName ?? '',
+      categories: entry.chartInfo?.categories ?? [],
+      seriesData: entry.chartInfo?.seriesData ?? [],
+      state: !!entry.pointDesc,
+      stateMap,
+      scroll: entry.changeClick,
+    };
+  }
+
+  private resetCharts(): void {
+    this.chartSeq++;
+    this.canvasList = [];
+    this.canvasIndex = 0;
+  }
+
+  private startCharts(): void {
+    if (this.canvasLoading) {
+      this.chartRestart = true;
+      return;
+    }
+    this.canvasIndex = 0;
+    this.requestDay();
+  }
+
+  private requestDay(): void {
+    const point = this.activeStateAll[this.canvasIndex];
+    const code = this.deviceInfo?.code;
+    if (this.canvasLoading || !point || code === undefined) return;
+    this.canvasLoading = true;
+    const seq = this.chartSeq;
+    const index = this.canvasIndex;
+    this.ctx.api
+      .realTimePointData({ code, pointCode: point.pointCode, date: this.activeDate })
+      .then((reply) => reply, () => undefined)
+      .then((reply) => this.onDayReply(seq, index, point, reply));
+  }
+
+  private onDayReply(seq: number, index: number, point: MeasuringPoint, reply: { code?: number; data?: unknown } | undefined): void {
+    if (seq !== this.chartSeq) {
+      this.canvasLoading = false;
+      if (this.chartRestart) {
+        this.chartRestart = false;
+        this.startCharts();
+      }
+      return;
+    }
+    const day = reply?.code === 0 ? (reply.data as PointDaySeries | null | undefined) : undefined;
+    const entry: ChartEntry = { activePoint: point, canvasFlag: false, changeClick: false, canvasId: `canvasLine${this.canvasList.length}`, drawCount: 0 };
+    if (day && Array.isArray(day.createTimeList) && day.createTimeList.length) {
+      entry.canvasFlag = true;
+      entry.pointDesc = day.pointDesc || undefined;
+      entry.chartInfo = { categories: timeCategories(day.createTimeList), seriesData: Array.isArray(day.alarmValueList) ? day.alarmValueList : [] };
+    } else if (!day || !Array.isArray(day.createTimeList)) {
+      log.warn('day of point not loaded', point.pointCode);
+    }
+    this.canvasList.push(entry);
+    if (entry.canvasFlag) this.draw(this.canvasList[this.canvasList.length - 1]);
+    this.canvasLoading = false;
+    // a fresh list starts with two charts; later ones wait for the user's scroll
+    if (index === 0 && this.canvasList.length === 1 && this.activeStateAll.length > 1) {
+      this.canvasIndex = 1;
+      this.requestDay();
+    }
+  }
+
+  private draw(entry: ChartEntry): void {
+    entry.drawCount += 1;
+  }
+}

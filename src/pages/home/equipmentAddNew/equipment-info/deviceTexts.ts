@@ -1,0 +1,109 @@
+// What the device page writes for a device, a point and an event: pure, shared by the three routes.
+import type { DeviceEvent, DeviceRecord, MeasuringPoint, PlaceRecord } from '@/common/api/types';
+
+const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
+const zero = (v: unknown): boolean => !blank(v) && Number(v) === 0;
+const text = (v: unknown): string => (blank(v) ? '' : String(v));
+
+export interface StateWord {
+  text: string;
+  color: string;
+}
+
+/** The word of a device status; undefined for a code without one. */
+export function deviceStateWord(status: unknown): StateWord | undefined {
+  switch (Number(status)) {
+    case 2: return { text: '正常', color: '#19BE6B' };
+    case 0: return { text: '故障', color: '#FFC500' };
+    case 1: return { text: '报警', color: '#EA2E2E' };
+    case 4: return { text: '离线', color: '#999999' };
+    default: return undefined;
+  }
+}
+
+/** Alarm value cell: a threshold with its unit, or a low/high range. */
+export function alarmValueText(p: MeasuringPoint): string {
+  if (blank(p.highThresholdValue)) {
+    if (blank(p.thresholdValue) || zero(p.thresholdValue)) return '';
+    return `${text(p.thresholdValue)}${text(p.unit)}`;
+  }
+  return `${text(p.thresholdValue)}/${text(p.highThresholdValue)}${text(p.unit)}`;
+}
+
+/** Live value cell: the latest value (nothing when 0) and the unit. */
+export function liveValueText(p: MeasuringPoint): string {
+  return `${zero(p.lastAlarmInfo) ? '' : text(p.lastAlarmInfo)}${text(p.unit)}`;
+}
+
+/** A local "YYYY-MM-DD HH:mm:ss" text as a time, or NaN. */
+export function parseLocalTime(value: unknown): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text(value).trim());
+  if (!m) return NaN;
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
+}
+
+/** Whole minutes since the last upload; '' when the record carries no usable time. */
+export function offlineMinutes(lastUploadTime: unknown, now: number): number | '' {
+  const at = parseLocalTime(lastUploadTime);
+  if (Number.isNaN(at)) return '';
+  // a device clock ahead of ours must not read as a negative age
+  return Math.max(0, Math.floor((now - at) / 60000));
+}
+
+export interface EventHead {
+  icon: string;
+  color: string;
+  text: string;
+}
+
+export function eventHead(status: unknown): EventHead | undefined {
+  switch (Number(status)) {
+    case 0: return { icon: 'iconguzhang', color: '#FFC500', text: '故障' };
+    case 1: return { icon: 'iconbaojing', color: '#EA2E2E', text: '报警' };
+    case 2: return { icon: 'iconzhengchang1', color: '#0CC4BC', text: '正常' };
+    case 4: return { icon: 'iconlixian', color: '#999', text: '离线' };
+    default: return undefined;
+  }
+}
+
+/** Second line of an event card: the status word, "数据：" and the reason. */
+export function eventDataLine(e: DeviceEvent): string {
+  return `${eventHead(e.status)?.text ?? ''}数据：${text(e.alarmReason)}`;
+}
+
+const DISPOSAL: Record<string, string> = { '1': '真实火警', '2': '误报火警', '3': '测试火警' };
+
+/** The result of the handling, or undefined when the event carries none. */
+export function disposalText(alarmType: unknown): string | undefined {
+  return DISPOSAL[text(alarmType)];
+}
+
+export type RowSet = 'D' | 'N' | 'H';
+
+export interface BasicRow {
+  label: string;
+  icon: string;
+  value: string;
+}
+
+/** The basic information rows of a route's set. */
+export function basicRows(set: RowSet, record: Partial<DeviceRecord>, place: Partial<PlaceRecord>, refRoom: unknown): BasicRow[] {
+  const row = (label: string, icon: string, value: unknown): BasicRow => ({ label, icon, value: text(value) });
+  if (set === 'H') {
+    return [
+      row('所属系统', 'iconsuoshuxitong', record.systemName),
+      row('类型', 'iconleixing', record.deviceTypeName),
+      row('型号', 'iconchangshang', record.deviceModelName),
+      row('小区位置', 'iconjianzhu', place.geoName),
+      row('小区名称', 'iconweizhi1', place.communityName),
+      row('详细地址', 'iconweizhimiaoshu', refRoom),
+    ];
+  }
+  return [
+    row('类型', 'iconleixing', record.deviceTypeName),
+    row(set === 'D' ? '场所位置' : '小区位置', 'iconjianzhu', place.geoName),
+    row('小区名称', 'iconweizhi1', place.communityName),
+    row('所属房间', 'iconjianzhu', record.deviceGroupName),
+    row('家庭地址', 'iconweizhimiaoshu', place.familyAddress),
+  ];
+}

@@ -1,0 +1,21 @@
+// The phone's full-screen picture viewer.
+import { showImagePreview } from 'vant';
+
+export interface ImagePreviewFacility {
+  /** Shows the pictures full screen, starting at `start`. */
+  preview(urls: string[], start: number): void;
+}
+
+export class BrowserImagePreview implements ImagePreviewFacility {
+  preview(urls: string[], start: number): void {
+    if (!urls.length) return;
+    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true });
+  }
+}
+
+export class MemoryImagePreview implements ImagePreviewFacility {
+  readonly shown: Array<{ urls: string[]; start: number }> = [];
+  preview(urls: string[], start: number): void {
+    this.shown.push({ urls: [...urls], start });
+  }
+}

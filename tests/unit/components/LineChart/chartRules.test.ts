@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dayChartOption, dayLabelIndexes, moveShowsTip, parseStateMap, scrollWindow, seriesValueText, stateAxis, stateLabel,
+  timeCategories, tooltipLines, valueLabelDecimals, type DayChartInput,
+} from '@/components/LineChart/chartRules';
+
+const STATES = { '0': '故障', '1': '报警', '4': '离线' };
+
+function input(over: Partial<DayChartInput> = {}): DayChartInput {
+  return { pointName: '燃气浓度', categories: [' 08:00:00', ' 08:05:00', ' 08:10:00'], seriesData: [1, 2, 3], state: false, scroll: false, ...over };
+}
+
+/** The y axis of an option as the chart library would label it at the given ticks. */
+function yLabels(opt: ReturnType<typeof dayChartOption>, ticks: number[]): string[] {
+  const y = opt.yAxis as { axisLabel: { formatter: (v: number) => string } };
+  return ticks.map((t) => y.axisLabel.formatter(t));
+}
+
+describe('categories and labels', () => {
+  it('keeps the time of day with its leading blank', () => {
+    expect(timeCategories(['2024-05-01 08:00:00', '2024-05-01 08:05:00'])).toEqual([' 08:00:00', ' 08:05:00']);
+  });
+
+  it.each([
+    [[3.2, 1], 2],
+    [[0, 0], 0],
+    [[5, 1.5], 0],
+    [[4.99], 2],
+    [['3.2', '0.5'], 2],
+    [['12', 'x'], 0],
+    [[], 0],
+  ])('values %j give %i decimals on the y axis', (values, decimals) => {
+    expect(valueLabelDecimals(values)).toBe(decimals);
+    const opt = dayChartOption(input({ seriesData: values as number[] }));
+    expect(yLabels(opt, [1])).toEqual([(1).toFixed(decimals)]);
+    expect((opt.yAxis as { min: number }).min).toBe(0);
+  });
+
+  it.each([
+    [1, [0]],
+    [4, [0, 1, 2, 3]],
+    [288, [2, 97, 192, 287]],
+    [1440, [2, 481, 960, 1439]],
+  ])('a whole day of %i samples labels at most four of them, ending at the latest', (count, expected) => {
+    expect(dayLabelIndexes(count)).toEqual(expected);
+    const categories = Array.from({ length: count }, (_, i) => String(i));
+    const axis = dayChartOption(input({ categories, seriesData: categories.map(Number) })).xAxis as { axisLabel: { interval: (i: number) => boolean } };
+    expect(categories.map((_, i) => i).filter((i) => axis.axisLabel.interval(i))).toEqual(expected);
+  });
+});
+
+describe('state charts', () => {
+  it('spans 0 to 4 in four parts when 4 means offline, labelling only the known codes', () => {
+    expect(stateAxis(STATES)).toEqual({ min: 0, max: 4, parts: 4 });
+    const opt = dayChartOption(input({ state: true, stateMap: STATES, seriesData: [2, 1, 4] }));
+    expect(opt.yAxis).toMatchObject({ min: 0, max: 4, interval: 1 });
+    expect(yLabels(opt, [0, 1, 2, 3, 4])).toEqual(['故障', '报警', '', '', '离线']);
+  });
+
+  it.each([
+    [{ '0': '关', '1': '开' }, { min: 0, max: 1, parts: 1 }],
+    [{ '0': 'a', '1': 'b', '2': 'c' }, { min: 0, max: 2, parts: 2 }],
+    [{ '4': '离线' }, { min: 4, max: 4, parts: 4 }],
+    [{ '4': '断电', '1': 'x' }, { min: 1, max: 4, parts: 1 }],
+  ])('map %j gives axis %j', (map, axis) => {
+    expect(stateAxis(map)).toEqual(axis);
+  });
+
+  it('matches a tick that arrives as a float to its code', () => {
+    expect(stateLabel({ '0': 'a', '1': 'b', '2': 'c' }, 0.9999999999)).toBe('b');
+  });
+
+  it('reads only a JSON record as a state map', () => {
+    expect(parseStateMap('{"0":"正常","1":"报警"}')).toEqual({ '0': '正常', '1': '报警' });
+    expect(parseStateMap('[1,2]')).toBeUndefined();
+    expect(parseStateMap('not json')).toBeUndefined();
+    expect(parseStateMap('')).toBeUndefined();
+    expect(parseStateMap(undefined)).toBeUndefined();
+  });
+
+  it('writes a value with its state label in parentheses', () => {
+    expect(seriesValueText(1, STATES)).toBe('1(报警)');
+    expect(seriesValueText('4', STATES)).toBe('4(离线)');
+    expect(seriesValueText(2, STATES)).toBe('2');
+    expect(seriesValueText(12.5)).toBe('12.5');
+  });
+});
+
+describe('views, gestures and tooltip', () => {
+  it('shows four samples per width at the right end in the scroll view, and the whole day otherwise', () => {
+    const categories = Array.from({ length: 10 }, (_, i) => ` 0${i}:00:00`);
+    expect(scrollWindow(10)).toEqual({ startValue: 6, endValue: 9 });
+    const scroll = dayChartOption(input({ categories, seriesData: categories.map((_, i) => i), scroll: true }));
+    expect(scroll.dataZoom).toEqual([expect.objectContaining({ type: 'inside', startValue: 6, endValue: 9, zoomLock: true })]);
+    expect(dayChartOption(input()).dataZoom).toBeUndefined();
+  });
+
+  it('shows the tooltip on a move only when it is at least as wide as tall, in the whole-day view', () => {
+    expect(moveShowsTip(10, 10, false)).toBe(true);
+    expect(moveShowsTip(-12, 3, false)).toBe(true);
+    expect(moveShowsTip(3, 12, false)).toBe(false);
+    expect(moveShowsTip(20, 0, true)).toBe(false);
+  });
+
+  it('writes the two tooltip lines, escaped, in the tooltip colour', () => {
+    const chart = input({ pointName: '报警<状态>', state: true, stateMap: STATES, seriesData: [1, 4, 0] });
+    expect(tooltipLines(chart, 1)).toEqual(['时间:  08:05:00', '报警<状态>: 4(离线)']);
+    const tooltip = dayChartOption(chart).tooltip as { formatter: (p: unknown) => string; textStyle: { color: string } };
+    expect(tooltip.formatter([{ dataIndex: 1 }])).toBe('时间:  08:05:00<br/>报警&lt;状态&gt;: 4(离线)');
+    expect(tooltip.textStyle.color).toBe('#2fc25b');
+  });
+
+  it('draws one series of straight segments without marks, labels or legend', () => {
+    const opt = dayChartOption(input({ seriesData: [1, '2.5', null] }));
+    const series = (opt.series as Array<Record<string, unknown>>)[0];
+    expect(series).toMatchObject({ type: 'line', name: '燃气浓度', data: [1, 2.5, null], color: '#0CC4BC', smooth: false, showSymbol: false, label: { show: false } });
+    expect(opt.legend).toBeUndefined();
+    expect(opt).toMatchObject({ backgroundColor: '#FFFFFF', animationDuration: 400, grid: { top: 15, right: 15, bottom: 4, left: 15 } });
+  });
+});

@@ -1,0 +1,342 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot, type Harness } from '../../../../harness';
+import { placeView } from '../../../../../mock-backend/seed/core';
+import type { HttpReply, HttpRequest } from '@/platform';
+import { buildUrl } from '@/runtime/url';
+import { monthCells } from '@/components/DayCalendar/monthCells';
+import { DateUtil } from '@/utils/date';
+import type { DevicePage } from '@/pages/home/equipmentAddNew/equipment-info/devicePage';
+import { alarmValueText, liveValueText } from '@/pages/home/equipmentAddNew/equipment-info/deviceTexts';
+
+const INFO = 'pages/home/equipmentAddNew/equipment-info';
+const DAY = '/device/realTime/realTimePointData';
+const GATEWAY = 5017; // five points
+const CAMERA_OFFLINE = 5016;
+
+async function signedIn(): Promise<Harness> {
+  const h = await boot();
+  await h.signIn();
+  const user = h.backend.db.users.find((u) => u.username === '13800000001')!;
+  const place = h.backend.db.places.find((p) => p.memberIds.includes(user.userId))!;
+  h.platform.storage.set('placeUser', placeView(place, user.userId));
+  return h;
+}
+
+function ref(id: number, extra: Record<string, unknown> = {}) {
+  return JSON.stringify({ deviceId: id, deviceGroupName: '客厅', code: `QV${String(id).padStart(8, '0')}`, ...extra });
+}
+
+async function openDevice(h: Harness, id: number, route = INFO, extra?: Record<string, unknown>): Promise<DevicePage> {
+  await h.open(buildUrl(route, { deviceId: ref(id, extra) }));
+  return h.page<DevicePage>();
+}
+
+/** Holds back the replies of one path until the test lets each go. */
+function holdReplies(h: Harness, path: string) {
+  const through = h.platform.http.handler;
+  const held: Array<{ req: HttpRequest; release(): void; fail(): void }> = [];
+  h.platform.http.handler = (req: HttpRequest) => {
+    if (new URL(req.url).pathname !== path) return through(req);
+    return new Promise<HttpReply>((resolve, reject) => {
+      held.push({ req, release: () => resolve(through(req)), fail: () => reject(new Error('connection lost')) });
+    });
+  };
+  return held;
+}
+
+const dayRequests = (h: Harness) => h.requests(DAY).map((r) => `${r.query.pointCode}@${r.query.date}`);
+
+// the harness boots the whole app per test; a busy machine needs more than the default
+vi.setConfig({ testTimeout: 30000 });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('load sequence and lazy day charts', () => {
+  it('charts the first two points, then one more per scroll to the end, until every point has one', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY);
+    const points = page.activeStateAll.map((p) => p.pointCode);
+    expect(points).toHaveLength(5);
+    const today = DateUtil.getNowDay();
+    expect(dayRequests(h)).toEqual([`${points[0]}@${today}`, `${points[1]}@${today}`]);
+    expect(page.canvasList.map((e) => [e.canvasId, e.activePoint.pointCode, e.canvasFlag])).toEqual([
+      ['canvasLine0', points[0], true],
+      ['canvasLine1', points[1], true],
+    ]);
+    expect(page.canvasList.every((e) => e.drawCount === 1)).toBe(true);
+
+    for (let n = 3; n <= 5; n++) {
+      page.onStatusScrollEnd();
+      await h.flush();
+      expect(page.canvasList).toHaveLength(n);
+      expect(page.canvasIndex).toBe(n - 1);
+    }
+    page.onStatusScrollEnd();
+    await h.flush();
+    expect(h.requests(DAY)).toHaveLength(5);
+    expect(page.canvasList.map((e) => e.activePoint.pointCode)).toEqual(points);
+  });
+
+  it('keeps one day request under way at a time and drops the reply of an earlier day', async () => {
+    const h = await signedIn();
+    const held = holdReplies(h, DAY);
+    const page = await openDevice(h, GATEWAY);
+    expect(held).toHaveLength(1);
+
+    page.onStatusScrollEnd(); // still loading: nothing more goes out
+    page.prevDay(); // the day changes while the first reply is outstanding
+    await h.flush();
+    expect(held).toHaveLength(1);
+    expect(page.activeDateName).toBe(DateUtil.getLastData().last);
+
+    held[0].release();
+    await h.flush();
+    // the stale reply is set aside; the new day starts at the first point
+    expect(page.canvasList).toEqual([]);
+    expect(held).toHaveLength(2);
+    const yesterday = DateUtil.getLastData().last;
+    expect(held[1].req.url).toContain(`date=${yesterday}`);
+    expect(held[1].req.url).toContain(`pointCode=${page.activeStateAll[0].pointCode}`);
+
+    held[1].release();
+    await h.flush();
+    held[2].release();
+    await h.flush();
+    expect(page.canvasList.map((e) => e.activePoint.pointCode)).toEqual(page.activeStateAll.slice(0, 2).map((p) => p.pointCode));
+    expect(h.requests(DAY).slice(1).every((r) => r.query.date === yesterday)).toBe(true);
+  });
+
+  it('drops day replies of an earlier show and rebuilds the charts once on return', async () => {
+    const h = await signedIn();
+    const held = holdReplies(h, DAY);
+    const page = await openDevice(h, GATEWAY);
+    page.onShow(); // back from another page while the first day is outstanding
+    await h.flush();
+    expect(held).toHaveLength(1);
+    held[0].release();
+    await h.flush();
+    expect(page.canvasList).toEqual([]);
+    expect(held).toHaveLength(2);
+    held[1].release();
+    await h.flush();
+    held[2].release();
+    await h.flush();
+    expect(held).toHaveLength(3);
+    expect(page.canvasList.map((e) => e.canvasId)).toEqual(['canvasLine0', 'canvasLine1']);
+    expect(page.canvasList.map((e) => e.activePoint.pointCode)).toEqual(page.activeStateAll.slice(0, 2).map((p) => p.pointCode));
+  });
+
+  it('gives a failed day "no data" and still loads the second point', async () => {
+    const h = await signedIn();
+    const held = holdReplies(h, DAY);
+    const page = await openDevice(h, GATEWAY);
+    held[0].fail();
+    await h.flush();
+    expect(page.canvasList[0]).toMatchObject({ canvasFlag: false, canvasId: 'canvasLine0' });
+    expect(page.canvasLoading).toBe(true);
+    held[1].release();
+    await h.flush();
+    expect(page.canvasList.map((e) => e.canvasFlag)).toEqual([false, true]);
+    expect(page.canvasLoading).toBe(false);
+  });
+
+  it('shows a day without samples as no data and keeps the time of day as the category', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY);
+    const first = page.canvasList[0];
+    expect(first.chartInfo!.categories[0]).toBe(' 00:00:00');
+    expect(first.chartInfo!.categories).toHaveLength(first.chartInfo!.seriesData.length);
+    page.setChartDay(DateUtil.getNextData().last); // tomorrow: nothing recorded yet
+    await h.flush();
+    expect(page.canvasList.map((e) => e.canvasFlag)).toEqual([false, false]);
+    expect(page.activeDateRightFlag).toBe(true);
+  });
+
+  it('draws again on a view toggle and on a return to the status section', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY);
+    page.toggleView(0);
+    expect(page.canvasList[0]).toMatchObject({ changeClick: true, drawCount: 2 });
+    expect(page.chartInput(page.canvasList[0]).scroll).toBe(true);
+    page.switchTab(2);
+    page.switchTab(0);
+    expect(page.canvasList.map((e) => e.drawCount)).toEqual([3, 2]);
+    expect(page.canvasList[0].changeClick).toBe(true);
+  });
+
+  it('stops after a refused device request and keeps nothing', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, 999999);
+    expect(page.deviceInfo).toBeNull();
+    expect(h.requests('/device/devicePoint/getByDeviceTyeId')).toHaveLength(0);
+    expect(h.requests('/device/deviceAlarmDispose/listDeviceAlarmDispose')).toHaveLength(0);
+    expect(h.platform.ui.toasts.map((t) => t.title)).toContain('设备不存在');
+  });
+});
+
+describe('day bar and calendar', () => {
+  // local 10:00 on 15 June: the limit falls inside December of the year before
+  const NOW = new Date(2026, 5, 15, 10, 0, 0);
+
+  async function calendarAt(h: Harness, page: DevicePage, daysBack: number) {
+    const target = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - daysBack);
+    page.openCalendar();
+    page.onDateChange(monthCells(target.getFullYear(), target.getMonth() + 1));
+    const day = DateUtil.formatDate(target);
+    page.chooseDay(page.signDays.findIndex((c) => c.date === day));
+    page.confirmCalendar();
+    await h.flush();
+    return day;
+  }
+
+  it.each([
+    [180, false],
+    [179, true],
+  ])('a day %i days back is accepted: %s', async (daysBack, accepted) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY);
+    const before = h.requests(DAY).length;
+    const day = await calendarAt(h, page, daysBack);
+    if (accepted) {
+      expect(page.timePopupShow).toBe(false);
+      expect(page.activeDate).toBe(day);
+      expect(page.activeDateName).toBe(day);
+      expect(page.activeDateRightFlag).toBe(true);
+      expect(h.requests(DAY)[before].query.date).toBe(day);
+    } else {
+      expect(h.platform.ui.toasts.at(-1)?.title).toBe('选择日期不能超过180天');
+      expect(page.timePopupShow).toBe(true);
+      expect(page.activeDateName).toBe('今天');
+      expect(h.requests(DAY)).toHaveLength(before);
+    }
+  });
+
+  it('marks the chart day when the calendar reports its month, and keeps the choice in a month without it', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY);
+    const now = new Date();
+    page.openCalendar();
+    page.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
+    const chosen = page.signDayActive;
+    expect(page.signDays[chosen as number].date).toBe(DateUtil.getNowDay());
+    page.onDateChange(monthCells(now.getFullYear() - 1, 1));
+    expect(page.signDayActive).toBe(chosen);
+    page.cancelCalendar();
+    expect(page.timePopupShow).toBe(false);
+    expect(page.activeDateName).toBe('今天');
+  });
+
+  it('has no limit on the previous-day arrow and returns to "今天" with the next-day arrow', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, 5015);
+    for (let i = 0; i < 200; i++) page.prevDay();
+    const expected = new Date();
+    expected.setDate(expected.getDate() - 200);
+    expect(page.activeDate).toBe(DateUtil.formatDate(expected));
+    page.setChartDay(DateUtil.getLastData().last);
+    page.nextDay();
+    expect(page.activeDateName).toBe('今天');
+    expect(page.activeDateRightFlag).toBe(false);
+  });
+});
+
+describe('status and point table', () => {
+  it('shows the offline notice with whole minutes since the last upload, and remote control does nothing', async () => {
+    const h = await signedIn();
+    const at = new Date(Date.now() - 95 * 60000 - 30000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    h.backend.db.devices.find((d) => d.id === CAMERA_OFFLINE)!.lastUploadTime =
+      `${DateUtil.formatDate(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+    h.backend.db.deviceModels[341].deviceModelCommandList.push({ deviceModelCommandId: 1, commandType: 0, aliasName: '重启', commandDesc: '', iconType: '', iconState: 1 });
+    const page = await openDevice(h, CAMERA_OFFLINE);
+    expect(page.outSeconds).toBe(95);
+    expect(page.canvasList.length).toBeGreaterThan(0);
+    expect(page.showRemote).toBe(true);
+    await page.openRemoteControl();
+    expect(h.ctx.router.failures).toEqual([]);
+    expect(h.route()).toBe(INFO);
+  });
+
+  it('opens remote control with the model, the device and its status, in that order', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY);
+    await page.openRemoteControl();
+    expect(h.ctx.router.failures.at(-1)?.url).toBe(`/pages/home/equipmentAddNew/remoteControl?deviceModelId=351&deviceId=${GATEWAY}&status=2`);
+  });
+
+  it('folds the table to three rows and unfolds it on the icon', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY);
+    expect(page.fold).toBe(false);
+    page.toggleFold();
+    expect(page.fold).toBe(true);
+    page.foldPoints();
+    expect(page.fold).toBe(false);
+    page.foldPoints();
+    expect(page.fold).toBe(false);
+  });
+
+  it('switches to the section the reference names once the points have arrived', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, GATEWAY, INFO, { showtab: 2 });
+    expect(page.tabIndex).toBe(2);
+  });
+
+  it.each([
+    [{ thresholdValue: 10, unit: '%' }, '10%', '%'],
+    [{ thresholdValue: 10, highThresholdValue: 50, unit: '%' }, '10/50%', '%'],
+    [{ thresholdValue: 0, unit: '%' }, '', '%'],
+    [{ thresholdValue: '', highThresholdValue: 250 }, '/250', ''],
+    [{ lastAlarmInfo: 0, unit: 'V' }, '', 'V'],
+    [{ lastAlarmInfo: 221.5, unit: 'V', thresholdValue: 180, highThresholdValue: 250 }, '180/250V', '221.5V'],
+  ])('point %j reads alarm %j and live %j', (fields, alarm, live) => {
+    const point = { pointCode: 'X', pointName: 'x', ...fields };
+    expect(alarmValueText(point)).toBe(alarm);
+    expect(liveValueText(point)).toBe(live);
+  });
+});
+
+describe('variants', () => {
+  it('the information variant opens on basic data with set N, and sends the counts', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, 5007, 'pages/home/equipmentAddNew/equipment-info-new');
+    expect(page.showMenu).toBe(false);
+    expect(page.tabIndex).toBe(1);
+    expect(page.rows.map((r) => [r.label, r.value])).toEqual([
+      ['类型', '客厅烟感'],
+      ['小区位置', page.placeUser.geoName ?? ''],
+      ['小区名称', page.placeUser.communityName ?? ''],
+      ['所属房间', '客厅'],
+      ['家庭地址', page.placeUser.familyAddress ?? ''],
+    ]);
+    expect(h.requests('/device/statisticsApp/alarmAnalysis')).toHaveLength(1);
+  });
+
+  it('the history variant sends no counts, on show or on a range choice', async () => {
+    const h = await signedIn();
+    const page = await openDevice(h, 5001, 'pages/home/equipmentAddNew/equipment-info-history', { deviceGroupName: '厨房' });
+    expect(page.tabIndex).toBe(2);
+    page.history.chooseRange(180);
+    await h.flush();
+    expect(h.requests('/device/statisticsApp/alarmAnalysis')).toHaveLength(0);
+    expect(h.requests('/device/deviceAlarmDispose/listDeviceAlarmDispose')).toHaveLength(2);
+    expect(page.rows.map((r) => r.label)).toEqual(['所属系统', '类型', '型号', '小区位置', '小区名称', '详细地址']);
+    expect(page.rows.at(-1)!.value).toBe('厨房');
+  });
+
+  it('without a stored place the place rows are empty; the picture and the edit form open from the record', async () => {
+    const h = await signedIn();
+    h.platform.storage.remove('placeUser');
+    h.backend.db.devices.find((d) => d.id === GATEWAY)!.picUrlList = ['a.png', 'b.png', 'c.png'];
+    const page = await openDevice(h, GATEWAY);
+    expect(page.rows.filter((r) => ['场所位置', '小区名称', '家庭地址'].includes(r.label)).map((r) => r.value)).toEqual(['', '', '']);
+    page.previewPicture();
+    expect(h.platform.imagePreview.shown).toEqual([{ urls: [`${h.ctx.store.tenantUrl}/admin/sys-file/a.png`], start: 0 }]);
+    await page.openEdit();
+    expect(h.ctx.router.failures.at(-1)?.url).toBe(`/pages/home/equipmentAddNew/equipment-add?type=edit&id=${GATEWAY}`);
+  });
+});
