@@ -1,0 +1,91 @@
+import type { AppContext } from '@/context';
+import { AlarmActions, type AlarmRecord } from '@/components/alarm/alarmActions';
+import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
+import type { Query } from '@/runtime/url';
+
+/** List title and kind text by alarm kind. */
+export const typeObj: Record<number, { title: string; text: string }> = {
+  1: { title: '报警通知', text: '报警' },
+  0: { title: '故障通知', text: '故障' },
+  4: { title: '离线通知', text: '离线' },
+};
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Dot of a row: until the alarm is marked handled (0 or not set). */
+export function isUnhandled(row: AlarmRecord): boolean {
+  const v = row.isHandle as unknown;
+  return v === undefined || v === null || v === 0 || v === '0';
+}
+
+/** "place-room-system-device-kind"; the room and the device only when set. */
+export function rowLine(row: AlarmRecord, kindText: string): string {
+  let line = text(row.placeName);
+  if (text(row.groupName)) line += '-' + text(row.groupName);
+  line += '-' + text(row.systemName);
+  const name = text(row.remark) || text(row.deviceTypeName);
+  if (name) line += '-' + name;
+  return line + '-' + kindText;
+}
+
+/** The alarm, fault or offline messages of the current place, one kind per page. */
+export default class AlarmListPage {
+  currentType = 1;
+  info = typeObj[1];
+  changsuoData: AlarmRecord[] = [];
+  loaded = false;
+  readonly modal: MessageModal;
+  private readonly actions: AlarmActions;
+
+  constructor(private readonly ctx: AppContext) {
+    this.modal = ctx.messageModal;
+    this.actions = new AlarmActions(ctx);
+  }
+
+  onLoad(query: Query): void {
+    this.currentType = Number(query.tab);
+    this.info = typeObj[this.currentType] ?? { title: '消息中心', text: '' };
+    this.ctx.router.setNavigationBarTitle(this.info.title);
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const place = this.ctx.readers.placeUser();
+    let res;
+    try {
+      res = await this.ctx.api.getPlaceAlarmList({
+        placeId: place.placeId,
+        deptId: place.deptId,
+        isDept: 0,
+        pageSize: 100,
+        status: this.currentType,
+      });
+    } catch {
+      return;
+    } finally {
+      this.loaded = true;
+    }
+    this.changsuoData = Array.isArray(res?.data?.list) ? res.data.list : [];
+  }
+
+  /** The reason line, or '' for offline rows. */
+  reasonOf(row: AlarmRecord): string {
+    if (this.currentType === 4) return '';
+    return `${this.info.text}原因：${text(row.alarmReason)}`;
+  }
+
+  lineOf(row: AlarmRecord): string {
+    return rowLine(row, this.info.text);
+  }
+
+  onMessageClick(row: AlarmRecord): void {
+    if (isUnhandled(row)) {
+      void this.actions.markHandled(row, row.messageId).then((done) => {
+        if (done) row.isHandle = 1;
+      });
+    }
+    this.modal.open(row, this.currentType);
+  }
+}

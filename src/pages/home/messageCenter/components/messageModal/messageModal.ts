@@ -1,0 +1,95 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/context';
+import { AlarmActions, SMOKE_SYSTEM, kindText, type AlarmRecord, type AlarmShown, type DisposalChoice } from '@/components/alarm/alarmActions';
+
+/** Kind text by alarm kind: the pop-up's title. */
+export const optionObj: Record<number, string> = { 1: '报警', 0: '故障', 4: '离线' };
+
+function isZero(v: unknown): boolean {
+  return v === 0 || v === '0';
+}
+
+/**
+ * The alarm, fault and offline detail pop-up of the alarm lists. One instance serves the
+ * whole app; it is drawn above the page that opened it, and only while that page is on screen.
+ */
+export class MessageModal {
+  show = false;
+  /** Alarm kind (1, 0 or 4). */
+  type = 1;
+  title = '';
+  /** The row given to `open`, or after a disposal the device record. */
+  details: AlarmShown = {};
+  /** Page that opened the pop-up. */
+  owner: number | undefined = undefined;
+
+  private opened = 0;
+  private actionsOf: AlarmActions | undefined;
+
+  constructor(private readonly context: () => AppContext) {}
+
+  private get ctx(): AppContext {
+    return this.context();
+  }
+
+  private get actions(): AlarmActions {
+    return (this.actionsOf ??= new AlarmActions(this.ctx));
+  }
+
+  open(row: AlarmRecord, kind: number | string): void {
+    this.opened++;
+    this.type = Number(kind);
+    this.title = optionObj[this.type] ?? kindText(kind);
+    this.details = { ...row };
+    this.owner = this.ctx.router.top?.id;
+    this.show = true;
+  }
+
+  close(): void {
+    this.show = false;
+  }
+
+  /** Visible on screen: open, and its page is the one on top. */
+  get visible(): boolean {
+    return this.show && this.owner !== undefined && this.ctx.router.top?.id === this.owner;
+  }
+
+  /** "误报" and "真实火警": an alarming smoke detector offered for disposal in the app. */
+  get disposable(): boolean {
+    const d = this.details as AlarmRecord;
+    return isZero(d.confirmationMethod) && Number(d.status) === 1 && d.system === SMOKE_SYSTEM;
+  }
+
+  realFire(): Promise<void> {
+    return this.dispose('realFire');
+  }
+
+  wrongFire(): Promise<void> {
+    return this.dispose('wrongFire');
+  }
+
+  private async dispose(choice: DisposalChoice): Promise<void> {
+    const shown = this.details as AlarmRecord;
+    const openedAt = this.opened;
+    this.close();
+    const done = await this.actions.dispose(choice, { alarmId: shown.messageId, deptId: shown.deptId, deviceId: shown.deviceId });
+    if (!done) return;
+    const fresh = await this.actions.fetchDevice(shown.deviceId);
+    // a row opened meanwhile keeps its own record
+    if (fresh && openedAt === this.opened) this.details = fresh;
+    this.actions.disposedToast(choice);
+  }
+
+  onCallAlarm(): Promise<boolean> {
+    return this.actions.callFireService();
+  }
+
+  async onDeviceView(): Promise<void> {
+    this.close();
+    await this.actions.viewDevice(this.details);
+  }
+}
+
+export function createMessageModal(context: () => AppContext): MessageModal {
+  return reactive(new MessageModal(context)) as MessageModal;
+}
