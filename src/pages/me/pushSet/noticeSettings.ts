@@ -1,0 +1,148 @@
+import type { AppContext } from '@/context';
+import type { NoticeSettings, PlaceDeviceRecord, ResponseEnvelope } from '@/common/api/types';
+
+export type { NoticeSettings };
+
+/** Day badges of the quiet-hours pages, Monday first. */
+export const timeArrs: ReadonlyArray<{ value: number; label: string }> = [
+  { value: 1, label: '一' },
+  { value: 2, label: '二' },
+  { value: 3, label: '三' },
+  { value: 4, label: '四' },
+  { value: 5, label: '五' },
+  { value: 6, label: '六' },
+  { value: 7, label: '日' },
+];
+
+export const NO_PLACE_TOAST = '请先选择场所';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function flagOn(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+}
+
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A plain deep copy; also takes reactive proxies, which structuredClone refuses. */
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Loads the current place's notification settings on every show and saves the whole record
+ * after each change. Pages compose it (`this.notice = new NoticeSettingsMixin(ctx)`).
+ */
+export class NoticeSettingsMixin {
+  settingData: NoticeSettings = {};
+  messageSwitch = false;
+  siteSwitch = false;
+  alarmSwitch = false;
+  repeatSet: NoticeSettings['repeatSet'] = undefined;
+  weeks: number[] = [];
+  noDisturbStartTime: string | undefined = undefined;
+  noDisturbEndTime: string | undefined = undefined;
+  noDisturbDevice: NoticeSettings['noDisturbDevice'] = undefined;
+  linkDevices: PlaceDeviceRecord[] = [];
+  placeIdList: Array<number | string> = [];
+  /** Set by form pages: a successful save goes back instead of reloading. */
+  routerStatus = false;
+  /** The record as the backend last gave it: what a failed switch returns to. */
+  private saved: NoticeSettings = {};
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** Runs before the including page's own show handler. */
+  onShow(): Promise<void> {
+    return this.getUserNotice();
+  }
+
+  async getUserNotice(): Promise<void> {
+    const placeId = this.ctx.readers.placeUser().placeId;
+    if (!hasValue(placeId)) return;
+    let reply: ResponseEnvelope<NoticeSettings | null> | undefined;
+    try {
+      reply = await this.ctx.api.getUserNotice({ placeId });
+    } catch {
+      return;
+    }
+    // a refused read carries no record; taking it as empty would let the next save wipe the stored one
+    if (reply && reply.code !== 0 && !isRecord(reply.data)) return;
+    const record = isRecord(reply?.data) ? (reply.data as NoticeSettings) : {};
+    this.saved = copy(record);
+    this.settingData = record;
+    this.mirror();
+  }
+
+  /** Writes one field (or none) and saves the whole record; resolves true when the backend took it. */
+  async onSetType(field?: string, value?: unknown): Promise<boolean> {
+    const placeId = this.ctx.readers.placeUser().placeId;
+    if (!hasValue(placeId)) {
+      this.ctx.ui.toast(NO_PLACE_TOAST);
+      if (!this.routerStatus) this.mirror();
+      return false;
+    }
+    const data = this.settingData;
+    if (field === 'openFlag' && (value === 0 || value === 1)) {
+      data.warnFlag = value;
+      data.placeFlag = value;
+      data.noDisturbFlag = value;
+      this.alarmSwitch = value === 1;
+    }
+    if (field) data[field] = value;
+    data.placeId = placeId;
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.ctx.api.setUserNotice(data);
+    } catch {
+      this.afterFailedSave();
+      return false;
+    }
+    if (!reply || reply.code !== 0) {
+      this.afterFailedSave();
+      return false;
+    }
+    if (this.routerStatus) await this.ctx.router.navigateBack();
+    else await this.getUserNotice();
+    return true;
+  }
+
+  /** The first entry of each `deviceId`, in the order given. */
+  removeDuplicateObj(list: PlaceDeviceRecord[]): PlaceDeviceRecord[] {
+    const seen = new Set<unknown>();
+    const out: PlaceDeviceRecord[] = [];
+    for (const item of list) {
+      if (seen.has(item.deviceId)) continue;
+      seen.add(item.deviceId);
+      out.push(item);
+    }
+    return out;
+  }
+
+  // Switch pages show what the backend holds, not a refused change; form pages keep the
+  // user's edits so that "确定" can be tried again.
+  private afterFailedSave(): void {
+    if (this.routerStatus) return;
+    this.settingData = copy(this.saved);
+    this.mirror();
+    void this.getUserNotice();
+  }
+
+  private mirror(): void {
+    const r = this.settingData;
+    this.messageSwitch = r.openFlag === 1;
+    this.siteSwitch = flagOn(r.placeFlag);
+    this.alarmSwitch = flagOn(r.warnFlag);
+    this.noDisturbDevice = r.noDisturbDevice;
+    this.repeatSet = r.repeatSet;
+    this.noDisturbStartTime = r.noDisturbStartTime;
+    this.noDisturbEndTime = r.noDisturbEndTime;
+    this.weeks = Array.isArray(r.weeks) ? [...r.weeks] : [];
+    this.linkDevices = this.removeDuplicateObj(Array.isArray(r.linkDevices) ? r.linkDevices : []);
+    this.placeIdList = Array.isArray(r.placeIdList) ? [...r.placeIdList] : [];
+  }
+}
