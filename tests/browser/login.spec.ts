@@ -14,6 +14,15 @@ test('signs in with the demo account after a wrong password', async ({ page, req
 
   await login.getByPlaceholder('请输入用户名/手机号').fill(DEMO.username);
   await login.getByPlaceholder('请输入密码').fill('wrong-password');
+  // a filled eye while masked, an open one while shown
+  const password = login.getByPlaceholder('请输入密码');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(login.locator('.van-icon-eye')).toBeVisible();
+  await login.getByRole('button', { name: '显示密码' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(login.locator('.van-icon-eye-o')).toBeVisible();
+  await login.getByRole('button', { name: '显示密码' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
   await login.getByText('已阅读并同意').click();
   await login.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
@@ -22,6 +31,7 @@ test('signs in with the demo account after a wrong password', async ({ page, req
   await login.getByPlaceholder('请输入密码').fill(DEMO.password);
   await login.getByRole('button', { name: '登录' }).click();
   await expect.poll(async () => (await requestsSeen(request)).some((r) => r.path === '/admin/user/updateUserPushSwitch')).toBe(true);
+  await expect.poll(() => currentRoute(page), { timeout: 10000 }).toBe('pages/home/index');
 
   const seen = await requestsSeen(request);
   const logins = seen.filter((r) => r.path === '/admin/tenant/lightAppLogin');

@@ -20,6 +20,8 @@ export default class LoginPage {
   signingIn = false;
   private rulesReady = false;
   private asking = false;
+  // any reply (the push registration's among them) hides the shared loading mask early
+  private fetchingUser = false;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -27,6 +29,8 @@ export default class LoginPage {
     const { storage, credentials } = this.ctx.platform;
     const name = storage.get('Tquname');
     this.phone = typeof name === 'string' ? name : '';
+    // the forgotten-password page starts from the name shown here
+    this.ctx.store.setData({ phone: this.phone });
     const saved = credentials.get('TquPassword');
     this.password = saved ?? '';
     this.remember = saved !== undefined && saved !== '';
@@ -75,7 +79,7 @@ export default class LoginPage {
   }
 
   async submit(): Promise<void> {
-    if (this.signingIn || this.asking) return;
+    if (this.signingIn || this.asking || this.fetchingUser) return;
     if (!this.agreed) {
       this.asking = true;
       const answer = await this.ctx.platform.ui.showModal({
@@ -112,7 +116,12 @@ export default class LoginPage {
     }
     this.storeSignIn(reply.data, request);
     this.signingIn = false;
-    await this.fetchUser();
+    this.fetchingUser = true;
+    try {
+      await this.fetchUser();
+    } finally {
+      this.fetchingUser = false;
+    }
   }
 
   private storeSignIn(token: AuthToken, request: SignInRequest): void {

@@ -90,11 +90,35 @@ describe('showing the page', () => {
     expect(platform.storage.get('userToken')).toBe('');
   });
 
-  it('hands every change of the name field to the app-wide state', async () => {
+  it('hands every change of the name field to the app-wide state, the remembered name included', async () => {
+    const h = await signInPage();
+    h.ctx.store.setData({ other: 1 } as any);
+    h.login.setPhone('1380000');
+    expect(h.ctx.store.globalData).toEqual({ phone: '1380000', other: 1 });
+    // the forgotten-password page starts from what the field shows
+    h.platform.storage.set('Tquname', '13800000009');
+    await h.ctx.router.reLaunch('/pages/login/index');
+    expect(h.ctx.store.globalData).toEqual({ phone: '13800000009', other: 1 });
+    h.platform.storage.remove('Tquname');
+    h.page<LoginPage>().onShow();
+    expect(h.ctx.store.globalData.phone).toBe('');
+  });
+
+  it('opens the forgotten-password, registration and agreement pages', async () => {
     const { login, ctx } = await signInPage();
-    ctx.store.setData({ other: 1 } as any);
-    login.setPhone('1380000');
-    expect(ctx.store.globalData).toEqual({ phone: '1380000', other: 1 });
+    // the pages behind the links may not be built yet: the router logs that
+    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+    const opened = vi.spyOn(ctx.router, 'navigateTo');
+    await login.openForgetPassword();
+    await login.openRegister();
+    await login.openAgreement('user', '用户服务');
+    await login.openAgreement('privac', '隐私协议');
+    expect(opened.mock.calls.map(([o]) => decodeURIComponent(typeof o === 'string' ? o : o.url))).toEqual([
+      '/pages/login/forgetPassword',
+      '/pages/login/register',
+      '/pages/login/xieyi?field=user&title=用户服务',
+      '/pages/login/xieyi?field=privac&title=隐私协议',
+    ]);
   });
 
   it('flips the masking and the ticks', async () => {
@@ -285,6 +309,27 @@ describe('signing in', () => {
     expect(h.requests(LOGIN_PATH)).toHaveLength(1);
   });
 
+  it('sends no second sign-in while the user record is on its way, though a reply beside it lifted the mask', async () => {
+    const h = await signInPage();
+    let release!: () => void;
+    const handler = h.platform.http.handler;
+    overrideReply(h, INFO_PATH, (req) => new Promise<HttpReply>((resolve) => { release = () => resolve(handler(req) as HttpReply); }));
+    fill(h.login, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    const first = h.login.submit();
+    await h.flush();
+    // the push registration has answered, and any reply hides the one loading indicator
+    expect(h.requests(PUSH_DEVICE_PATH)).toHaveLength(1);
+    expect(h.platform.ui.loading).toBeNull();
+    expect(h.login.signingIn).toBe(false);
+    await h.login.submit();
+    expect(h.requests(LOGIN_PATH)).toHaveLength(1);
+    release();
+    await first;
+    await h.flush();
+    expect(switchAsked(h)).toBe(true);
+    expect(h.requests(LOGIN_PATH)).toHaveLength(1);
+  });
+
   it('goes on without the push registration when the phone offers no client id', async () => {
     const h = await signInPage();
     h.platform.push.id = undefined;
@@ -391,5 +436,55 @@ describe('the log', () => {
     for (const secret of [DEMO_ACCOUNT.password, 'wrong-pass', cryptoUserKeys(DEMO_ACCOUNT.password), cryptoUserKeys('wrong-pass'), token, h.ctx.config.clientCredential]) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe('the stand-in\'s sign-in road', () => {
+  // what the backend checks, asked directly: tenant, client credential, enciphered password, token
+  async function standIn() {
+    const h = await signInPage();
+    const basic = `Basic ${h.ctx.config.clientCredential}`;
+    const call = (method: string, url: string, headers: Record<string, string>, body?: unknown) =>
+      h.backend.handle({ method, url, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const signInBody = (over: Record<string, unknown> = {}) => ({
+      username: DEMO_ACCOUNT.username, password: cryptoUserKeys(DEMO_ACCOUNT.password),
+      tenantId: '132', grant_type: 'password', scope: 'server', domain: h.ctx.config.domain, ...over,
+    });
+    const signIn = (headers: Record<string, string>, over?: Record<string, unknown>) => call('POST', LOGIN_PATH, headers, signInBody(over));
+    return { h, basic, call, signIn };
+  }
+
+  it.each<[string, (basic: string) => Record<string, string>, Record<string, unknown>, number, number, string]>([
+    ['no tenant', (basic) => ({ authorization: basic }), {}, 400, 1, 'unknown tenant'],
+    ['a wrong client credential', () => ({ 'tenant-id': '132', authorization: 'Basic eDp5' }), {}, 401, 1, 'bad client credential'],
+    ['no credential at all', () => ({ 'tenant-id': '132' }), {}, 401, 1, 'bad client credential'],
+    ['the password in the clear', (basic) => ({ 'tenant-id': '132', authorization: basic }), { password: DEMO_ACCOUNT.password }, 400, 1, 'Bad credentials'],
+    ['a wrong password', (basic) => ({ 'tenant-id': '132', authorization: basic }), { password: cryptoUserKeys('wrong-pass') }, 400, 1, 'Bad credentials'],
+    ['no user name', (basic) => ({ 'tenant-id': '132', authorization: basic }), { username: undefined }, 400, 1, 'Bad credentials'],
+    ['the tenant as a number', (basic) => ({ 'tenant-id': '132', authorization: basic }), { tenantId: 132 }, 400, 1, 'invalid sign-in request'],
+  ])('refuses a sign-in with %s', async (_name, headers, over, status, code, msg) => {
+    const { basic, signIn } = await standIn();
+    expect(signIn(headers(basic), over)).toEqual({ status, body: { code, msg, data: null } });
+  });
+
+  it('signs in by name or phone, then takes the token and nothing else until sign-out', async () => {
+    const { h, basic, call, signIn } = await standIn();
+    const byPhone = signIn({ 'tenant-id': '132', authorization: basic }, { username: h.backend.db.users[0].phone });
+    expect(byPhone.status).toBe(200);
+    const token = (byPhone.body as any).data.accessToken as string;
+    const bearer = { 'tenant-id': '132', authorization: `Bearer ${token}` };
+
+    expect(call('GET', `${INFO_PATH}?`, bearer)).toMatchObject({ status: 200, body: { code: 0, data: { sysUser: { userId: 1 } } } });
+    // signed out, an unknown token and the client credential all read as "sign in again"
+    for (const headers of [{ 'tenant-id': '132', authorization: basic }, { 'tenant-id': '132', authorization: 'Bearer not-a-token' }]) {
+      expect(call('GET', `${INFO_PATH}?`, headers)).toMatchObject({ status: 401, body: { code: 1 } });
+    }
+    expect(call('GET', `${INFO_PATH}?`, { authorization: `Bearer ${token}` })).toMatchObject({ status: 400 });
+    // the push registration belongs to the token's own user
+    expect(call('POST', PUSH_DEVICE_PATH, bearer, { mobileDevice: 'cid', userId: 2 }).body).toMatchObject({ code: 1 });
+    expect(call('POST', PUSH_DEVICE_PATH, bearer, { mobileDevice: 'cid', userId: 1 }).body).toMatchObject({ code: 0 });
+
+    expect(call('DELETE', '/auth/token/logout?', bearer, {}).body).toMatchObject({ code: 0 });
+    expect(call('GET', `${INFO_PATH}?`, bearer)).toMatchObject({ status: 401, body: { code: 1 } });
   });
 });
