@@ -137,6 +137,8 @@ export default class MessageCenterPage {
   tabDots: [boolean, boolean] = [false, false];
   cards: SummaryCard[] = gaojingData.map((c) => ({ ...c, time: '', dot: false }));
   rows: MessageRow[] = [];
+  /** The place messages have been asked for and answered (or failed) once. */
+  rowsLoaded = false;
   dialog: AnswerDialog | null = null;
   showAnswer = false;
   showRole = false;
@@ -223,9 +225,11 @@ export default class MessageCenterPage {
     try {
       res = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1 });
     } catch {
+      if (seq === this.listSeq) this.rowsLoaded = true;
       return;
     }
     if (seq !== this.listSeq) return;
+    this.rowsLoaded = true;
     const list: PlaceMessage[] = Array.isArray(res?.data?.list) ? res.data.list : [];
     this.rows = list.map(toRow);
   }

@@ -118,6 +118,25 @@ describe('message centre: counts and summary cards', () => {
     expect(page.rows).toHaveLength(rows);
   });
 
+  it('counts the place messages as loaded (empty state allowed) only once a reply or a failure is in', async () => {
+    const h = await signedIn();
+    const page = await openCentre(h);
+    let release!: () => void;
+    vi.spyOn(h.ctx.api, 'getPlaceMsgList')
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [] } }))))
+      .mockRejectedValueOnce(new Error('offline'));
+    page.changeTab(1);
+    await h.flush();
+    expect(page.rowsLoaded).toBe(false);
+    release();
+    await h.flush();
+    expect([page.rowsLoaded, page.rows]).toEqual([true, []]);
+    page.rowsLoaded = false;
+    page.changeTab(1);
+    await h.flush();
+    expect(page.rowsLoaded).toBe(true);
+  });
+
   it('drops a reply that arrives after a newer load', async () => {
     const h = await signedIn();
     const page = await openCentre(h);

@@ -28,6 +28,8 @@ export default class AlarmMessagePage {
   /** The live message's `alarmDataId`. */
   messageId: number | string | undefined = undefined;
   details: Details = {};
+  /** A disposal is being asked or sent; further taps wait for it. */
+  disposing = false;
   private readonly instanceNo = ++instances;
   private readonly actions: AlarmActions;
 
@@ -104,10 +106,18 @@ export default class AlarmMessagePage {
   }
 
   private async disposeAs(choice: DisposalChoice): Promise<void> {
+    // the buttons stay on screen while the question and the request run: one disposal at a time
+    if (this.disposing) return;
+    this.disposing = true;
     const d = this.details;
     // the device record names its latest alarm; the live message's id is the fallback
     const alarmId = d.messageLogId !== undefined && d.messageLogId !== null && d.messageLogId !== '' ? d.messageLogId : this.messageId;
-    const done = await this.actions.dispose(choice, { alarmId, deptId: d.deptId, deviceId: d.deviceId });
+    let done: boolean;
+    try {
+      done = await this.actions.dispose(choice, { alarmId, deptId: d.deptId, deviceId: d.deviceId });
+    } finally {
+      this.disposing = false;
+    }
     if (!done) return;
     void this.getDeviceInfo();
     this.actions.disposedToast(choice);

@@ -106,6 +106,24 @@ describe('disposal', () => {
     expect(page.showDisposal).toBe(false);
   });
 
+  it('a second tap while the first disposal is asked or sent starts no second one', async () => {
+    const { h, page } = await openAlarm();
+    const first = page.realFire();
+    void page.wrongFire();
+    await h.flush();
+    expect(h.platform.ui.modals).toHaveLength(1);
+    h.platform.ui.openModal!.answer(true);
+    void page.realFire();
+    await first;
+    await h.flush();
+    expect(h.requests('/device/alarmMsgApp/updateAlarm')).toHaveLength(1);
+    expect(h.platform.ui.modals).toHaveLength(1);
+    // once the reply is in, the buttons work again
+    void page.wrongFire();
+    await h.flush();
+    expect(h.platform.ui.modals).toHaveLength(2);
+  });
+
   it('"取消" sends nothing', async () => {
     const { h, page } = await openAlarm();
     const done = page.realFire();
