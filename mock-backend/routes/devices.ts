@@ -3,12 +3,12 @@ import { dayText, daySeries, eventsFor, pointsFor, type SeedDeviceEvent } from '
 import type { SeedDevice } from '../seed/home';
 import { fail, ok, page, type Route } from '../types';
 
-/** Only members of the device's place see its points and history. */
+/** Only the owner and the members of the device's place see its record, points and history. */
 function visibleDevice(db: Db, userId: number, id: unknown): SeedDevice | undefined {
   const d = db.devices.find((x) => String(x.id) === String(id ?? ''));
   if (!d) return undefined;
   const place = db.places.find((p) => p.placeId === d.placeId);
-  return place && place.memberIds.includes(userId) ? d : undefined;
+  return place && (place.ownerId === userId || place.memberIds.includes(userId)) ? d : undefined;
 }
 
 /** Where the device's data stops: its last upload when it is offline, else the present. */
@@ -27,8 +27,8 @@ const RANGE_DAYS: Record<string, number> = { '1': 7, '2': 30, '6': 90, '3': 180 
 export const routes: Route[] = [
   {
     method: 'GET', path: '/device/device/:id',
-    handle: ({ db, params }) => {
-      const d = db.devices.find((x) => String(x.id) === params.id);
+    handle: ({ db, params, userId }) => {
+      const d = visibleDevice(db, userId, params.id);
       return d ? ok({ ...d }) : fail('设备不存在');
     },
   },

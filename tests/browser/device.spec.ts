@@ -62,8 +62,11 @@ test('a device from the home tab: points, day charts, another day, the history p
   const days = (await requestsSeen(request)).filter((r) => r.path === '/device/realTime/realTimePointData').map((r) => r.query.date);
   expect(days.slice(-2)).toEqual([dayText(yesterday), dayText(yesterday)]);
 
-  // the scroll view of the first chart, and a touch that shows the tooltip
+  // the scroll view of the first chart (a tap in the chart area, so the table folds), and a touch that shows the tooltip
+  await device.getByRole('button', { name: '展开' }).click();
+  await expect(device.getByRole('cell', { name: 'CPU温度' })).toBeVisible();
   await device.getByRole('button', { name: '滑动视图' }).first().click();
+  await expect(device.getByRole('cell', { name: 'CPU温度' })).toBeHidden();
   await expect(device.getByRole('button', { name: '全天视图' })).toBeVisible();
   await expect(first).toHaveAttribute('data-draws', '2');
   await device.getByRole('button', { name: '全天视图' }).click();

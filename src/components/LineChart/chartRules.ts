@@ -152,6 +152,8 @@ export function dayChartOption(input: DayChartInput): DayChartOption {
     : {
         type: 'value',
         min: 0,
+        // whole-number labels need whole-number steps, or an all-zero day reads 0, 0, 0, 1, 1, 1
+        ...(decimals === 0 ? { minInterval: 1 } : {}),
         axisLine: { show: false },
         axisTick: { show: false },
         splitLine: { lineStyle: { color: GRID_COLOR } },

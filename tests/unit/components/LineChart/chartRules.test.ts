@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { init, use } from 'echarts/core';
+import { LineChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
 import {
   dayChartOption, dayLabelIndexes, moveShowsTip, parseStateMap, scrollWindow, seriesValueText, stateAxis, stateLabel,
   timeCategories, tooltipLines, valueLabelDecimals, type DayChartInput,
@@ -34,6 +38,20 @@ describe('categories and labels', () => {
     const opt = dayChartOption(input({ seriesData: values as number[] }));
     expect(yLabels(opt, [1])).toEqual([(1).toFixed(decimals)]);
     expect((opt.yAxis as { min: number }).min).toBe(0);
+  });
+
+  it.each([
+    [[0, 0, 0], ['0', '1']],
+    [[0, 1, 0], ['0.00', '0.20', '0.40', '0.60', '0.80', '1.00']],
+    [[5.2, 1], ['0', '1', '2', '3', '4', '5', '6']],
+  ])('the chart library labels a day of %j on the y axis as %j', (values, labels) => {
+    // drawn for real: the labels are what the library's own steps make of the rule
+    use([LineChart, GridComponent, SVGRenderer]);
+    const chart = init(null, undefined, { renderer: 'svg', ssr: true, width: 345, height: 150 });
+    chart.setOption({ ...dayChartOption(input({ categories: values.map((_, i) => `t${i}`), seriesData: values })), animation: false });
+    const texts = [...chart.renderToSVGString().matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).filter((t) => !t.startsWith('t'));
+    chart.dispose();
+    expect(texts).toEqual(labels);
   });
 
   it.each([

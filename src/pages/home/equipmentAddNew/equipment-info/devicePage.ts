@@ -92,7 +92,8 @@ export class DevicePage {
     this.deviceId = ref.deviceId ?? '';
     this.deviceGroupName = ref.deviceGroupName ?? '';
     const tab = Number(ref.showtab);
-    this.showtab = ref.showtab !== undefined && ref.showtab !== null && ref.showtab !== '' && Number.isInteger(tab) && tab >= 0 && tab <= 2 ? tab : undefined;
+    // only basic data (1) or history (2): a variant must never show the status section and its button
+    this.showtab = tab === 1 || tab === 2 ? tab : undefined;
     const scale = this.ctx.platform.system.windowWidth() / 750;
     this.cWidth = Math.round(690 * scale);
     this.cHeight = Math.round(300 * scale);
@@ -117,6 +118,8 @@ export class DevicePage {
   async load(): Promise<void> {
     const show = ++this.showSeq;
     this.resetCharts();
+    // only this show's point list may start the charts again
+    this.chartRestart = false;
     const detail = this.ctx.api.deviceDetail({ id: this.deviceId });
     if (this.setting.counts) void this.history.sendCounts();
     let reply;

@@ -166,13 +166,33 @@ describe('load sequence and lazy day charts', () => {
     expect(page.canvasList[0].changeClick).toBe(true);
   });
 
-  it('stops after a refused device request and keeps nothing', async () => {
-    const h = await signedIn();
-    const page = await openDevice(h, 999999);
+  it.each([
+    ['an unknown device', '13800000001', 999999],
+    ['a device of a place the user is no member of', '13800000002', GATEWAY],
+  ])('stops after a refused device request and keeps nothing: %s', async (_, username, id) => {
+    const h = await boot();
+    await h.signIn(username);
+    const page = await openDevice(h, id);
     expect(page.deviceInfo).toBeNull();
     expect(h.requests('/device/devicePoint/getByDeviceTyeId')).toHaveLength(0);
     expect(h.requests('/device/deviceAlarmDispose/listDeviceAlarmDispose')).toHaveLength(0);
     expect(h.platform.ui.toasts.map((t) => t.title)).toContain('设备不存在');
+  });
+
+  it('a show whose device request fails starts no charts, even with a restart pending from before', async () => {
+    const h = await signedIn();
+    const held = holdReplies(h, DAY);
+    const page = await openDevice(h, GATEWAY);
+    page.prevDay(); // waits for the outstanding first day
+    const device = h.backend.db.devices.find((d) => d.id === GATEWAY)!;
+    h.backend.db.devices.splice(h.backend.db.devices.indexOf(device), 1);
+    page.onShow();
+    await h.flush();
+    held[0].release();
+    await h.flush();
+    expect(held).toHaveLength(1);
+    expect(page.canvasList).toEqual([]);
+    expect(page.canvasLoading).toBe(false);
   });
 });
 
@@ -280,10 +300,19 @@ describe('status and point table', () => {
     expect(page.fold).toBe(false);
   });
 
-  it('switches to the section the reference names once the points have arrived', async () => {
+  it.each([
+    [INFO, 2, 2],
+    [INFO, '1', 1],
+    ['pages/home/equipmentAddNew/equipment-info-history', 1, 1],
+    // the status section, and with it remote control, stays the detail page's own
+    ['pages/home/equipmentAddNew/equipment-info-history', 0, 2],
+    ['pages/home/equipmentAddNew/equipment-info-new', 3, 1],
+  ])('%s with showtab %j shows section %i once the points have arrived', async (route, showtab, tab) => {
     const h = await signedIn();
-    const page = await openDevice(h, GATEWAY, INFO, { showtab: 2 });
-    expect(page.tabIndex).toBe(2);
+    const page = await openDevice(h, GATEWAY, route, { showtab });
+    expect(page.activeStateAll.length).toBeGreaterThan(0);
+    expect(page.tabIndex).toBe(tab);
+    expect(page.showRemote).toBe(false);
   });
 
   it.each([
