@@ -175,6 +175,12 @@ export class CapacitorAppInfo implements AppInfoFacility {
   onHide(handler: () => void) {
     this.onState(false, handler);
   }
+  onBackKey(handler: () => void) {
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    // registering a listener also stops the web view's own back navigation and exit
+    const handle = CapApp.addListener('backButton', () => handler());
+    return () => { void handle.then((h) => h.remove()); };
+  }
   private onState(active: boolean, handler: () => void) {
     if (Capacitor.isNativePlatform()) {
       void CapApp.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); });

@@ -114,6 +114,14 @@ export class MemoryAppInfo implements AppInfoFacility {
   show() { for (const h of this.showHandlers) h(); }
   /** Sends the app to the background. */
   hide() { for (const h of this.hideHandlers) h(); }
+  private backHandlers = new Set<() => void>();
+  onBackKey(handler: () => void) {
+    const own = () => handler();
+    this.backHandlers.add(own);
+    return () => { this.backHandlers.delete(own); };
+  }
+  /** The user pressed the phone's back key. */
+  backKey() { for (const h of [...this.backHandlers]) h(); }
 }
 
 export class MemoryPush implements PushFacility {

@@ -92,6 +92,8 @@ export interface AppInfoFacility {
   onShow(handler: () => void): void;
   /** Background events: the handler runs each time the app is hidden. */
   onHide(handler: () => void): void;
+  /** The phone's back key; while a handler is registered the system does not act on the key itself. */
+  onBackKey(handler: () => void): () => void;
 }
 
 export interface PushFacility {

@@ -22,6 +22,7 @@ function setup() {
       name = `view of ${route}`;
       onNavigationBarButtonTap(index: number) { taps.push(`${route} button ${index}`); }
       onPullDownRefresh() { taps.push(`${route} refresh`); }
+      onReachBottom() { taps.push(`${route} bottom`); }
     };
   const router = new Router(async (route) => make(route));
   const platform = createMemoryPlatform(() => ({ status: 404, data: undefined }));
@@ -131,6 +132,52 @@ describe('tab bar', () => {
     await router.navigateTo('/pages/me/setting/index');
     await settle();
     expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
+  });
+});
+
+describe('the phone\'s back key', () => {
+  it('goes back one page, leaves the app from a tab, and is let go when the shell goes', async () => {
+    const { router, settle, platform, wrapper } = setup();
+    await router.reLaunch('/pages/me/index');
+    await router.navigateTo('/pages/me/setting/index');
+    await settle();
+    platform.app.backKey();
+    await settle();
+    expect(router.currentRoute()).toBe('pages/me/index');
+    expect(platform.app.exited).toBe(0);
+    platform.app.backKey();
+    await settle();
+    expect(platform.app.exited).toBe(1);
+    wrapper.unmount();
+    platform.app.backKey();
+    await settle();
+    expect(platform.app.exited).toBe(1);
+  });
+});
+
+describe('reaching the end of a page', () => {
+  it('tells the page once per arrival, not on every scroll event there', async () => {
+    const { router, settle, layer, taps } = setup();
+    await router.reLaunch('/pages/me/setting/index');
+    await settle();
+    const body = layer().get('main');
+    const el = body.element as HTMLElement;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    let height = 2000;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height });
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top;
+      await body.trigger('scroll');
+    };
+    await scrollTo(1000);
+    expect(taps).toEqual([]);
+    for (const top of [1360, 1380, 1400]) await scrollTo(top);
+    expect(taps).toEqual(['pages/me/setting/index bottom']);
+    // the next page of the list arrived: the end is further down again
+    height = 3000;
+    await scrollTo(1400);
+    await scrollTo(2380);
+    expect(taps).toEqual(['pages/me/setting/index bottom', 'pages/me/setting/index bottom']);
   });
 });
 
