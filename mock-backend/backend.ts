@@ -97,7 +97,11 @@ export function createBackend(): Backend {
         const m = c.pattern.exec(req.path);
         if (!m) continue;
         const params: Record<string, string> = {};
-        c.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+        try {
+          c.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+        } catch {
+          return fail('malformed path', 400);
+        }
         const auth = c.route.auth ?? 'bearer';
         let userId = 0;
         if (auth !== 'none') {

@@ -44,6 +44,8 @@ export interface NavResult {
 
 export type ControllerLoader = (route: string) => Promise<ControllerClass | undefined>;
 
+const DOUBLE_TAP_MS = 500;
+
 type HookName = Exclude<keyof PageHooks, 'onBackPress'>;
 
 export class Router {
@@ -57,6 +59,7 @@ export class Router {
   private nextId = 1;
   private ctx: unknown;
   private exitApp: () => void = () => undefined;
+  private lastPush: { url: string; page: PageInstance; at: number } | undefined;
 
   constructor(private readonly loadController: ControllerLoader) {}
 
@@ -85,13 +88,17 @@ export class Router {
   }
 
   navigateTo(opts: { url: string } | string) {
-    return this.run('navigateTo', urlOf(opts), async (route, query, settings) => {
+    const url = urlOf(opts);
+    return this.run('navigateTo', url, async (route, query, settings) => {
       if (settings.tab) return 'can not navigateTo a tab page';
+      // a double tap opens the page once
+      if (this.lastPush && this.lastPush.page === this.top && this.lastPush.url === url && Date.now() - this.lastPush.at < DOUBLE_TAP_MS) return;
       const page = await this.create(route, query, settings);
       if (typeof page === 'string') return page;
       const below = this.top;
       if (below) this.call(below, 'onHide');
       this.stack.push(page);
+      this.lastPush = { url, page, at: Date.now() };
       this.enter(page);
     });
   }
