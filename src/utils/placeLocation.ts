@@ -1,6 +1,6 @@
 // Locating a place on the map: point pick, reverse geocoding, the address, street and area
 // line derived from it, the community lookup and the city name of the home tab.
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { logger } from './log';
@@ -56,10 +56,14 @@ export function fourLevels(address: string | undefined | null): [string, string,
   const stretch = m[0];
   const pieces: string[] = [];
   let run = '';
+  const startsWord = (at: number) => SPLIT_WORDS.some((w) => stretch.startsWith(w, at));
   for (let i = 0; i < stretch.length; ) {
-    // a one-character level word right after a one-character stem is part of a name
-    // (杭州市, 市中区), not the end of a level
-    const word = SPLIT_WORDS.find((w) => stretch.startsWith(w, i) && run.length >= (w.length === 1 ? 2 : 1));
+    // a one-character level word that opens a name (市中区) or sits between a one-character
+    // stem and the real level word (杭州市, 赵州镇) is part of the name; after a one-character
+    // stem otherwise it is the level itself (赵县, 萧县, 郊区)
+    const word = SPLIT_WORDS.find(
+      (w) => stretch.startsWith(w, i) && (w.length > 1 ? run.length >= 1 : run.length >= 2 || (run.length === 1 && !startsWord(i + 1))),
+    );
     if (word) {
       if (run !== '') pieces.push(run);
       pieces.push(word);
@@ -97,7 +101,9 @@ export class PlaceLocationMixin {
     private readonly ctx: AppContext,
     host: object = {},
   ) {
-    this.host = host as PlaceLocationHost;
+    // a page hands over its raw `this` from the constructor: keep its reactive proxy, or
+    // what is written here never reaches the screen
+    this.host = reactive(host) as PlaceLocationHost;
   }
 
   mathAddress(text: string | undefined | null): string {

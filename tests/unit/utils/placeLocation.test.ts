@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { markRaw, reactive, watch } from 'vue';
 import { boot, type Harness } from '../../harness';
 import type { PlaceRecord } from '@/common/api/types';
 import { componentText, fourLevels, mathAddress, PlaceLocationMixin } from '@/utils/placeLocation';
@@ -26,6 +27,14 @@ describe('four levels of a former address', () => {
   it('keeps a level word inside a name (杭州, 市中区) as part of the name', () => {
     expect(fourLevels('浙江省杭州市余杭区良渚镇')).toEqual(['浙江省', '杭州市', '余杭区', '良渚镇']);
     expect(fourLevels('山东省济南市市中区舜耕街道')).toEqual(['山东省', '济南市', '市中区', '舜耕街道']);
+  });
+
+  it.each([
+    ['河北省石家庄市赵县赵州镇', ['河北省', '石家庄市', '赵县', '赵州镇']],
+    ['安徽省宿州市萧县龙城镇', ['安徽省', '宿州市', '萧县', '龙城镇']],
+    ['安徽省铜陵市郊区大通镇', ['安徽省', '铜陵市', '郊区', '大通镇']],
+  ])('splits a one-character county or district name at its level word: %s', (text, levels) => {
+    expect(fourLevels(text)).toEqual(levels);
   });
 
   it.each([['北京市朝阳区望京街道'], ['文三路 90 号'], [undefined]])('gives nothing for %s', (text) => {
@@ -174,6 +183,26 @@ describe('choosing a place location', () => {
     expect([host.detailsInfo.neighborhoodId, host.detailsInfo.nerborName]).toEqual(['', '']);
     expect(host.getGridList).not.toHaveBeenCalled();
     expect(h.platform.ui.lastToast).toBe('查询失败');
+  });
+
+  it('reaches the screen of a page that handed itself over before it was made reactive', async () => {
+    const h = await boot();
+    await h.signIn();
+    class SettingsPage {
+      detailsInfo: Partial<PlaceRecord> = { ...PLACE };
+      street = '旧街道';
+      readonly location = new PlaceLocationMixin(h.ctx, this);
+    }
+    // as the router holds a controller: made reactive after construction, and kept raw
+    const page = markRaw(reactive(new SettingsPage()));
+    const seen: unknown[] = [];
+    for (const field of [() => page.street, () => page.detailsInfo.getNameDesc, () => page.detailsInfo.nerborName]) {
+      watch(field, (v) => seen.push(v), { flush: 'sync' });
+    }
+    pick(h, 120.1, 30.28);
+    await page.location.chooseLocation(page.detailsInfo);
+    await h.flush();
+    expect(seen).toEqual(['翠苑街道', '浙江省-杭州市-西湖区', '', '翠苑社区']);
   });
 
   it("uses the host's own updateUserHome in place of its own", async () => {

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
@@ -133,9 +134,12 @@ export default class HomePage {
   readonly location: PlaceLocationMixin;
   // each reply belongs to the request that is still the latest of its kind, or is dropped
   private seq: Seq = { place: 0, rooms: 0, cards: 0, list: 0, unread: 0 };
+  private hidden = false;
 
   constructor(private readonly ctx: AppContext) {
-    this.socket = new AppSocket(ctx, this);
+    // answers to live place messages change what the screen shows: they must run on the
+    // reactive page, and the raw `this` is all a constructor has
+    this.socket = new AppSocket(ctx, reactive(this));
     this.location = new PlaceLocationMixin(ctx, this);
   }
 
@@ -146,6 +150,7 @@ export default class HomePage {
   }
 
   onShow(): Promise<void> {
+    this.hidden = false;
     this.socket.onShow();
     this.netWorkList = [];
     this.typeList = [];
@@ -166,7 +171,8 @@ export default class HomePage {
     this.typeList = [];
     this.showChooseFlag = false;
     this.roomSheetShow = false;
-    // replies still on their way belong to the hidden screen
+    this.hidden = true;
+    // replies still on their way belong to the hidden screen (but the place, below)
     this.bumpAll();
     this.ctx.platform.push.clearNotifications();
   }
@@ -210,7 +216,7 @@ export default class HomePage {
         this.siteData = {};
         this.siteInfo = {};
         this.isDot = false;
-        void this.offerInvitation();
+        void this.offerInvitation(t);
         return;
       }
       this.takePlace(first as Partial<PlaceRecord>);
@@ -235,6 +241,9 @@ export default class HomePage {
     this.listParams.placeId = place.placeId ?? '';
     const identity = this.ctx.readers.sysUser().identityCard;
     this.identityCard = typeof identity === 'string' ? identity : undefined;
+    // a place that arrives after the tab was left is still the app's current place; the
+    // next show loads what the tab shows of it
+    if (this.hidden) return;
     void this.loadRooms();
     void this.loadUnread();
   }
@@ -425,13 +434,15 @@ export default class HomePage {
 
   // ---- invitations (user without a place) and answers to place messages
 
-  async offerInvitation(): Promise<void> {
+  /** `t`: the place load it belongs to; a newer load, or leaving the tab, drops its reply. */
+  async offerInvitation(t = this.seq.place): Promise<void> {
     let reply: ResponseEnvelope | undefined;
     try {
       reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
     } catch {
       return;
     }
+    if (t !== this.seq.place || this.hidden) return;
     const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
     const first = list.find(isRecord);
     if (!first) {
@@ -462,6 +473,9 @@ export default class HomePage {
     if (reply && reply.code === 0) {
       this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success' });
       if (Number(record.auditFlag) === 0) {
+        // the tabs are rebuilt: a room tab left chosen would head the whole place's devices
+        this.current = 0;
+        this.currentId = '';
         await this.loadPlace();
         return;
       }
@@ -478,7 +492,7 @@ export default class HomePage {
   }
 
   private bumpAll(): void {
-    for (const k of Object.keys(this.seq) as Array<keyof Seq>) this.seq[k]++;
+    for (const k of ['rooms', 'cards', 'list', 'unread'] as const) this.seq[k]++;
     this.listLoading = false;
   }
 }

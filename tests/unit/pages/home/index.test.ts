@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { boot, type Harness } from '../../../harness';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { parseUrl } from '@/runtime/url';
@@ -140,6 +141,25 @@ describe('home tab: the show order', () => {
     expect(page.placeError).not.toBe('');
   });
 
+  it('a place that arrives after the tab was left is still stored as the current place', async () => {
+    const h = await boot();
+    const page = await showHome(h);
+    page.onHide();
+    h.backend.db.places.find((p) => p.id === 11)!.placeName = '我的新家';
+    const hold = holdReplies(h, (u) => u.pathname === '/admin/placeInfoApp/findById');
+    const rooms = h.requests('/device/deviceGroup/page').length;
+    const shown = page.onShow();
+    await h.flush();
+    page.onHide();
+    hold.release();
+    await shown;
+    await h.flush();
+    expect((h.platform.storage.get('placeUser') as { placeName: string }).placeName).toBe('我的新家');
+    expect(h.ctx.store.userPermissions).toBe('all');
+    // what the tab shows of it waits for the next show
+    expect(h.requests('/device/deviceGroup/page')).toHaveLength(rooms);
+  });
+
   it('hiding chooses the whole-place tab, clears tabs, cards and choose mode, and clears notifications', async () => {
     const h = await boot();
     const page = await showHome(h);
@@ -222,6 +242,43 @@ describe('home tab: a user without places', () => {
     await h.flush();
     expect(h.requests('/admin/placeMsgApp/updateById')[0].body).toEqual({ auditFlag: 1, id: invitation.id });
     expect(navs.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/me/siteManage/index?type=1' });
+  });
+
+  it('a live consent on a room tab reloads the place on screen, on the whole-place tab', async () => {
+    vi.useFakeTimers();
+    const h = await boot();
+    const page = await showHome(h);
+    page.changeTab(2);
+    await h.flush();
+    // what the view sees: changes made on the page itself, not behind its back
+    const seen: Array<[number, number]> = [];
+    watch(() => [page.current, page.netWorkList.length] as [number, number], (v) => seen.push(v), { flush: 'sync' });
+    await vi.advanceTimersByTimeAsync(1500);
+    const socket = h.platform.socket.last!;
+    socket.open();
+    const invitation = h.backend.db.placeMessages.find((m) => m.receiveUid === 1 && m.msgType === 2 && m.auditFlag === 2)!;
+    socket.deliver({ id: invitation.id, msgType: 2, msgContent: invitation.msgContent });
+    await h.flush();
+    h.platform.ui.openModal!.answer(true);
+    await h.flush();
+    expect(h.requests('/admin/placeMsgApp/updateById')[0].body).toEqual({ auditFlag: 0, id: invitation.id });
+    expect(h.requests('/admin/placeInfoApp/findById')).toHaveLength(1);
+    expect(page.current).toBe(0);
+    expect(seen.at(-1)).toEqual([0, page.netWorkList.length]);
+    expect(page.netWorkList.length).toBeGreaterThan(2);
+  });
+
+  it('an invitation list that arrives after the tab was left opens no dialog', async () => {
+    const h = await boot();
+    await h.signIn(NO_PLACE_ACCOUNT.username);
+    const hold = holdReplies(h, (u) => u.pathname === '/admin/placeMsg/page');
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    expect(hold.waiting).toBe(1);
+    h.page<HomePage>().onHide();
+    hold.release();
+    await h.flush();
+    expect(h.platform.ui.openModal).toBeFalsy();
   });
 });
 
