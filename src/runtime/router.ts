@@ -44,8 +44,6 @@ export interface NavResult {
 
 export type ControllerLoader = (route: string) => Promise<ControllerClass | undefined>;
 
-const DOUBLE_TAP_MS = 500;
-
 type HookName = Exclude<keyof PageHooks, 'onBackPress'>;
 
 export class Router {
@@ -59,7 +57,7 @@ export class Router {
   private nextId = 1;
   private ctx: unknown;
   private exitApp: () => void = () => undefined;
-  private lastPush: { url: string; page: PageInstance; at: number } | undefined;
+  private readonly opening = new Map<string, Promise<NavResult>>();
 
   constructor(private readonly loadController: ControllerLoader) {}
 
@@ -89,18 +87,21 @@ export class Router {
 
   navigateTo(opts: { url: string } | string) {
     const url = urlOf(opts);
-    return this.run('navigateTo', url, async (route, query, settings) => {
+    // a second tap while the page is still opening opens it once
+    const pending = this.opening.get(url);
+    if (pending) return pending;
+    const result = this.run('navigateTo', url, async (route, query, settings) => {
       if (settings.tab) return 'can not navigateTo a tab page';
-      // a double tap opens the page once
-      if (this.lastPush && this.lastPush.page === this.top && this.lastPush.url === url && Date.now() - this.lastPush.at < DOUBLE_TAP_MS) return;
       const page = await this.create(route, query, settings);
       if (typeof page === 'string') return page;
       const below = this.top;
       if (below) this.call(below, 'onHide');
       this.stack.push(page);
-      this.lastPush = { url, page, at: Date.now() };
       this.enter(page);
     });
+    this.opening.set(url, result);
+    void result.then(() => this.opening.delete(url));
+    return result;
   }
 
   redirectTo(opts: { url: string } | string) {
@@ -263,7 +264,7 @@ export class Router {
       route,
       query: markRaw(query),
       settings: markRaw(settings),
-      controller: markRaw(controller),
+      controller,
       title: settings.title,
       refreshing: false,
     });

@@ -47,23 +47,15 @@ function setup(options: { keep?: (e: BackPressEvent) => boolean; throwIn?: strin
 }
 
 describe('page stack lifecycle', () => {
-  it('opens a page once on a double tap, and again after going back', async () => {
-    vi.useFakeTimers();
-    try {
-      const { router, stack } = setup();
-      await router.reLaunch('/' + LOGIN);
-      void router.navigateTo('/' + CENTRE);
-      await router.navigateTo('/' + CENTRE);
-      expect(stack()).toEqual(['login#1', 'centre#2']);
-      await router.navigateBack();
-      await router.navigateTo('/' + CENTRE);
-      expect(stack()).toEqual(['login#1', 'centre#3']);
-      vi.advanceTimersByTime(600);
-      await router.navigateTo('/' + CENTRE);
-      expect(stack()).toEqual(['login#1', 'centre#3', 'centre#4']);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('opens a page once when it is asked for again while still opening', async () => {
+    const { router, stack } = setup();
+    await router.reLaunch('/' + LOGIN);
+    const first = router.navigateTo('/' + CENTRE);
+    expect(router.navigateTo('/' + CENTRE)).toBe(first);
+    await first;
+    expect(stack()).toEqual(['login#1', 'centre#2']);
+    await router.navigateTo('/' + CENTRE);
+    expect(stack()).toEqual(['login#1', 'centre#2', 'centre#3']);
   });
 
   it('navigateTo hides the page below and navigateBack shows it again', async () => {
