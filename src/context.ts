@@ -12,6 +12,7 @@ import { createCatalogue, type Catalogue } from '@/common/api';
 import type { ResponseEnvelope } from '@/common/api/types';
 import { EventBus } from '@/runtime/bus';
 import { Router, type ControllerLoader } from '@/runtime/router';
+import { session } from '@/runtime/latest';
 import { createMessageModal, type MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 
 /** What every page controller and shared helper reaches the app through. */
@@ -43,6 +44,8 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
   const socket = new WebsocetObj(platform.socket);
   // a signed-out or expired user's channel must not deliver to whoever signs in next
   readers.onClearAll(() => socket.stop());
+  // replies asked for by the previous user are void from here on
+  readers.onClearAll(() => session.end());
   const request = new RequestClient({
     config,
     readers,

@@ -1,5 +1,7 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import { logger } from '@/utils/log';
+import { Latest } from './latest';
+import { PagedList } from './pagedList';
 import { pageSettings, type PageSettings } from './pageList';
 import { parseUrl, type Query } from './url';
 
@@ -12,6 +14,8 @@ export interface BackPressEvent {
 
 /** Lifecycle handlers a page controller may define. */
 export interface PageHooks {
+  /** Runs once on the reactive instance, before onLoad: the place to build helpers that keep `this`. */
+  onCreate?(): unknown;
   onLoad?(query: Query): unknown;
   onShow?(): unknown;
   onReady?(): unknown;
@@ -259,6 +263,13 @@ export class Router {
     }
     if (!Ctor) return `page "${route}" is not built yet`;
     const controller = reactive(new Ctor(this.ctx)) as PageController;
+    if (typeof controller.onCreate === 'function') {
+      try {
+        controller.onCreate();
+      } catch (error) {
+        log.error(`${route} onCreate failed`, error);
+      }
+    }
     return shallowReactive({
       id: this.nextId++,
       route,
@@ -278,6 +289,10 @@ export class Router {
 
   private unload(page: PageInstance): void {
     this.call(page, 'onUnload');
+    // replies that come after the page went must not act on it
+    for (const value of Object.values(toRaw(page.controller))) {
+      if (value instanceof Latest || value instanceof PagedList) value.close();
+    }
   }
 
   private call(page: PageInstance, hook: HookName, ...args: unknown[]): unknown {

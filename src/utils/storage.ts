@@ -1,8 +1,32 @@
 import type { CredentialStore, KeyValueStorage } from '@/platform';
-import type { PermissionEntry, PermissionValue, PlaceRecord, SignInRequest, SysUser, UserDept } from '@/common/api/types';
+import type { AuthToken, PendingDevice, PermissionEntry, PermissionValue, PlaceRecord, SignInRequest, SysUser, UserDept } from '@/common/api/types';
 
 /** The sign-in records, in the order clearAll removes them. */
 export const SIGN_IN_KEYS = ['userToken', 'sysUser', 'deptUser', 'placeUser', 'userData', 'KvPermissions', 'insureStatus'] as const;
+
+/**
+ * Every key the app keeps in the key-value storage, with the type of its value. Pages read and
+ * write through `readers.read` / `readers.write`, never with a literal key of their own; a new
+ * stored record is declared here first.
+ */
+export interface StoredRecords {
+  userToken: AuthToken;
+  sysUser: SysUser;
+  deptUser: UserDept;
+  placeUser: PlaceRecord;
+  /** The sign-in request without its password (that one lives in the credential store). */
+  userData: Omit<SignInRequest, 'password'>;
+  KvPermissions: PermissionEntry[];
+  insureStatus: unknown;
+  /** The remembered user name; survives clearAll. */
+  Tquname: string;
+  /** Devices typed or scanned but not yet saved to the place. */
+  deviceList: PendingDevice[];
+  /** The pairing choices carried between the pairing pages. */
+  gatewayStorage: Record<string, unknown>;
+}
+
+export type StoredKey = keyof StoredRecords;
 
 /** Protected-storage key of the password that belongs to `userData`. */
 export const USER_DATA_PASSWORD = 'userDataPassword';
@@ -19,6 +43,20 @@ export class StorageReaders {
   /** Runs after every clearAll: whatever belongs to the signed-in user ends with the records. */
   onClearAll(listener: () => void): void {
     this.clearListeners.push(listener);
+  }
+
+  /** The stored value, or `undefined` when the key holds nothing (or was never written). */
+  read<K extends StoredKey>(key: K): StoredRecords[K] | undefined {
+    const value = this.storage.get(key);
+    return value === '' || value === undefined || value === null ? undefined : (value as StoredRecords[K]);
+  }
+
+  write<K extends StoredKey>(key: K, value: StoredRecords[K]): void {
+    this.storage.set(key, value);
+  }
+
+  remove(key: StoredKey): void {
+    this.storage.remove(key);
   }
 
   sysUser(): Partial<SysUser> { return recordOf<SysUser>(this.storage.get('sysUser')); }

@@ -39,6 +39,28 @@ export interface CallEnv extends WrapperEnv {
 export type Wrapper = (arg?: any, ...rest: any[]) => Promise<ResponseEnvelope<any>>;
 export type Family<K extends string = string> = Record<K, Endpoint>;
 
+declare const callTypes: unique symbol;
+
+/** An endpoint that also names the record it takes and the `data` of its reply. */
+export interface TypedEndpoint<Req, Res> extends Endpoint {
+  readonly [callTypes]: (arg: Req) => Res;
+}
+
+/**
+ * Types an endpoint: `listDevice: typed<ListDeviceQuery, PageResult<DeviceListItem>>()({ method, path })`.
+ * Nothing changes at run time; the wrapper becomes `(arg: Req) => Promise<ResponseEnvelope<Res>>`.
+ */
+export function typed<Req, Res>() {
+  return (endpoint: Endpoint): TypedEndpoint<Req, Res> => endpoint as TypedEndpoint<Req, Res>;
+}
+
+/** The wrapper type of one definition: typed ones carry their types, the rest stay loose. */
+export type WrapperOf<E> = E extends TypedEndpoint<infer Req, infer Res>
+  ? undefined extends Req
+    ? (arg?: Req, ...rest: any[]) => Promise<ResponseEnvelope<Res>>
+    : (arg: Req, ...rest: any[]) => Promise<ResponseEnvelope<Res>>
+  : Wrapper;
+
 /** A path segment taken from data: encoded, so a value can't change which endpoint is called. */
 export function seg(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);

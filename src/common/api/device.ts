@@ -1,4 +1,5 @@
-import { seg, type Family } from './define';
+import { seg, typed, type Family } from './define';
+import type { DeviceListItem, PageResult } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -32,7 +33,7 @@ export const DeviceApi = {
   getVideoDeviceList: { method: 'GET', path: '/video/videodevice/getVideoDeviceList' },
   getBuildingFloor: { method: 'GET', path: '/device/building/getBuildingFloor' },
   getDeptBuildInfo: { method: 'GET', path: '/device/buildOverview/getDeptBuildInfo' },
-  listDevice: { method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true },
+  listDevice: typed<Record<string, unknown>, PageResult<DeviceListItem>>()({ method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true }),
   buildPage: { method: 'GET', path: '/device/building/page' },
   // a `hideLoadingNew` in the record is only a body field here
   groupPage: { method: 'POST', path: '/device/deviceGroup/page' },

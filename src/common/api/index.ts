@@ -1,7 +1,7 @@
 import type { RequestClient } from '@/utils/request';
 import type { StorageReaders } from '@/utils/storage';
 import { BaseApi } from './base';
-import { bind, type Family, type Wrapper } from './define';
+import { bind, type Family, type WrapperOf } from './define';
 import { DeviceApi } from './device';
 import { HomeApi } from './home';
 import { PlaceApi } from './place';
@@ -13,14 +13,16 @@ import { UserApi } from './user';
 const families = [BaseApi, SceneApi, PlaceApi, HomeApi, UserApi, DeviceApi] as const;
 
 
-type Merged = typeof BaseApi & typeof SceneApi & typeof PlaceApi & typeof HomeApi & typeof UserApi & typeof DeviceApi;
+/** A later family's definition replaces an earlier one of the same name, as at run time. */
+type Over<A, B> = Omit<A, keyof B> & B;
+type Merged = Over<Over<Over<Over<Over<typeof BaseApi, typeof SceneApi>, typeof PlaceApi>, typeof HomeApi>, typeof UserApi>, typeof DeviceApi>;
 
 /** Wrappers whose reply is the bare record, not an envelope (`code` and `msg` only on failure). */
 interface BareReplies {
   getUserHomesDetails(arg?: any): Promise<Partial<PlaceRecord> & Partial<ResponseEnvelope>>;
   weChatLogin(arg?: any): Promise<WeChatToken>;
 }
-export type Catalogue = Omit<Record<keyof Merged, Wrapper>, keyof BareReplies> & BareReplies;
+export type Catalogue = Omit<{ [K in keyof Merged]: WrapperOf<Merged[K]> }, keyof BareReplies> & BareReplies;
 
 /** Every definition in force, by name. */
 export function mergedFamilies(): Family {
