@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import { logger } from '@/utils/log';
 import { Latest } from './latest';
 import { PagedList } from './pagedList';
+import { Overlays, Popup } from './overlays';
 import { pageSettings, type PageSettings } from './pageList';
 import { parseUrl, type Query } from './url';
 
@@ -56,6 +57,8 @@ export class Router {
   /** Tab pages live here from their first switch until reLaunch. */
   readonly tabs = shallowReactive(new Map<string, PageInstance>());
   readonly tabBar = reactive({ visible: true });
+  /** Pop-ups and dialogs open above the pages: the back key closes the top one first. */
+  readonly overlays = new Overlays();
   readonly failures: Array<{ op: string; url: string; reason: string }> = [];
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
@@ -170,6 +173,7 @@ export class Router {
   /** The back key or the title-bar arrow. */
   backKey(): Promise<NavResult> {
     return this.enqueue(async () => {
+      if (this.overlays.back()) return { ok: true, errMsg: 'back:overlay' };
       const top = this.top;
       if (!top) return { ok: false, errMsg: 'no page' };
       if (this.call(top, 'onBackPress' as HookName, { from: 'backbutton' }) === true) return { ok: true, errMsg: 'back:kept' };
@@ -292,6 +296,8 @@ export class Router {
     // replies that come after the page went must not act on it
     for (const value of Object.values(toRaw(page.controller))) {
       if (value instanceof Latest || value instanceof PagedList) value.close();
+      // a pop-up of a page that is gone must not keep the back key
+      else if (value instanceof Popup) value.close();
     }
   }
 
