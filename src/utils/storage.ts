@@ -71,10 +71,14 @@ export class StorageReaders {
   }
 
   UserPermissions(): PermissionValue | undefined {
+    return this.permissionsOf(this.placeUser().placeId);
+  }
+
+  /** The permission value of any place the user belongs to, matched as for the current place. */
+  permissionsOf(placeId: unknown): PermissionValue | undefined {
+    if (placeId === undefined) return undefined;
     const raw = this.storage.get('KvPermissions');
     const list: PermissionEntry[] = Array.isArray(raw) ? raw : [];
-    const placeId = this.placeUser().placeId;
-    if (placeId === undefined) return undefined;
     // strict match: a numeric id never matches its text form
     const entry = list.find((e) => e && e.placeId === placeId);
     return entry ? entry.opers : undefined;
