@@ -1,0 +1,114 @@
+import type { AppContext } from '@/context';
+import { directGet, REQUEST_FAILED, toastUnanswered } from '@/utils/directRequest';
+import { FormRules, matches, notBlank, required } from '@/utils/fieldRules';
+import { isRecord } from '@/utils/guards';
+
+const MATCHED = 10000;
+const SWITCH_DELAY = 1000;
+
+type Field = 'realName' | 'identityCard';
+
+function realNameRules() {
+  return new FormRules<Field>({
+    realName: [required('请输入真实姓名'), notBlank('请输入真实姓名'), matches(/^[\u4e00-\u9fa5]+$/, '请输入合法的真实姓名')],
+    // a run anywhere will do: the identity service judges the rest
+    identityCard: [required('请输入身份证号'), notBlank('请输入身份证号'), matches(/[1-9]\d{14}/, '请输入合法身份证号')],
+  });
+}
+
+/** The identity service answers `code` 10000, as a number or as text, for a matching pair. */
+export function identityMatched(reply: unknown): boolean {
+  if (!isRecord(reply)) return false;
+  return reply.code === MATCHED || reply.code === String(MATCHED);
+}
+
+export default class RealAuthenticationPage {
+  realName = '';
+  identityCard = '';
+  rules = realNameRules();
+  submitting = false;
+  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onReady(): void {
+    this.rules.install();
+  }
+
+  onUnload(): void {
+    clearTimeout(this.switchTimer);
+  }
+
+  set(field: Field, value: string): void {
+    this[field] = value;
+    this.rules.touch(field, value, 'change');
+  }
+
+  blur(field: Field): void {
+    this.rules.touch(field, this[field], 'blur');
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const { ui } = this.ctx;
+    const record = { realName: this.realName, identityCard: this.identityCard };
+    const error = this.rules.validate(record);
+    if (error) {
+      ui.toast(error);
+      return;
+    }
+    this.submitting = true;
+    const done = await this.check(record);
+    if (!done) this.submitting = false;
+  }
+
+  /** True once the check passed and the backend took the record. */
+  private async check(record: { realName: string; identityCard: string }): Promise<boolean> {
+    const { ui, api, platform, config } = this.ctx;
+    let matched: boolean;
+    try {
+      const reply = await directGet(platform.http, config.identityCheckUrl, { name: record.realName, idcard: record.identityCard, key: config.identityCheckKey });
+      matched = identityMatched(reply.data);
+    } catch {
+      ui.toast(REQUEST_FAILED);
+      return false;
+    }
+    if (!matched) {
+      ui.toast('姓名与身份证不匹配');
+      return false;
+    }
+    try {
+      const reply = await api.realNameAuthentication(record);
+      if (reply.code !== 0) {
+        // a refusal with a message was shown by the pipeline already
+        if (typeof reply.msg !== 'string' || reply.msg === '') ui.toast('认证失败');
+        return false;
+      }
+    } catch {
+      await toastUnanswered(platform.network, ui.toast);
+      return false;
+    }
+    ui.toast('认证成功');
+    const refreshed = this.refreshUser(record);
+    this.switchTimer = setTimeout(() => {
+      void refreshed.then(() => this.ctx.router.switchTab({ url: '/pages/home/index' }));
+    }, SWITCH_DELAY);
+    return true;
+  }
+
+  /** The home tab reads `identityCard` from the stored user: without this it would keep asking. */
+  private async refreshUser(record: { realName: string; identityCard: string }): Promise<void> {
+    const { api, readers } = this.ctx;
+    try {
+      const reply = await api.getUserInfo();
+      if (reply.code === 0 && isRecord(reply.data?.sysUser)) {
+        readers.write('sysUser', reply.data.sysUser);
+        return;
+      }
+    } catch {
+      // fall through: the backend has taken the record, so it is what the user now holds
+    }
+    const stored = readers.read('sysUser');
+    if (stored) readers.write('sysUser', { ...stored, ...record });
+  }
+}
