@@ -18,7 +18,7 @@ function sendCode(db: Db, phone: string, purpose: string, length: number, second
   const code = digits(length);
   db.codes.set(phone, { code, purpose, expiresAt: Date.now() + seconds * 1000 });
   // what the phone would receive, for whoever tries the app by hand
-  console.log(`[stand-in] code ${code} for ${phone} (${purpose}, ${seconds} s)`);
+  if (!process.env.VITEST) console.log(`[stand-in] code ${code} for ${phone} (${purpose}, ${seconds} s)`);
 }
 
 /** Takes the code sent to the phone for that purpose; undefined when it holds, else the refusal. */
