@@ -5,7 +5,7 @@ import { boot, type Harness } from '../../../harness';
 type Handler = (req: HttpRequest) => HttpReply | Promise<HttpReply>;
 
 /** Boots signed out (the sign-in page on screen) and opens the page. */
-export async function openSignedOut<T>(url: string): Promise<{ h: Harness; page: T }> {
+export async function openSignedOut<T extends object>(url: string): Promise<{ h: Harness; page: T }> {
   const h = await boot();
   await h.open(url);
   return { h, page: h.page<T>() };
