@@ -19,37 +19,50 @@ export const matches = (pattern: RegExp, message: string, on?: readonly Trigger[
 export const lengthIs = (length: number, message: string, on?: readonly Trigger[]): FieldRule => ({ message, on, test: (v) => v.length === length });
 
 /**
- * The messages shown under the fields of a form. Triggers only act once the rules are installed
- * (when the page is ready); a submit checks every rule of every field.
+ * The text fields of a form with their rules and the message shown under each. Triggers only act
+ * once the rules are installed (when the page is ready); a submit checks every rule of every field.
  */
 export class FormRules<F extends string> {
+  values = {} as Record<F, string>;
   errors = {} as Record<F, string>;
   private installed = false;
 
   constructor(private readonly table: RuleTable<F>) {
-    for (const field of Object.keys(table) as F[]) this.errors[field] = '';
+    for (const field of Object.keys(table) as F[]) {
+      this.values[field] = '';
+      this.errors[field] = '';
+    }
   }
 
   install(): void {
     this.installed = true;
   }
 
-  /** A field changed or lost focus: its rules with that trigger decide its message. */
-  touch(field: F, value: string, trigger: Trigger): void {
-    if (!this.installed) return;
-    const rules = this.table[field].filter((r) => r.on?.includes(trigger));
-    if (rules.length === 0) return;
-    this.errors[field] = rules.find((r) => !r.test(value))?.message ?? '';
+  /** The user typed: the field's change rules decide its message. */
+  set(field: F, value: string): void {
+    this.values[field] = value;
+    this.touch(field, 'change');
+  }
+
+  blur(field: F): void {
+    this.touch(field, 'blur');
   }
 
   /** Every field shows its first failing message; the result is the form's first one, or ''. */
-  validate(values: Record<F, string>): string {
+  validate(): string {
     let first = '';
     for (const field of Object.keys(this.table) as F[]) {
-      const message = this.table[field].find((r) => !r.test(values[field]))?.message ?? '';
+      const message = this.table[field].find((r) => !r.test(this.values[field]))?.message ?? '';
       this.errors[field] = message;
       if (message && !first) first = message;
     }
     return first;
+  }
+
+  private touch(field: F, trigger: Trigger): void {
+    if (!this.installed) return;
+    const rules = this.table[field].filter((r) => r.on?.includes(trigger));
+    if (rules.length === 0) return;
+    this.errors[field] = rules.find((r) => !r.test(this.values[field]))?.message ?? '';
   }
 }

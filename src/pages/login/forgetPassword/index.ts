@@ -9,11 +9,9 @@ import { maskPhone } from '@/utils/phone';
 const LEAVE_DELAY = 1000;
 const CODE_HEAD = 'forget_user_phone';
 
-type Field = 'username' | 'code' | 'password' | 'confirm';
-
-function forgetRules() {
+function forgetForm() {
   const pattern = passwordPattern();
-  return new FormRules<Field>({
+  return new FormRules({
     username: [required('请输入手机号码')],
     code: [lengthIs(6, '请填写6位验证码', ['blur'])],
     password: [required('请输入密码'), matches(pattern.pattern, pattern.message)],
@@ -22,13 +20,9 @@ function forgetRules() {
 }
 
 export default class ForgetPasswordPage {
-  username = '';
-  code = '';
-  password = '';
-  confirm = '';
+  form = forgetForm();
   /** The account of the last successful look-up; the reset goes to it, whatever the field says now. */
   account: Partial<AccountPhone> = {};
-  rules = forgetRules();
   countdown!: CodeCountdown;
   sending = false;
   submitting = false;
@@ -41,23 +35,14 @@ export default class ForgetPasswordPage {
   }
 
   onReady(): void {
-    this.rules.install();
+    this.form.install();
     // the sign-in page keeps this equal to its user-name field
-    this.username = String(this.ctx.store.globalData.phone ?? '');
+    this.form.values.username = String(this.ctx.store.globalData.phone ?? '');
   }
 
   onUnload(): void {
     this.countdown.stop();
     clearTimeout(this.leaveTimer);
-  }
-
-  set(field: Field, value: string): void {
-    this[field] = value;
-    this.rules.touch(field, value, 'change');
-  }
-
-  blur(field: Field): void {
-    this.rules.touch(field, this[field], 'blur');
   }
 
   async sendCode(): Promise<void> {
@@ -69,7 +54,7 @@ export default class ForgetPasswordPage {
     if (this.sending) return;
     this.sending = true;
     try {
-      const found = await api.getUserQueryPhone({ username: this.username });
+      const found = await api.getUserQueryPhone({ username: this.form.values.username });
       if (found.code !== 0) return;
       this.account = found.data ?? {};
       const phone = String(this.account.phone ?? '');
@@ -87,12 +72,13 @@ export default class ForgetPasswordPage {
   async submit(): Promise<void> {
     if (this.submitting) return;
     const { ui, api, router } = this.ctx;
-    const error = this.rules.validate({ username: this.username, code: this.code, password: this.password, confirm: this.confirm });
+    const error = this.form.validate();
     if (error) {
       ui.toast(error);
       return;
     }
-    if (this.password !== this.confirm) {
+    const { code, password, confirm } = this.form.values;
+    if (password !== confirm) {
       ui.toast('确认密码不一致');
       return;
     }
@@ -100,7 +86,7 @@ export default class ForgetPasswordPage {
     try {
       // a GET: the enciphered password travels in the query, where the backend reads it
       const reply = await api.getForgetUserrPassword({
-        username: this.account.username ?? '', code: this.code, tenantId: 132, password: cryptoUserKeys(this.password),
+        username: this.account.username ?? '', code, tenantId: 132, password: cryptoUserKeys(password),
       });
       if (reply.code !== 0) {
         this.submitting = false;

@@ -6,10 +6,8 @@ import { isRecord } from '@/utils/guards';
 const MATCHED = 10000;
 const SWITCH_DELAY = 1000;
 
-type Field = 'realName' | 'identityCard';
-
-function realNameRules() {
-  return new FormRules<Field>({
+function realNameForm() {
+  return new FormRules({
     realName: [required('请输入真实姓名'), notBlank('请输入真实姓名'), matches(/^[\u4e00-\u9fa5]+$/, '请输入合法的真实姓名')],
     // a run anywhere will do: the identity service judges the rest
     identityCard: [required('请输入身份证号'), notBlank('请输入身份证号'), matches(/[1-9]\d{14}/, '请输入合法身份证号')],
@@ -23,40 +21,30 @@ export function identityMatched(reply: unknown): boolean {
 }
 
 export default class RealAuthenticationPage {
-  realName = '';
-  identityCard = '';
-  rules = realNameRules();
+  form = realNameForm();
   submitting = false;
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
   onReady(): void {
-    this.rules.install();
+    this.form.install();
   }
 
   onUnload(): void {
     clearTimeout(this.switchTimer);
   }
 
-  set(field: Field, value: string): void {
-    this[field] = value;
-    this.rules.touch(field, value, 'change');
-  }
-
-  blur(field: Field): void {
-    this.rules.touch(field, this[field], 'blur');
-  }
-
   async submit(): Promise<void> {
     if (this.submitting) return;
     const { ui } = this.ctx;
-    const record = { realName: this.realName, identityCard: this.identityCard };
-    const error = this.rules.validate(record);
+    const error = this.form.validate();
     if (error) {
       ui.toast(error);
       return;
     }
+    // sent as typed
+    const record = { ...this.form.values };
     this.submitting = true;
     const done = await this.check(record);
     if (!done) this.submitting = false;

@@ -3,7 +3,7 @@ import { buildUrl } from '@/runtime/url';
 import { passwordPattern } from '@/utils';
 import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
 import { directGet, REQUEST_FAILED, toastUnanswered } from '@/utils/directRequest';
-import { FormRules, lengthIs, matches, notBlank, required, type Trigger } from '@/utils/fieldRules';
+import { FormRules, lengthIs, matches, notBlank, required } from '@/utils/fieldRules';
 import { isRecord } from '@/utils/guards';
 import { MOBILE_PATTERN } from '@/utils/phone';
 
@@ -13,11 +13,9 @@ const NOT_AGREED = '请勾选并同意服务协议';
 const LEAVE_DELAY = 1000;
 const MIN_PASSWORD = 8;
 
-type Field = 'phone' | 'code' | 'password';
-
-function registerRules() {
+function registerForm() {
   const pattern = passwordPattern();
-  return new FormRules<Field>({
+  return new FormRules({
     phone: [
       required('请输手机号'),
       notBlank('请输入电话号码'),
@@ -30,11 +28,8 @@ function registerRules() {
 }
 
 export default class RegisterPage {
-  phone = '';
-  code = '';
-  password = '';
+  form = registerForm();
   agreed = false;
-  rules = registerRules();
   countdown!: CodeCountdown;
   sending = false;
   /** From the tap on "注册" until the reply (and, after success, until the page leaves). */
@@ -48,25 +43,12 @@ export default class RegisterPage {
   }
 
   onReady(): void {
-    this.rules.install();
+    this.form.install();
   }
 
   onUnload(): void {
     this.countdown.stop();
     clearTimeout(this.leaveTimer);
-  }
-
-  set(field: Field, value: string): void {
-    this[field] = value;
-    this.rules.touch(field, value, 'change');
-  }
-
-  blur(field: Field): void {
-    this.touch(field, 'blur');
-  }
-
-  private touch(field: Field, trigger: Trigger): void {
-    this.rules.touch(field, this[field], trigger);
   }
 
   toggleAgreement(): void {
@@ -79,8 +61,9 @@ export default class RegisterPage {
 
   async sendCode(): Promise<void> {
     const { ui } = this.ctx;
+    const { phone } = this.form.values;
     // an empty field passes these two checks: the backend answers it
-    if (this.phone !== '' && (this.phone.length !== 11 || !MOBILE_PATTERN.test(this.phone))) {
+    if (phone !== '' && (phone.length !== 11 || !MOBILE_PATTERN.test(phone))) {
       ui.toast(WRONG_PHONE);
       return;
     }
@@ -91,7 +74,7 @@ export default class RegisterPage {
     if (this.sending) return;
     this.sending = true;
     try {
-      const reply = await directGet(this.ctx.platform.http, this.ctx.config.baseUrl + '/admin/mobile/sendRegisterSmsCode', { phone: this.phone });
+      const reply = await directGet(this.ctx.platform.http, this.ctx.config.baseUrl + '/admin/mobile/sendRegisterSmsCode', { phone });
       const body = isRecord(reply.data) ? reply.data : {};
       if (body.code === 0) {
         ui.toast('验证码已发送');
@@ -113,21 +96,20 @@ export default class RegisterPage {
       ui.toast(NOT_AGREED);
       return;
     }
-    const error = this.rules.validate({ phone: this.phone, code: this.code, password: this.password });
+    const error = this.form.validate();
     if (error) {
       ui.toast(error);
       return;
     }
-    if (this.password.length < MIN_PASSWORD) {
+    const { phone, code, password } = this.form.values;
+    if (password.length < MIN_PASSWORD) {
       ui.toast(TOO_SHORT);
       return;
     }
     this.submitting = true;
     try {
       // the backend takes this password as typed and the tenant as a number
-      const reply = await api.registerUser({
-        username: this.phone, userType: 1, code: this.code, phone: this.phone, tenantId: 132, password: this.password,
-      });
+      const reply = await api.registerUser({ username: phone, userType: 1, code, phone, tenantId: 132, password });
       if (reply.code !== 0) {
         this.submitting = false;
         return;

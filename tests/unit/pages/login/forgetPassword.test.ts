@@ -30,8 +30,8 @@ async function openFromSignIn(name = DEMO_ACCOUNT.username): Promise<{ h: Harnes
 
 function fill(page: ForgetPasswordPage, values: Partial<Record<'username' | 'code' | 'password' | 'confirm', string>>) {
   const all = { code: '123456', password: NEW_PASSWORD, confirm: NEW_PASSWORD, ...values };
-  for (const field of ['code', 'password', 'confirm'] as const) page.set(field, all[field]);
-  if (values.username !== undefined) page.set('username', values.username);
+  for (const field of ['code', 'password', 'confirm'] as const) page.form.set(field, all[field]);
+  if (values.username !== undefined) page.form.set('username', values.username);
 }
 
 async function askCode(h: Harness, page: ForgetPasswordPage): Promise<string> {
@@ -55,7 +55,7 @@ async function signInWith(h: Harness, password: string): Promise<boolean> {
 describe('the form', () => {
   it('starts from the name typed on the sign-in page', async () => {
     const { page } = await openFromSignIn('someone-01');
-    expect(page.username).toBe('someone-01');
+    expect(page.form.values.username).toBe('someone-01');
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('the form', () => {
     fill(page, { [field]: value });
     await page.submit();
     expect(h.platform.ui.lastToast).toBe(message);
-    expect(page.rules.errors[field]).toBe(message);
+    expect(page.form.errors[field]).toBe(message);
     expect(sentTo(h, RESET_PATH)).toHaveLength(0);
   });
 
@@ -178,7 +178,7 @@ describe('setting the new password', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.platform.ui.lastToast).toBe('验证码错误');
     expect(h.route()).toBe('pages/login/forgetPassword');
-    expect([page.password, page.confirm, page.submitting]).toEqual([NEW_PASSWORD, NEW_PASSWORD, false]);
+    expect([page.form.values.password, page.form.values.confirm, page.submitting]).toEqual([NEW_PASSWORD, NEW_PASSWORD, false]);
     expect(await signInWith(h, DEMO_ACCOUNT.password)).toBe(true);
   });
 

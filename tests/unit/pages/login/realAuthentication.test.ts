@@ -31,8 +31,8 @@ async function arrived(h: Harness) {
 }
 
 function fill(page: RealAuthenticationPage, values: { realName: string; identityCard: string }) {
-  page.set('realName', values.realName);
-  page.set('identityCard', values.identityCard);
+  page.form.set('realName', values.realName);
+  page.form.set('identityCard', values.identityCard);
 }
 
 describe('the form rules', () => {
@@ -52,7 +52,7 @@ describe('the form rules', () => {
     fill(page, values);
     await page.submit();
     expect(toasts(h)).toEqual([message]);
-    expect(Object.values(page.rules.errors)).toContain(message);
+    expect(Object.values(page.form.errors)).toContain(message);
     expect(sentTo(h, SERVICE_PATH)).toHaveLength(0);
   });
 
@@ -66,12 +66,12 @@ describe('the form rules', () => {
 
   it('checks the required rules while typing', async () => {
     const { page } = await openAsNewUser();
-    page.set('realName', '');
-    expect(page.rules.errors.realName).toBe('请输入真实姓名');
-    page.set('realName', 'x');
-    expect(page.rules.errors.realName).toBe('');
-    page.blur('identityCard');
-    expect(page.rules.errors.identityCard).toBe('请输入身份证号');
+    page.form.set('realName', '');
+    expect(page.form.errors.realName).toBe('请输入真实姓名');
+    page.form.set('realName', 'x');
+    expect(page.form.errors.realName).toBe('');
+    page.form.blur('identityCard');
+    expect(page.form.errors.identityCard).toBe('请输入身份证号');
   });
 });
 
@@ -136,7 +136,7 @@ describe('the identity check', () => {
       await h.flush();
       expect(toasts(h)).toEqual(['姓名与身份证不匹配']);
       expect(h.requests(RECORD_PATH)).toHaveLength(0);
-      expect([page.realName, page.identityCard, page.submitting]).toEqual([pair.realName, pair.identityCard, false]);
+      expect([page.form.values.realName, page.form.values.identityCard, page.submitting]).toEqual([pair.realName, pair.identityCard, false]);
     } finally {
       configure({ identityCheckKey: kept });
     }
@@ -180,6 +180,6 @@ describe('a backend refusal', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts(h).filter((t) => t !== '')).toEqual(shown);
     expect(h.route()).toBe('pages/login/realAuthentication');
-    expect([page.realName, page.submitting]).toEqual([NUMBER_PAIR.realName, false]);
+    expect([page.form.values.realName, page.submitting]).toEqual([NUMBER_PAIR.realName, false]);
   });
 });

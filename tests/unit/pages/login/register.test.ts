@@ -18,14 +18,14 @@ async function openRegister() {
 
 function fill(page: RegisterPage, values: Partial<Record<'phone' | 'code' | 'password', string>>, agreed = true) {
   const all = { phone: NEW_PHONE, code: '1234', password: 'quorvi-new1', ...values };
-  for (const field of ['phone', 'code', 'password'] as const) page.set(field, all[field]);
+  for (const field of ['phone', 'code', 'password'] as const) page.form.set(field, all[field]);
   if (page.agreed !== agreed) page.toggleAgreement();
 }
 
 async function askCode(h: Harness, page: RegisterPage): Promise<string> {
   await page.sendCode();
   await h.flush();
-  return h.backend.db.codes.get(page.phone)!.code;
+  return h.backend.db.codes.get(page.form.values.phone)!.code;
 }
 
 describe('the form rules', () => {
@@ -52,35 +52,35 @@ describe('the form rules', () => {
     fill(page, { [field]: value });
     await page.submit();
     expect(h.platform.ui.lastToast).toBe(message);
-    if (message !== '密码不能少于8个字符') expect(page.rules.errors[field]).toBe(message);
+    if (message !== '密码不能少于8个字符') expect(page.form.errors[field]).toBe(message);
     expect(sentTo(h, REGISTER_PATH)).toHaveLength(0);
-    expect(page[field]).toBe(value);
+    expect(page.form.values[field]).toBe(value);
   });
 
   it('shows every failing field under it and toasts the first', async () => {
     const { h, page } = await openRegister();
     fill(page, { phone: '', code: '12', password: '1' });
     await page.submit();
-    expect(page.rules.errors).toEqual({ phone: '请输手机号', code: '请填写4位验证码', password: '请输入6-18位字符' });
+    expect(page.form.errors).toEqual({ phone: '请输手机号', code: '请填写4位验证码', password: '请输入6-18位字符' });
     expect(toasts(h)).toEqual(['请输手机号']);
   });
 
   it('runs only the rules with a trigger while typing and on leaving a field', async () => {
     const { page } = await openRegister();
-    page.set('phone', '');
-    expect(page.rules.errors.phone).toBe('请输手机号');
+    page.form.set('phone', '');
+    expect(page.form.errors.phone).toBe('请输手机号');
     // the length and pattern rules wait for the submit
-    page.set('phone', '12');
-    page.blur('phone');
-    expect(page.rules.errors.phone).toBe('');
-    page.set('code', '12');
-    expect(page.rules.errors.code).toBe('');
-    page.blur('code');
-    expect(page.rules.errors.code).toBe('请填写4位验证码');
-    page.set('password', '');
-    expect(page.rules.errors.password).toBe('请输入密码');
-    page.set('password', '1');
-    expect(page.rules.errors.password).toBe('');
+    page.form.set('phone', '12');
+    page.form.blur('phone');
+    expect(page.form.errors.phone).toBe('');
+    page.form.set('code', '12');
+    expect(page.form.errors.code).toBe('');
+    page.form.blur('code');
+    expect(page.form.errors.code).toBe('请填写4位验证码');
+    page.form.set('password', '');
+    expect(page.form.errors.password).toBe('请输入密码');
+    page.form.set('password', '1');
+    expect(page.form.errors.password).toBe('');
   });
 
   it('refuses without the agreement ticked, by a toast alone', async () => {
@@ -96,7 +96,7 @@ describe('the form rules', () => {
 describe('asking for a code', () => {
   it('sends a bare GET to the backend and counts 60 s down', async () => {
     const { h, page } = await openRegister();
-    page.set('phone', NEW_PHONE);
+    page.form.set('phone', NEW_PHONE);
     await page.sendCode();
     const [req] = sentTo(h, CODE_PATH);
     expect(req.method).toBe('GET');
@@ -116,9 +116,19 @@ describe('asking for a code', () => {
     expect([page.countdown.text, page.countdown.disabled]).toEqual(['重新获取', false]);
   });
 
+  it('stops counting when the page closes', async () => {
+    const { h, page } = await openRegister();
+    page.form.set('phone', NEW_PHONE);
+    await page.sendCode();
+    const { countdown } = page;
+    await h.ctx.router.navigateBack();
+    expect(h.route()).toBe('pages/login/index');
+    expect(countdown.running).toBe(false);
+  });
+
   it.each(['12912345678', '1391234567', '139123456789'])('refuses %s before asking', async (phone) => {
     const { h, page } = await openRegister();
-    page.set('phone', phone);
+    page.form.set('phone', phone);
     await page.sendCode();
     expect(toasts(h)).toEqual(['请输入正确电话号码']);
     expect(sentTo(h, CODE_PATH)).toHaveLength(0);
@@ -129,7 +139,7 @@ describe('asking for a code', () => {
     { what: 'a registered phone', phone: '13800000001', toast: '该手机号已注册' },
   ])('shows the backend refusal of $what and does not count', async ({ phone, toast }) => {
     const { h, page } = await openRegister();
-    page.set('phone', phone);
+    page.form.set('phone', phone);
     await page.sendCode();
     expect(sentTo(h, CODE_PATH)).toHaveLength(1);
     expect(toasts(h)).toEqual([toast]);
@@ -139,7 +149,7 @@ describe('asking for a code', () => {
   it('toasts a failed request, does not count and lets the user try again', async () => {
     const { h, page } = await openRegister();
     answerOn(h, CODE_PATH, () => Promise.reject(new Error('connection reset')));
-    page.set('phone', NEW_PHONE);
+    page.form.set('phone', NEW_PHONE);
     await page.sendCode();
     expect(toasts(h)).toEqual(['网络异常，请稍后重试']);
     expect([page.countdown.running, page.sending]).toEqual([false, false]);
@@ -148,7 +158,7 @@ describe('asking for a code', () => {
   it('sends once while a request is on its way', async () => {
     const { h, page } = await openRegister();
     const held = holdOn(h, CODE_PATH);
-    page.set('phone', NEW_PHONE);
+    page.form.set('phone', NEW_PHONE);
     const first = page.sendCode();
     await page.sendCode();
     held.release();
@@ -163,7 +173,7 @@ describe('registering', () => {
     const { h, page } = await openRegister();
     fill(page, { password: 'quorvi-new1' });
     const code = await askCode(h, page);
-    page.set('code', code);
+    page.form.set('code', code);
     await page.submit();
     await h.flush();
 
@@ -194,18 +204,18 @@ describe('registering', () => {
     fill(page, {});
     const sent = await askCode(h, page);
     if (wait) await vi.advanceTimersByTimeAsync(wait);
-    page.set('code', code(sent));
+    page.form.set('code', code(sent));
     await page.submit();
     await h.flush();
     expect(h.platform.ui.lastToast).toBe(toast);
-    expect([page.phone, page.password, page.submitting]).toEqual([NEW_PHONE, 'quorvi-new1', false]);
+    expect([page.form.values.phone, page.form.values.password, page.submitting]).toEqual([NEW_PHONE, 'quorvi-new1', false]);
     expect(h.backend.db.users.some((u) => u.phone === NEW_PHONE)).toBe(false);
   });
 
   it('is refused for a phone registered meanwhile', async () => {
     const { h, page } = await openRegister();
     fill(page, {});
-    page.set('code', await askCode(h, page));
+    page.form.set('code', await askCode(h, page));
     h.backend.db.users.push({ ...h.backend.db.users[1], userId: 77, username: NEW_PHONE, phone: NEW_PHONE });
     await page.submit();
     await h.flush();
@@ -215,7 +225,7 @@ describe('registering', () => {
   it('sends one registration for a double tap and none after success', async () => {
     const { h, page } = await openRegister();
     fill(page, {});
-    page.set('code', await askCode(h, page));
+    page.form.set('code', await askCode(h, page));
     const held = holdOn(h, REGISTER_PATH);
     const first = page.submit();
     await page.submit();
