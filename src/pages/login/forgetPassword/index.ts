@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { Latest } from '@/runtime/latest';
 import type { AccountPhone } from '@/common/api/types';
 import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
@@ -26,7 +27,7 @@ export default class ForgetPasswordPage {
   countdown!: CodeCountdown;
   sending = false;
   submitting = false;
-  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -42,7 +43,6 @@ export default class ForgetPasswordPage {
 
   onUnload(): void {
     this.countdown.stop();
-    clearTimeout(this.leaveTimer);
   }
 
   async sendCode(): Promise<void> {
@@ -53,17 +53,18 @@ export default class ForgetPasswordPage {
     }
     if (this.sending) return;
     this.sending = true;
+    const t = this.latest.take('code');
     try {
       const found = await api.getUserQueryPhone({ username: this.form.values.username });
-      if (found.code !== 0) return;
+      if (!t.current || found.code !== 0) return;
       this.account = found.data ?? {};
       const phone = String(this.account.phone ?? '');
       const sent = await api.getSendPasswordCode({ phoneNumber: phone, head: CODE_HEAD });
-      if (sent.code !== 0) return;
+      if (!t.current || sent.code !== 0) return;
       ui.toast('验证码已通过短信发送至：+86 ' + maskPhone(phone));
       this.countdown.start();
     } catch {
-      await toastUnanswered(this.ctx.platform.network, ui.toast);
+      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
     } finally {
       this.sending = false;
     }
@@ -83,20 +84,25 @@ export default class ForgetPasswordPage {
       return;
     }
     this.submitting = true;
+    const t = this.latest.take('reset');
     try {
       // a GET: the enciphered password travels in the query, where the backend reads it
       const reply = await api.getForgetUserrPassword({
         username: this.account.username ?? '', code, tenantId: 132, password: cryptoUserKeys(password),
       });
+      if (!t.current) return;
       if (reply.code !== 0) {
         this.submitting = false;
         return;
       }
       ui.toast('修改成功');
-      this.leaveTimer = setTimeout(() => void router.navigateBack(), LEAVE_DELAY);
+      // a page left meanwhile (back key) is not left twice
+      setTimeout(() => {
+        if (t.current) void router.navigateBack();
+      }, LEAVE_DELAY);
     } catch {
       this.submitting = false;
-      await toastUnanswered(this.ctx.platform.network, ui.toast);
+      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
     }
   }
 }

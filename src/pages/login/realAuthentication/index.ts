@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { Latest, session } from '@/runtime/latest';
 import { directGet, REQUEST_FAILED, toastUnanswered } from '@/utils/directRequest';
 import { FormRules, matches, notBlank, required } from '@/utils/fieldRules';
 import { isRecord } from '@/utils/guards';
@@ -23,16 +24,12 @@ export function identityMatched(reply: unknown): boolean {
 export default class RealAuthenticationPage {
   form = realNameForm();
   submitting = false;
-  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
 
   onReady(): void {
     this.form.install();
-  }
-
-  onUnload(): void {
-    clearTimeout(this.switchTimer);
   }
 
   async submit(): Promise<void> {
@@ -53,33 +50,38 @@ export default class RealAuthenticationPage {
   /** True once the check passed and the backend took the record. */
   private async check(record: { realName: string; identityCard: string }): Promise<boolean> {
     const { ui, api, platform, config } = this.ctx;
+    const t = this.latest.take('check');
     let matched: boolean;
     try {
       const reply = await directGet(platform.http, config.identityCheckUrl, { name: record.realName, idcard: record.identityCard, key: config.identityCheckKey });
       matched = identityMatched(reply.data);
     } catch {
-      ui.toast(REQUEST_FAILED);
+      if (t.current) ui.toast(REQUEST_FAILED);
       return false;
     }
+    if (!t.current) return false;
     if (!matched) {
       ui.toast('姓名与身份证不匹配');
       return false;
     }
     try {
       const reply = await api.realNameAuthentication(record);
+      if (!t.current) return false;
       if (reply.code !== 0) {
         // a refusal with a message was shown by the pipeline already
         if (typeof reply.msg !== 'string' || reply.msg === '') ui.toast('认证失败');
         return false;
       }
     } catch {
-      await toastUnanswered(platform.network, ui.toast);
+      if (t.current) await toastUnanswered(platform.network, ui.toast);
       return false;
     }
     ui.toast('认证成功');
     const refreshed = this.refreshUser(record);
-    this.switchTimer = setTimeout(() => {
-      void refreshed.then(() => this.ctx.router.switchTab({ url: '/pages/home/index' }));
+    setTimeout(() => {
+      void refreshed.then(() => {
+        if (t.current) void this.ctx.router.switchTab({ url: '/pages/home/index' });
+      });
     }, SWITCH_DELAY);
     return true;
   }
@@ -87,8 +89,11 @@ export default class RealAuthenticationPage {
   /** The home tab reads `identityCard` from the stored user: without this it would keep asking. */
   private async refreshUser(record: { realName: string; identityCard: string }): Promise<void> {
     const { api, readers } = this.ctx;
+    // done even when the page is left meanwhile, but never into another user's records
+    const epoch = session.now;
     try {
       const reply = await api.getUserInfo();
+      if (session.now !== epoch) return;
       if (reply.code === 0 && isRecord(reply.data?.sysUser)) {
         readers.write('sysUser', reply.data.sysUser);
         return;
@@ -96,6 +101,7 @@ export default class RealAuthenticationPage {
     } catch {
       // fall through: the backend has taken the record, so it is what the user now holds
     }
+    if (session.now !== epoch) return;
     const stored = readers.read('sysUser');
     if (stored) readers.write('sysUser', { ...stored, ...record });
   }

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { Latest } from '@/runtime/latest';
 import { buildUrl } from '@/runtime/url';
 import { passwordPattern } from '@/utils';
 import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
@@ -34,7 +35,7 @@ export default class RegisterPage {
   sending = false;
   /** From the tap on "注册" until the reply (and, after success, until the page leaves). */
   submitting = false;
-  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -48,7 +49,6 @@ export default class RegisterPage {
 
   onUnload(): void {
     this.countdown.stop();
-    clearTimeout(this.leaveTimer);
   }
 
   toggleAgreement(): void {
@@ -73,8 +73,10 @@ export default class RegisterPage {
     }
     if (this.sending) return;
     this.sending = true;
+    const t = this.latest.take('code');
     try {
       const reply = await directGet(this.ctx.platform.http, this.ctx.config.baseUrl + '/admin/mobile/sendRegisterSmsCode', { phone });
+      if (!t.current) return;
       const body = isRecord(reply.data) ? reply.data : {};
       if (body.code === 0) {
         ui.toast('验证码已发送');
@@ -83,7 +85,7 @@ export default class RegisterPage {
         ui.toast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : REQUEST_FAILED);
       }
     } catch {
-      ui.toast(REQUEST_FAILED);
+      if (t.current) ui.toast(REQUEST_FAILED);
     } finally {
       this.sending = false;
     }
@@ -107,18 +109,23 @@ export default class RegisterPage {
       return;
     }
     this.submitting = true;
+    const t = this.latest.take('register');
     try {
       // the backend takes this password as typed and the tenant as a number
       const reply = await api.registerUser({ username: phone, userType: 1, code, phone, tenantId: 132, password });
+      if (!t.current) return;
       if (reply.code !== 0) {
         this.submitting = false;
         return;
       }
       ui.toast('注册成功');
-      this.leaveTimer = setTimeout(() => void router.navigateBack(), LEAVE_DELAY);
+      // a page left meanwhile (back key) is not left twice
+      setTimeout(() => {
+        if (t.current) void router.navigateBack();
+      }, LEAVE_DELAY);
     } catch {
       this.submitting = false;
-      await toastUnanswered(this.ctx.platform.network, ui.toast);
+      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
     }
   }
 }

@@ -212,6 +212,20 @@ describe('registering', () => {
     expect(h.backend.db.users.some((u) => u.phone === NEW_PHONE)).toBe(false);
   });
 
+  it('does not leave a second time when the user went back during the pause', async () => {
+    const { h, page } = await openRegister();
+    fill(page, {});
+    page.form.set('code', await askCode(h, page));
+    await page.submit();
+    await h.flush();
+    expect(h.platform.ui.lastToast).toBe('注册成功');
+    await h.ctx.router.backKey();
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.flush();
+    expect(h.ctx.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index']);
+    expect(h.ctx.router.failures).toEqual([]);
+  });
+
   it('is refused for a phone registered meanwhile', async () => {
     const { h, page } = await openRegister();
     fill(page, {});
