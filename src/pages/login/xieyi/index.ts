@@ -13,7 +13,8 @@ export default class AgreementPage {
 
   onLoad(query: Query): void {
     this.title = query.title ?? '';
-    this.ctx.router.setNavigationBarTitle(this.title);
+    // without one the page list's title stays
+    if (this.title) this.ctx.router.setNavigationBarTitle(this.title);
     this.address = this.ctx.config.baseUrl + (query.field === 'user' ? USER_AGREEMENT : PRIVACY_POLICY);
   }
 }
