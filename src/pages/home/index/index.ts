@@ -457,6 +457,8 @@ export default class HomePage {
       cancelText: '拒绝加入',
       confirmColor: '#0CC4BC',
     });
+    // closed by the back key: neither button, so nothing is sent and the invitation stays open
+    if (!answer.confirm && !answer.cancel) return;
     const auditFlag = answer.confirm ? 0 : 1;
     void this.getPlaceMsgUpdate({ auditFlag, id: first.id });
     void this.getPlaceMsgFlag({ id: first.id });
