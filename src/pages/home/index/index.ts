@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
+import { Popup } from '@/runtime/overlays';
 import { buildUrl } from '@/runtime/url';
 import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
 import { logger } from '@/utils/log';
@@ -122,8 +123,8 @@ export default class HomePage {
   submitShow = false;
   /** Choose mode of batch delete. */
   showChooseFlag = false;
-  /** The action sheet of the tab bar's sort icon. */
-  roomSheetShow = false;
+  /** The action sheet of the tab bar's sort icon; the back key closes it first. */
+  roomSheet!: Popup;
   /** What went wrong with the last place or device list request, for the view; '' when nothing. */
   placeError = '';
   listError = '';
@@ -142,6 +143,12 @@ export default class HomePage {
     this.socket = new AppSocket(ctx, reactive(this));
     this.location = new PlaceLocationMixin(ctx, this);
   }
+
+  onCreate(): void {
+    this.roomSheet = new Popup(this.ctx.router.overlays);
+  }
+
+  get roomSheetShow(): boolean { return this.roomSheet.show; }
 
   // ---- lifecycle
 
@@ -170,7 +177,7 @@ export default class HomePage {
     this.netWorkData = undefined;
     this.typeList = [];
     this.showChooseFlag = false;
-    this.roomSheetShow = false;
+    this.roomSheet.close();
     this.hidden = true;
     // replies still on their way belong to the hidden screen (but the place, below)
     this.bumpAll();
@@ -291,16 +298,16 @@ export default class HomePage {
 
   /** The icon at the end of the tab bar. */
   openRoomSheet(): void {
-    this.roomSheetShow = true;
+    this.roomSheet.open();
   }
 
   closeRoomSheet(): void {
-    this.roomSheetShow = false;
+    this.roomSheet.close();
   }
 
   /** "房间管理": the whole-place tab, list mode 1, and room management for the owner. */
   chooseRoomManage(): Promise<void> {
-    this.roomSheetShow = false;
+    this.roomSheet.close();
     this.current = 0;
     this.currentId = '';
     this.siteInfo.isDept = 1;

@@ -5,6 +5,7 @@ import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecor
 import type { DayCell } from '@/components/DayCalendar/monthCells';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
+import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
 import { basicRows, offlineMinutes, parseLocalTime, type RowSet } from './deviceTexts';
@@ -60,7 +61,8 @@ export class DevicePage {
   activeDate: string;
   activeDateName = TODAY_LABEL;
   activeDateRightFlag = false;
-  timePopupShow = false;
+  /** The calendar pop-up; the back key closes it first. */
+  readonly calendar: Popup;
   signDays: DayCell[] = [];
   signDayActive: number | '' = '';
   canvasList: ChartEntry[] = [];
@@ -85,6 +87,14 @@ export class DevicePage {
     this.activeDate = DateUtil.getNowDay();
     this.placeUser = ctx.readers.placeUser();
     this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
+    this.calendar = new Popup(ctx.router.overlays);
+  }
+
+  get timePopupShow(): boolean { return this.calendar.show; }
+
+  onUnload(): void {
+    // the history's pop-up is not a field of the page, so the router does not see it
+    this.history.filter.close();
   }
 
   onLoad(query: Query): void {
@@ -214,8 +224,8 @@ export class DevicePage {
     this.startCharts();
   }
 
-  openCalendar(): void { this.timePopupShow = true; }
-  cancelCalendar(): void { this.timePopupShow = false; }
+  openCalendar(): void { this.calendar.open(); }
+  cancelCalendar(): void { this.calendar.close(); }
 
   /** The calendar reports the cells of the month it shows. */
   onDateChange(cells: DayCell[]): void {
@@ -237,7 +247,7 @@ export class DevicePage {
       this.ctx.ui.toast(CALENDAR_LIMIT_TEXT);
       return;
     }
-    this.timePopupShow = false;
+    this.calendar.close();
     this.setChartDay(cell.date);
   }
 

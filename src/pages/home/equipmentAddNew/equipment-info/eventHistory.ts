@@ -2,6 +2,7 @@
 // composes it; the page starts it once the device record of a show has arrived.
 import type { AppContext } from '@/context';
 import type { DeviceEvent } from '@/common/api/types';
+import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
 
@@ -70,7 +71,8 @@ export class EventHistory {
   readonly orderChooseList = [{ name: '倒序', value: 'DESC' }, { name: '正序', value: 'ASC' }];
   order = 'DESC';
   typeText = '全部';
-  filterShow = false;
+  /** The filter pop-up; the back key closes it first. */
+  readonly filter: Popup;
 
   page = { pageSize: 10, pageNo: 1 };
   historical: DeviceEvent[] = [];
@@ -90,7 +92,10 @@ export class EventHistory {
     this.beginAlarmTime = week.last;
     this.endAlarmTime = DateUtil.getNowDay();
     this.timeHis = `${week.last} - ${week.now}`;
+    this.filter = new Popup(ctx.router.overlays);
   }
+
+  get filterShow(): boolean { return this.filter.show; }
 
   get rangeChoices(): readonly RangeChoice[] {
     return RANGE_CHOICES;
@@ -124,8 +129,8 @@ export class EventHistory {
     this.start();
   }
 
-  openFilter(): void { this.filterShow = true; }
-  closeFilter(): void { this.filterShow = false; }
+  openFilter(): void { this.filter.open(); }
+  closeFilter(): void { this.filter.close(); }
 
   chooseHandle(value: string): void {
     this.handleTitle = value;
@@ -150,7 +155,7 @@ export class EventHistory {
 
   /** The count button: closes the pop-up and writes the filter line. */
   confirmFilter(): void {
-    this.filterShow = false;
+    this.filter.close();
     this.typeText = typeTextOf(this.typeList);
   }
 
