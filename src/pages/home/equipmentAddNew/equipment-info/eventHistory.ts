@@ -1,6 +1,7 @@
 // The event history of one device: range, filter, counts and paging by 10. The device page
 // composes it; the page starts it once the device record of a show has arrived.
 import type { AppContext } from '@/context';
+import { recordsOf } from '@/utils/guards';
 import type { DeviceEvent } from '@/common/api/types';
 import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
@@ -214,9 +215,10 @@ export class EventHistory {
       if (pageNo > 1) this.page.pageNo = pageNo - 1;
       return;
     }
-    const list = Array.isArray(reply.data.list) ? (reply.data.list as DeviceEvent[]) : [];
+    const list = recordsOf<DeviceEvent>(reply.data.list);
     this.historical.push(...list);
     this.total = Number(reply.data.total) || 0;
-    this.historyMoreFlag = this.historical.length < this.total;
+    // an empty page ends the list even when the total counted entries that were not records
+    this.historyMoreFlag = Array.isArray(reply.data.list) && reply.data.list.length > 0 && this.historical.length < this.total;
   }
 }
