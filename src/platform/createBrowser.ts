@@ -6,6 +6,11 @@ import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserLocation } from './location';
 import { BrowserImagePreview } from './imagePreview';
+import { BrowserPermissions } from './permissions';
+import { BrowserImagePicker } from './imagePicker';
+import { FetchUpload } from './upload';
+import { AppCache } from './cache';
+import { WindowSystemBrowser } from './systemBrowser';
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const storage = new B.PreferencesStorage();
@@ -28,6 +33,11 @@ export async function createBrowserPlatform(): Promise<Platform> {
     updater: new BrowserUpdater(),
     location: new BrowserLocation(),
     imagePreview: new BrowserImagePreview(),
+    permissions: new BrowserPermissions(),
+    imagePicker: new BrowserImagePicker(),
+    upload: new FetchUpload(),
+    cache: new AppCache(),
+    systemBrowser: new WindowSystemBrowser(),
   };
 }
 

@@ -6,6 +6,11 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryPermissions, type PermissionsFacility } from './permissions';
+import { MemoryImagePicker, type ImagePickerFacility } from './imagePicker';
+import { MemoryUpload, type UploadFacility } from './upload';
+import { MemoryCache, type CacheFacility } from './cache';
+import { MemorySystemBrowser, type SystemBrowserFacility } from './systemBrowser';
 
 export type * from './types';
 
@@ -27,6 +32,11 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  permissions: PermissionsFacility;
+  imagePicker: ImagePickerFacility;
+  upload: UploadFacility;
+  cache: CacheFacility;
+  systemBrowser: SystemBrowserFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -46,6 +56,11 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  permissions: MemoryPermissions;
+  imagePicker: MemoryImagePicker;
+  upload: MemoryUpload;
+  cache: MemoryCache;
+  systemBrowser: MemorySystemBrowser;
 }
 
 export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
@@ -66,5 +81,10 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler),
     imagePreview: new MemoryImagePreview(),
+    permissions: new MemoryPermissions(),
+    imagePicker: new MemoryImagePicker(),
+    upload: new MemoryUpload(),
+    cache: new MemoryCache(),
+    systemBrowser: new MemorySystemBrowser(),
   };
 }

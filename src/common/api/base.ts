@@ -1,14 +1,14 @@
 import { q, typed, type Family } from './define';
-import type { RealNameRecord, RegisterRequest, UserInfo } from './types';
+import type { ContactInfo, RealNameRecord, RegisterRequest, UserInfo } from './types';
 
 /** Root family: sign-in, the user record, systems of the home tab, content and version. */
 export const BaseApi = {
   login: { method: 'POST', path: '/admin/tenant/lightAppLogin' },
-  logout: { method: 'DELETE', path: '/auth/token/logout', send: 'none' },
+  logout: typed<Record<string, unknown> | undefined, unknown>()({ method: 'DELETE', path: '/auth/token/logout', send: 'none' }),
   getAuthVerify5Config: { method: 'GET', path: '/auth/token/verify5Config', send: 'none' },
   getUserInfo: typed<Record<string, unknown> | undefined, UserInfo>()({ method: 'GET', path: '/admin/user/info', send: 'none' }),
   appDeviceTypeList: { method: 'GET', path: '/device/device/appDeviceTypeList' },
-  getAboutUs: { method: 'GET', path: '/admin/tenant/getContactInfo', send: 'none' },
+  getAboutUs: typed<Record<string, unknown> | undefined, ContactInfo>()({ method: 'GET', path: '/admin/tenant/getContactInfo', send: 'none' }),
   getAppUserCategoryContent3: { method: 'GET', path: '/admin/appCmsConfig/selectList?categoryId=3', send: 'none' },
   getAppUserCategoryContent2: { method: 'GET', path: '/admin/appCmsConfig/selectList?categoryId=2', send: 'none' },
   getSendVerifyCode: { method: 'GET', path: '/admin/userApp/sendVerifyCodeMessage' },

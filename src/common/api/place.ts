@@ -1,4 +1,5 @@
-import { q, seg, type Family } from './define';
+import { q, seg, typed, type Family } from './define';
+import type { ContentItem, InsureRecord, PageQuery, PageResult } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
@@ -33,7 +34,7 @@ export const PlaceApi = {
   addDeviceAlarmDispose: { method: 'POST', path: '/device/alarmMsgApp/updateAlarm' },
   getAlarmInfo: { method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' },
   saveBySms: { method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' },
-  getInsureInfo: { method: 'GET', path: '/admin/insure/getInsureInfo' },
+  getInsureInfo: typed<{ deptId: unknown }, InsureRecord | null>()({ method: 'GET', path: '/admin/insure/getInsureInfo' }),
   // shadowed by UserApi; this one never reached the backend as meant (no leading "/", nothing sent)
   getDictItemByType: { method: 'GET', path: 'admin/dict/getDictItemByType', send: 'none' },
   buyInsure: { method: 'GET', path: (p) => `/admin/insure/buyInsure?id=${q(p?.id)}` },
@@ -48,5 +49,5 @@ export const PlaceApi = {
   appointmentTimeAdd: { method: 'POST', path: '/admin/appointmentTime/save' },
   reportList: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' },
   placeDeviceReportByDeptId: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' },
-  myActions: { method: 'GET', path: '/admin/publicize/app/myActions' },
+  myActions: typed<PageQuery & Record<string, unknown>, PageResult<ContentItem>>()({ method: 'GET', path: '/admin/publicize/app/myActions' }),
 } satisfies Family;

@@ -103,6 +103,30 @@ export interface PasswordCodeQuery {
   expireTime?: number;
 }
 
+/** The operator's contact line of the about page (`getAboutUs`). */
+export interface ContactInfo {
+  contactName?: string;
+  contactPhone?: string;
+  contactEmail?: string;
+}
+
+/** A file the backend offers for download (`getAlarmVcf`): a name on the file service. */
+export interface DownloadFile {
+  fileName?: string;
+}
+
+/** The file service's reply to an upload. */
+export interface UploadedFile {
+  fileName?: string;
+  url?: string;
+}
+
+/** Query of `getUpdateUserPassword`: both passwords enciphered. */
+export interface PasswordChangeQuery {
+  password: string;
+  newPassword: string;
+}
+
 /** Query of `getForgetUserrPassword`: the password enciphered. */
 export interface ForgetPasswordQuery {
   username: string;
