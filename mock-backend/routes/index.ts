@@ -6,6 +6,7 @@ import { routes as catalogue } from './catalogue';
 import { routes as devices } from './devices';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
+import { routes as me } from './me';
 import { routes as notice } from './notice';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account];
+export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...me];

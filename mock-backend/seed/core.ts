@@ -12,6 +12,7 @@ export interface SeedUser {
   userType: number;
   pushSwitch: number;
   mobileDevice?: string;
+  email?: string;
   dept: { deptId: number; isDept: number; deptName: string };
   /** placeId → opers ("all" text, or a list of codes). */
   permissions: Array<{ placeId: number; opers: string | string[] }>;

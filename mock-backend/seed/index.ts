@@ -5,9 +5,10 @@ import { seedCatalogue, type CatalogueDb } from './catalogue';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
+import { seedMe, type MeDb } from './me';
 import { seedNotice, type NoticeDb } from './notice';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, MeDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -20,5 +21,6 @@ export function createSeed(): Db {
   Object.assign(db, seedNotice(db));
   Object.assign(db, seedCatalogue());
   Object.assign(db, seedAccount());
+  Object.assign(db, seedMe());
   return db;
 }
