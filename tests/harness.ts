@@ -54,6 +54,18 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
     return { status: reply.status, data: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body)) };
   };
   const platform = createMemoryPlatform(options.http ?? viaBackend);
+  platform.upload.handler = async (req) => {
+    // encoded as a browser would send it, so the stand-in reads a real multipart body
+    const form = new FormData();
+    form.append(req.field, req.file, req.fileName);
+    const wire = new Request('http://upload.invalid/', { method: 'POST', body: form });
+    const u = new URL(req.url);
+    const reply = backend.handle({
+      method: 'POST', url: u.pathname + u.search, headers: { ...req.headers, 'content-type': wire.headers.get('content-type') ?? '' },
+      raw: new Uint8Array(await wire.arrayBuffer()),
+    });
+    return { status: reply.status, text: JSON.stringify(reply.body) };
+  };
   const pinia = createPinia();
   setActivePinia(pinia);
   const ctx = createAppContext(platform, pinia, loadController);
