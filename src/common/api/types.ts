@@ -24,7 +24,8 @@ export interface PageResult<T> {
 export interface AuthToken {
   accessToken: string;
   userId: number | string;
-  isSuperTenant?: boolean | number;
+  /** The text "1" marks an account that may not file after-sales reports. */
+  isSuperTenant?: boolean | number | string;
   [key: string]: unknown;
 }
 
@@ -585,6 +586,12 @@ export interface DeviceCommand {
   commandDesc?: string;
   iconType?: string;
   iconState?: string | number;
+  [key: string]: unknown;
+}
+
+export interface DeviceModelRecord {
+  id?: number | string;
+  deviceModelCommandList?: DeviceCommand[];
   [key: string]: unknown;
 }
 
