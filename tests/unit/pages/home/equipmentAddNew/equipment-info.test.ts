@@ -285,7 +285,9 @@ describe('status and point table', () => {
     const h = await signedIn();
     const page = await openDevice(h, GATEWAY);
     await page.openRemoteControl();
-    expect(h.ctx.router.failures.at(-1)?.url).toBe(`/pages/home/equipmentAddNew/remoteControl?deviceModelId=351&deviceId=${GATEWAY}&status=2`);
+    await h.flush();
+    expect(h.route()).toBe('pages/home/equipmentAddNew/remoteControl');
+    expect(Object.entries(h.ctx.router.top!.query)).toEqual([['deviceModelId', '351'], ['deviceId', String(GATEWAY)], ['status', '2']]);
   });
 
   it('folds the table to three rows and unfolds it on the icon', async () => {

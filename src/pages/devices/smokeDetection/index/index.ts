@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
 import type { MeasuringPoint } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
-import { DetectorPage, pickPoint, statusIs, valueOr0 } from '../detectorPage';
+import { DetectorPage, pickPoint, statusIs, valueOr0 } from '../../detectorPage';
 
 export interface SmokeState {
   text: string;

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import type { MeasuringPoint } from '@/common/api/types';
-import { DetectorPage, pickPoint, unitOr, valueOr0 } from '../detectorPage';
+import { DetectorPage, pickPoint, unitOr, valueOr0 } from '../../detectorPage';
 
 export interface OtherRow {
   name: string;

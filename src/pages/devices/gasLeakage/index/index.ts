@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context';
-import { DetectorPage, unitOr, valueOr0 } from '../detectorPage';
+import { DetectorPage, unitOr, valueOr0 } from '../../detectorPage';
 
 /** A gas-leak detector: the gas level and its day chart. */
 export default class GasLeakagePage extends DetectorPage {
