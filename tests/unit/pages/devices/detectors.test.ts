@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../harness';
+import { boot, holdReplies, type Harness } from '../../../harness';
 import { placeView } from '../../../../mock-backend/seed/core';
 import { SUPER_TENANT_ACCOUNT } from '../../../../mock-backend/seed/remote';
-import type { HttpReply, HttpRequest } from '@/platform';
 import { buildUrl } from '@/runtime/url';
 import { DateUtil } from '@/utils/date';
 import type { DetectorPage } from '@/pages/devices/detectorPage';
@@ -34,17 +33,6 @@ const code = (id: number) => `QV${String(id).padStart(8, '0')}`;
 async function openDetector<T extends DetectorPage>(h: Harness, route: string, id: number, ref: Record<string, unknown> = {}): Promise<T> {
   await h.open(buildUrl(route, { deviceId: JSON.stringify({ deviceId: id, deviceGroupName: '客厅', code: code(id), deviceTypeName: '烟感', ...ref }) }));
   return h.page<T>();
-}
-
-/** Holds back the replies of one path until the test lets each go. */
-function holdReplies(h: Harness, match: (path: string) => boolean) {
-  const through = h.platform.http.handler;
-  const held: Array<{ req: HttpRequest; release(): void }> = [];
-  h.platform.http.handler = (req: HttpRequest) => {
-    if (!match(new URL(req.url).pathname)) return through(req);
-    return new Promise<HttpReply>((resolve) => held.push({ req, release: () => resolve(through(req)) }));
-  };
-  return held;
 }
 
 const loadPaths = (h: Harness, id: number) =>

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
+import { boot, holdReplies, type Harness } from '../../../../harness';
 import { placeView } from '../../../../../mock-backend/seed/core';
-import type { HttpReply, HttpRequest } from '@/platform';
 import { buildUrl } from '@/runtime/url';
 import { monthCells } from '@/components/DayCalendar/monthCells';
 import { DateUtil } from '@/utils/date';
@@ -29,19 +28,6 @@ function ref(id: number, extra: Record<string, unknown> = {}) {
 async function openDevice(h: Harness, id: number, route = INFO, extra?: Record<string, unknown>): Promise<DevicePage> {
   await h.open(buildUrl(route, { deviceId: ref(id, extra) }));
   return h.page<DevicePage>();
-}
-
-/** Holds back the replies of one path until the test lets each go. */
-function holdReplies(h: Harness, path: string) {
-  const through = h.platform.http.handler;
-  const held: Array<{ req: HttpRequest; release(): void; fail(): void }> = [];
-  h.platform.http.handler = (req: HttpRequest) => {
-    if (new URL(req.url).pathname !== path) return through(req);
-    return new Promise<HttpReply>((resolve, reject) => {
-      held.push({ req, release: () => resolve(through(req)), fail: () => reject(new Error('connection lost')) });
-    });
-  };
-  return held;
 }
 
 const dayRequests = (h: Harness) => h.requests(DAY).map((r) => `${r.query.pointCode}@${r.query.date}`);
