@@ -1,6 +1,7 @@
 // The device page behind three routes (detail, information and history variants): the device
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
+import { isRecord, recordOr, recordsOf } from '@/utils/guards';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
 import { DayBar } from '@/components/DayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
@@ -63,6 +64,8 @@ export class DevicePage {
   cHeight = 0;
   readonly setting: VariantSetting;
   readonly history: EventHistory;
+  /** The device record and its points: on their way, shown, or failed (the view offers a retry). */
+  loadState: 'loading' | 'ready' | 'failed' = 'loading';
 
   /** Bumped on every show: replies of an earlier show are set aside. */
   private showSeq = 0;
@@ -77,6 +80,11 @@ export class DevicePage {
     this.calendar = new Popup(ctx.router.overlays);
     this.placeUser = ctx.readers.placeUser();
     this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
+  }
+
+  onUnload(): void {
+    // the history's pop-up is not a field of the page, so the router does not see it
+    this.history.filter.close();
   }
 
   onCreate(): void {
@@ -114,6 +122,7 @@ export class DevicePage {
 
   async load(): Promise<void> {
     const show = ++this.showSeq;
+    this.loadState = 'loading';
     this.resetCharts();
     // only this show's point list may start the charts again
     this.chartRestart = false;
@@ -126,8 +135,9 @@ export class DevicePage {
       reply = undefined;
     }
     if (show !== this.showSeq) return;
-    if (!reply || reply.code !== 0 || !reply.data) {
+    if (!reply || reply.code !== 0 || !isRecord(reply.data)) {
       log.warn('device record not loaded', this.deviceId);
+      this.loadState = 'failed';
       return;
     }
     const record = reply.data as DeviceInfo;
@@ -145,7 +155,7 @@ export class DevicePage {
     try {
       const reply = await this.ctx.api.findById({ id: record.deviceModel });
       if (show !== this.showSeq) return;
-      if (reply?.code === 0) this.orderList = Array.isArray(reply.data?.deviceModelCommandList) ? reply.data.deviceModelCommandList : [];
+      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(recordOr<{ deviceModelCommandList: unknown }>(reply.data).deviceModelCommandList);
     } catch {
       log.warn('model commands not loaded');
     }
@@ -153,15 +163,18 @@ export class DevicePage {
 
   private async loadPoints(show: number): Promise<void> {
     let list: MeasuringPoint[] = [];
+    let failed = false;
     try {
       const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
       if (show !== this.showSeq) return;
-      if (reply?.code === 0 && Array.isArray(reply.data)) list = reply.data;
-      else log.warn('measuring points not loaded');
+      if (reply?.code === 0 && Array.isArray(reply.data)) list = recordsOf<MeasuringPoint>(reply.data);
+      else failed = true;
     } catch {
       if (show !== this.showSeq) return;
-      log.warn('measuring points not loaded');
+      failed = true;
     }
+    if (failed) log.warn('measuring points not loaded');
+    this.loadState = failed ? 'failed' : 'ready';
     this.activeStateAll = list;
     // a new point list restarts the charts, whatever was requested from the old one
     this.resetCharts();
