@@ -76,6 +76,9 @@ export class DetectorPage {
   cWidth = 0;
   cHeight = 0;
   reporting = false;
+  /** The record and the points have each been shown once; a failure before that says so. */
+  private loaded = { device: false, points: false };
+  private failed = false;
   readonly latest = new Latest();
   readonly calendar: Popup;
   /** Built on the reactive page in onCreate. */
@@ -105,6 +108,7 @@ export class DetectorPage {
   onShow(): void {
     // whatever an earlier show still waits for is set aside
     this.latest.cancel();
+    this.failed = false;
     if (this.setting.pointsFirst) {
       void this.loadPoints();
       void this.loadDevice();
@@ -116,6 +120,12 @@ export class DetectorPage {
 
   onNavigationBarButtonTap(): unknown {
     return this.ctx.router.navigateTo({ url: buildUrl('pages/home/equipmentAddNew/equipment-info-history', { deviceId: this.recordRef() }) });
+  }
+
+  /** Nothing to show yet: on its way, or failed (the view offers a retry). */
+  get loadState(): 'loading' | 'ready' | 'failed' {
+    if (this.loaded.device && this.loaded.points) return 'ready';
+    return this.failed ? 'failed' : 'loading';
   }
 
   /** "售后" is offered for a faulty or offline device. */
@@ -140,8 +150,13 @@ export class DetectorPage {
   async loadDevice(): Promise<void> {
     const t = this.latest.take('device');
     const reply = await this.ctx.api.deviceDetail({ id: this.deviceId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0 || !reply.data) return;
+    if (!t.current) return;
+    if (reply?.code !== 0 || !reply.data) {
+      this.failed = true;
+      return;
+    }
     this.deviceInfo = recordOr<DeviceRecord>(reply.data);
+    this.loaded.device = true;
     this.onDevice();
     const m = this.latest.take('model');
     const model = await this.ctx.api.findById({ id: this.deviceInfo.deviceModel }).catch(() => undefined);
@@ -152,8 +167,13 @@ export class DetectorPage {
   async loadPoints(): Promise<void> {
     const t = this.latest.take('points');
     const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    if (!t.current) return;
+    if (reply?.code !== 0) {
+      this.failed = true;
+      return;
+    }
     this.activeStateAll = recordsOf<MeasuringPoint>(reply.data);
+    this.loaded.points = true;
     if (this.setting.chartPoint) this.stateObj = pickPoint(this.activeStateAll, this.setting.chartPoint);
     this.onPoints();
     if (this.setting.chartPoint) void this.loadDay();

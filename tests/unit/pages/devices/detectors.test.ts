@@ -170,6 +170,27 @@ describe('the frame of the three detector pages', () => {
     expect(page.activeStateAll).toEqual([]);
   });
 
+  it('says loading until the record and points are in, offers a retry after a failure, and keeps the page on a later one', async () => {
+    const h = await signedIn();
+    const held = holdReplies(h, (p) => p === '/device/device/5011');
+    const page = await openDetector<IntelligentAirPage>(h, AIR, 5011);
+    expect(page.loadState).toBe('loading');
+    held[0].fail();
+    await h.flush();
+    expect(page.loadState).toBe('failed');
+    page.onShow(); // 重试
+    await h.flush();
+    held[1].release();
+    await h.flush();
+    expect(page.loadState).toBe('ready');
+    const shown = page.deviceInfo;
+    page.onShow();
+    await h.flush();
+    held[2].fail();
+    await h.flush();
+    expect([page.loadState, page.deviceInfo]).toEqual(['ready', shown]);
+  });
+
   it('keeps the calendar on the back key until it is closed', async () => {
     const h = await signedIn();
     const page = await openDetector<IntelligentAirPage>(h, AIR, 5011);
