@@ -1,7 +1,7 @@
 // The live-channel helper of the home tab and the per-system list. A host page composes it
 // and forwards its lifecycle:
 //
-//   this.socket = new AppSocket(ctx, this);   // `this` may bring its own getPlaceMsgUpdate / getPlaceMsgFlag
+//   onCreate() { this.socket = new AppSocket(ctx, this); }   // `this` may bring its own getPlaceMsgUpdate / getPlaceMsgFlag
 //   onShow()   { this.socket.onShow(); ... }  // connects 1.5 s after a show with a new user id
 //   onUnload() { this.socket.onUnload(); }    // drops a connect that is still pending
 //
@@ -10,6 +10,7 @@
 import type { AppContext } from '@/context';
 import type { ResponseEnvelope } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
+import { expectReactiveHost } from '@/runtime/compose';
 import { logger } from './log';
 import type { Router } from '@/runtime/router';
 import type { SocketStatus } from './websocet';
@@ -73,7 +74,12 @@ export class AppSocket {
   private owner = '';
   private pending: Timer | undefined;
 
-  constructor(private readonly ctx: AppContext, private readonly host: AppSocketHost = {}) {}
+  private readonly host: AppSocketHost;
+
+  constructor(private readonly ctx: AppContext, host?: AppSocketHost) {
+    if (host) expectReactiveHost('AppSocket', host);
+    this.host = host ?? {};
+  }
 
   onShow(): void {
     const next = idText(this.ctx.readers.sysUser().userId);

@@ -1,8 +1,9 @@
 // Locating a place on the map: point pick, reverse geocoding, the address, street and area
 // line derived from it, the community lookup and the city name of the home tab.
-import { reactive, toRaw } from 'vue';
+import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
+import { expectReactiveHost } from '@/runtime/compose';
 import { logger } from './log';
 
 const log = logger('utils/placeLocation');
@@ -90,20 +91,19 @@ function numberOr(value: unknown): number | undefined {
 }
 
 /**
- * The place location behaviour a page composes: `new PlaceLocationMixin(ctx, this)`.
+ * The place location behaviour a page composes in its `onCreate()`: `new PlaceLocationMixin(ctx, this)`.
  * It keeps no state: everything lives on the host and the located record.
  */
 export class PlaceLocationMixin {
   private readonly host: PlaceLocationHost;
 
-  /** `host` is the page; the members of `PlaceLocationHost` it has are used. */
+  /** `host` is the reactive page; the members of `PlaceLocationHost` it has are used. */
   constructor(
     private readonly ctx: AppContext,
-    host: object = {},
+    host?: object,
   ) {
-    // a page hands over its raw `this` from the constructor: keep its reactive proxy, or
-    // what is written here never reaches the screen
-    this.host = reactive(host) as PlaceLocationHost;
+    if (host) expectReactiveHost('PlaceLocationMixin', host);
+    this.host = (host ?? {}) as PlaceLocationHost;
   }
 
   mathAddress(text: string | undefined | null): string {

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
@@ -130,17 +129,17 @@ export default class HomePage {
   /** True while the chosen tab's device list is on its way. */
   listLoading = false;
 
-  readonly socket: AppSocket;
-  readonly location: PlaceLocationMixin;
+  socket!: AppSocket;
+  location!: PlaceLocationMixin;
   // each reply belongs to the request that is still the latest of its kind, or is dropped
   private seq: Seq = { place: 0, rooms: 0, cards: 0, list: 0, unread: 0 };
   private hidden = false;
 
-  constructor(private readonly ctx: AppContext) {
-    // answers to live place messages change what the screen shows: they must run on the
-    // reactive page, and the raw `this` is all a constructor has
-    this.socket = new AppSocket(ctx, reactive(this));
-    this.location = new PlaceLocationMixin(ctx, this);
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.socket = new AppSocket(this.ctx, this);
+    this.location = new PlaceLocationMixin(this.ctx, this);
   }
 
   // ---- lifecycle

@@ -35,7 +35,7 @@ function copy<T>(value: T): T {
 
 /**
  * Loads the current place's notification settings on every show and saves the whole record
- * after each change. Pages compose it (`this.notice = new NoticeSettingsMixin(ctx)`).
+ * after each change. Pages compose it in `onCreate()` (`this.notice = new NoticeSettingsMixin(ctx)`).
  */
 export class NoticeSettingsMixin {
   settingData: NoticeSettings = {};

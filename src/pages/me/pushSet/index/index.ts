@@ -33,7 +33,7 @@ type Outcome = 'ok' | 'refused' | 'failed';
 
 export default class PushSetPage {
   readonly typeListPush = typeListPush;
-  notice: NoticeSettingsMixin;
+  notice!: NoticeSettingsMixin;
   alarmRuleId: number | string = '';
   pushTypeList: PushWay[] = [];
   selectUserList: RuleUser[] = [];
@@ -44,8 +44,10 @@ export default class PushSetPage {
   phoneObj: FireSetInfo | null = null;
   pushSwitches: Record<number, boolean> = { 1: false, 2: false, 3: false, [PROPERTY_CALL]: false };
 
-  constructor(private readonly ctx: AppContext) {
-    this.notice = new NoticeSettingsMixin(ctx);
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.notice = new NoticeSettingsMixin(this.ctx);
   }
 
   onShow(): Promise<unknown> {
