@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
 import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
+import { Latest, type Ticket } from '@/runtime/latest';
 import { buildUrl } from '@/runtime/url';
 import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
 import { logger } from '@/utils/log';
@@ -48,7 +49,6 @@ export interface ListParams {
 }
 
 type StatusKind = 'offline' | 'normal' | 'alarm' | 'fault';
-type Seq = Record<'place' | 'rooms' | 'cards' | 'list' | 'unread', number>;
 
 const STATUS_ICON: Record<StatusKind, string> = {
   offline: statusOfflinePic,
@@ -132,7 +132,7 @@ export default class HomePage {
   socket!: AppSocket;
   location!: PlaceLocationMixin;
   // each reply belongs to the request that is still the latest of its kind, or is dropped
-  private seq: Seq = { place: 0, rooms: 0, cards: 0, list: 0, unread: 0 };
+  private readonly latest = new Latest();
   private hidden = false;
 
   constructor(private readonly ctx: AppContext) {}
@@ -190,12 +190,12 @@ export default class HomePage {
 
   /** Fetches the stored place again by its id, or takes the first of the user's places. */
   async loadPlace(): Promise<void> {
-    const t = ++this.seq.place;
+    const t = this.latest.take('place');
     const stored = this.ctx.readers.placeUser();
     try {
       if (hasValue(stored.id)) {
         const reply = await this.ctx.api.getPlaceInfoApp({ id: stored.id });
-        if (t !== this.seq.place) return;
+        if (!t.current) return;
         if (reply && reply.code === 0 && isRecord(reply.data) && hasValue(reply.data.id)) {
           this.placeError = '';
           this.takePlace(reply.data as Partial<PlaceRecord>);
@@ -207,7 +207,7 @@ export default class HomePage {
         this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
       }
       const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
-      if (t !== this.seq.place) return;
+      if (!t.current) return;
       this.placeError = '';
       const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
       const first = list.find(isRecord);
@@ -221,9 +221,9 @@ export default class HomePage {
       this.takePlace(first as Partial<PlaceRecord>);
     } catch {
       // failed on the way (offline, no answer): the page stays as it was
-      if (t === this.seq.place) this.placeError = '场所加载失败，请下拉刷新重试';
+      if (t.current) this.placeError = '场所加载失败，请下拉刷新重试';
     } finally {
-      if (t === this.seq.place) this.ctx.router.stopPullDownRefresh();
+      if (t.current) this.ctx.router.stopPullDownRefresh();
     }
   }
 
@@ -264,7 +264,7 @@ export default class HomePage {
       void this.loadSystemCards();
       return;
     }
-    const t = ++this.seq.rooms;
+    const t = this.latest.take('rooms');
     let reply: ResponseEnvelope | undefined;
     try {
       reply = await this.ctx.api.groupPage({
@@ -279,7 +279,7 @@ export default class HomePage {
     } catch {
       return;
     }
-    if (t !== this.seq.rooms) return;
+    if (!t.current) return;
     const rooms: Room[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? (reply.data.list.filter(isRecord) as Room[]) : [];
     this.gropList = rooms;
     if (afterRoomAdded) return;
@@ -322,14 +322,14 @@ export default class HomePage {
   // ---- system cards
 
   async loadSystemCards(): Promise<void> {
-    const t = ++this.seq.cards;
+    const t = this.latest.take('cards');
     let reply: ResponseEnvelope | undefined;
     try {
       reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams });
     } catch {
       return;
     }
-    if (t !== this.seq.cards) return;
+    if (!t.current) return;
     const list: unknown[] = reply && Array.isArray(reply.data) ? reply.data : [];
     const base = this.ctx.config.baseUrl;
     this.typeList = list.filter(isRecord).map((c) => ({ ...(c as SystemCategory), imgUrl: base + (c.imgUrl ?? '') }));
@@ -350,7 +350,7 @@ export default class HomePage {
     const id = tabId ?? '';
     if (Number(this.siteInfo.isDept) === 1) this.listParams.sysName = id;
     else this.listParams.deviceGroupId = id === '' || id === UNASSIGNED_ID ? '' : id;
-    const t = ++this.seq.list;
+    const t = this.latest.take('list');
     this.listError = '';
     this.listLoading = true;
     const query = { ...this.listParams };
@@ -358,7 +358,7 @@ export default class HomePage {
     let failed = false;
     try {
       let reply = await this.ctx.api.listDevice(query);
-      if (t !== this.seq.list) return;
+      if (!t.current) return;
       let data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
       if (!data || !Array.isArray(data.list)) failed = true;
       collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
@@ -367,13 +367,13 @@ export default class HomePage {
       while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > collected.length && pageNum < MAX_DEVICE_PAGES) {
         pageNum++;
         reply = await this.ctx.api.listDevice({ ...query, pageNum });
-        if (t !== this.seq.list) return;
+        if (!t.current) return;
         data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
         if (!data || !Array.isArray(data.list)) failed = true;
         collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
       }
     } catch {
-      if (t !== this.seq.list) return;
+      if (!t.current) return;
       failed = true;
     }
     const shown = id === UNASSIGNED_ID ? collected.filter((d) => !hasValue(d.deviceGroupId)) : collected;
@@ -421,10 +421,10 @@ export default class HomePage {
 
   async loadUnread(): Promise<void> {
     if (!hasValue(this.siteInfo.placeId)) return;
-    const t = ++this.seq.unread;
+    const t = this.latest.take('unread');
     try {
       const reply = await this.ctx.api.getPlaceMsgNumber({ placeId: this.siteInfo.placeId });
-      if (t !== this.seq.unread || !reply || !isRecord(reply.data)) return;
+      if (!t.current || !reply || !isRecord(reply.data)) return;
       this.isDot = counter(reply.data.unReadCnt) + counter(reply.data.warningCnt) !== 0;
     } catch {
       // the dot stays as it was
@@ -434,14 +434,14 @@ export default class HomePage {
   // ---- invitations (user without a place) and answers to place messages
 
   /** `t`: the place load it belongs to; a newer load, or leaving the tab, drops its reply. */
-  async offerInvitation(t = this.seq.place): Promise<void> {
+  async offerInvitation(t: Ticket): Promise<void> {
     let reply: ResponseEnvelope | undefined;
     try {
       reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
     } catch {
       return;
     }
-    if (t !== this.seq.place || this.hidden) return;
+    if (!t.current || this.hidden) return;
     const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
     const first = list.find(isRecord);
     if (!first) {
@@ -491,7 +491,7 @@ export default class HomePage {
   }
 
   private bumpAll(): void {
-    for (const k of ['rooms', 'cards', 'list', 'unread'] as const) this.seq[k]++;
+    for (const k of ['rooms', 'cards', 'list', 'unread'] as const) this.latest.cancel(k);
     this.listLoading = false;
   }
 }

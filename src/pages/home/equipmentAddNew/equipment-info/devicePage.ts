@@ -4,6 +4,7 @@ import type { AppContext } from '@/context';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
 import type { DayCell } from '@/components/DayCalendar/monthCells';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
+import { Latest, type Ticket } from '@/runtime/latest';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
@@ -72,10 +73,8 @@ export class DevicePage {
   readonly setting: VariantSetting;
   readonly history: EventHistory;
 
-  /** Bumped on every show: replies of an earlier show are set aside. */
-  private showSeq = 0;
-  /** Bumped on every (re)load of the charts: day replies of an earlier one are set aside. */
-  private chartSeq = 0;
+  /** 'show': replies of an earlier show are set aside; 'chart': day replies of an earlier chart load. */
+  private readonly latest = new Latest();
   /** A (re)load waits for the outstanding day request, so two are never under way at once. */
   private chartRestart = false;
 
@@ -106,6 +105,10 @@ export class DevicePage {
     void this.load();
   }
 
+  onUnload(): void {
+    this.history.close();
+  }
+
   get showMenu(): boolean { return this.setting.menu; }
 
   /** "远程操控" is offered on the status section when the model has commands. */
@@ -116,7 +119,7 @@ export class DevicePage {
   }
 
   async load(): Promise<void> {
-    const show = ++this.showSeq;
+    const show = this.latest.take('show');
     this.resetCharts();
     // only this show's point list may start the charts again
     this.chartRestart = false;
@@ -128,7 +131,7 @@ export class DevicePage {
     } catch {
       reply = undefined;
     }
-    if (show !== this.showSeq) return;
+    if (!show.current) return;
     if (!reply || reply.code !== 0 || !reply.data) {
       log.warn('device record not loaded', this.deviceId);
       return;
@@ -144,25 +147,25 @@ export class DevicePage {
     this.history.start(record.id);
   }
 
-  private async loadCommands(show: number, record: DeviceRecord): Promise<void> {
+  private async loadCommands(show: Ticket, record: DeviceRecord): Promise<void> {
     try {
       const reply = await this.ctx.api.findById({ id: record.deviceModel });
-      if (show !== this.showSeq) return;
+      if (!show.current) return;
       if (reply?.code === 0) this.orderList = Array.isArray(reply.data?.deviceModelCommandList) ? reply.data.deviceModelCommandList : [];
     } catch {
       log.warn('model commands not loaded');
     }
   }
 
-  private async loadPoints(show: number): Promise<void> {
+  private async loadPoints(show: Ticket): Promise<void> {
     let list: MeasuringPoint[] = [];
     try {
       const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
-      if (show !== this.showSeq) return;
+      if (!show.current) return;
       if (reply?.code === 0 && Array.isArray(reply.data)) list = reply.data;
       else log.warn('measuring points not loaded');
     } catch {
-      if (show !== this.showSeq) return;
+      if (!show.current) return;
       log.warn('measuring points not loaded');
     }
     this.activeStateAll = list;
@@ -271,7 +274,7 @@ export class DevicePage {
   }
 
   private resetCharts(): void {
-    this.chartSeq++;
+    this.latest.cancel('chart');
     this.canvasList = [];
     this.canvasIndex = 0;
   }
@@ -290,18 +293,18 @@ export class DevicePage {
     const code = this.deviceInfo?.code;
     if (this.canvasLoading || !point || code === undefined) return;
     this.canvasLoading = true;
-    const seq = this.chartSeq;
+    const ticket = this.latest.take('chart');
     const index = this.canvasIndex;
     this.ctx.api
       .realTimePointData({ code, pointCode: point.pointCode, date: this.activeDate })
       .then((reply) => reply, () => undefined)
-      .then((reply) => this.onDayReply(seq, index, point, reply));
+      .then((reply) => this.onDayReply(ticket, index, point, reply));
   }
 
-  private onDayReply(seq: number, index: number, point: MeasuringPoint, reply: { code?: number; data?: unknown } | undefined): void {
-    if (seq !== this.chartSeq) {
+  private onDayReply(ticket: Ticket, index: number, point: MeasuringPoint, reply: { code?: number; data?: unknown } | undefined): void {
+    if (!ticket.current) {
       this.canvasLoading = false;
-      if (this.chartRestart) {
+      if (this.chartRestart && !this.latest.isClosed) {
         this.chartRestart = false;
         this.startCharts();
       }

@@ -2,6 +2,7 @@
 // composes it; the page starts it once the device record of a show has arrived.
 import type { AppContext } from '@/context';
 import type { DeviceEvent } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
 
@@ -80,10 +81,9 @@ export class EventHistory {
 
   /** The device record's id, known once the page has it. */
   private deviceRecordId: number | string | undefined;
-  /** Bumped by every start: replies of an earlier start are set aside. */
-  private startSeq = 0;
+  /** 'page': replies of an earlier start are set aside; 'counts': those of an earlier range. */
+  private readonly latest = new Latest();
   private pageInFlight = false;
-  private countsSeq = 0;
 
   constructor(private readonly ctx: AppContext, private readonly refDeviceId: () => number | string, readonly withCounts: boolean) {
     const week = DateUtil.getLastWeek();
@@ -99,7 +99,7 @@ export class EventHistory {
   /** Page 1 of a fresh list for the device record. */
   start(deviceRecordId?: number | string): void {
     if (deviceRecordId !== undefined) this.deviceRecordId = deviceRecordId;
-    this.startSeq++;
+    this.latest.cancel('page');
     this.pageInFlight = false;
     this.historical = [];
     this.page.pageNo = 1;
@@ -172,16 +172,21 @@ export class EventHistory {
   }
 
   async sendCounts(): Promise<void> {
-    const seq = ++this.countsSeq;
+    const t = this.latest.take('counts');
     const dept = this.ctx.store.userDeptInfo;
     try {
       const reply = await this.ctx.api.alarmAnalysis({ type: this.type, deptId: dept?.deptId, isDept: dept?.isDept, id: this.refDeviceId() });
       // counts of an earlier range must not overwrite those of the range now chosen
-      if (seq !== this.countsSeq) return;
+      if (!t.current) return;
       if (reply?.code === 0 && reply.data) this.alarmAnalysisObj = reply.data as AlarmCounts;
     } catch {
       log.warn('counts request failed');
     }
+  }
+
+  /** The page went: nothing still on its way is applied. */
+  close(): void {
+    this.latest.close();
   }
 
   private toggle(list: Array<FilterChoice<number>>, index: number): void {
@@ -192,7 +197,7 @@ export class EventHistory {
   }
 
   private async requestPage(): Promise<void> {
-    const seq = this.startSeq;
+    const t = this.latest.take('page');
     const pageNo = this.page.pageNo;
     this.pageInFlight = true;
     let reply;
@@ -201,7 +206,7 @@ export class EventHistory {
     } catch {
       reply = undefined;
     }
-    if (seq !== this.startSeq) return;
+    if (!t.current) return;
     this.pageInFlight = false;
     if (!reply || reply.code !== 0 || !reply.data) {
       log.warn('event page not loaded', pageNo);

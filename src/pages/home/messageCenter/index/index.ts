@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
 import type { AlarmRecord, AuditOption, PlaceMessage, UnreadCounts } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import gaojing from '@/static/message/gaojing.svg';
 import guzhang from '@/static/message/guzhang.svg';
@@ -148,9 +149,7 @@ export default class MessageCenterPage {
   answering = false;
   readonly roles = selectUserRole;
 
-  private countsSeq = 0;
-  private cardSeq = [0, 0, 0];
-  private listSeq = 0;
+  private readonly latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -174,7 +173,7 @@ export default class MessageCenterPage {
   }
 
   async loadCounts(): Promise<void> {
-    const seq = ++this.countsSeq;
+    const t = this.latest.take('counts');
     const placeId = this.ctx.readers.placeUser().placeId;
     let res;
     try {
@@ -182,7 +181,7 @@ export default class MessageCenterPage {
     } catch {
       return;
     }
-    if (seq !== this.countsSeq) return;
+    if (!t.current) return;
     const data = res?.data as Partial<UnreadCounts> | undefined | null;
     if (!data || typeof data !== 'object') return;
     this.tabDots[0] = countOf(data.warningCnt) !== 0;
@@ -195,14 +194,14 @@ export default class MessageCenterPage {
   }
 
   private async loadCard(index: number, status: number, deptId: unknown): Promise<void> {
-    const seq = ++this.cardSeq[index];
+    const t = this.latest.take(`card${index}`);
     let res;
     try {
       res = await this.ctx.api.getPlaceAlarmList({ isDept: 0, deptId, pageNum: 1, pageSize: 1000, status });
     } catch {
       return;
     }
-    if (seq !== this.cardSeq[index]) return;
+    if (!t.current) return;
     const list: AlarmRecord[] = Array.isArray(res?.data?.list) ? res.data.list : [];
     const card = this.cards[index];
     if (list.length) {
@@ -220,15 +219,15 @@ export default class MessageCenterPage {
   }
 
   async loadMessages(): Promise<void> {
-    const seq = ++this.listSeq;
+    const t = this.latest.take('list');
     let res;
     try {
       res = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1 });
     } catch {
-      if (seq === this.listSeq) this.rowsLoaded = true;
+      if (t.current) this.rowsLoaded = true;
       return;
     }
-    if (seq !== this.listSeq) return;
+    if (!t.current) return;
     this.rowsLoaded = true;
     const list: PlaceMessage[] = Array.isArray(res?.data?.list) ? res.data.list : [];
     this.rows = list.map(toRow);
