@@ -3,6 +3,7 @@
 import type { AppContext } from '@/context';
 import type { DeviceEvent } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
 
@@ -73,17 +74,14 @@ export class EventHistory {
   typeText = '全部';
   filterShow = false;
 
-  page = { pageSize: 10, pageNo: 1 };
-  historical: DeviceEvent[] = [];
-  total = 0;
-  historyMoreFlag = true;
+  /** The events of the chosen range and filter, by pages of 10. */
+  readonly events = new PagedList<DeviceEvent>((pageNum, pageSize) => this.fetchPage(pageNum, pageSize), { pageSize: 10 });
   alarmAnalysisObj: Partial<AlarmCounts> = {};
 
   /** The device record's id, known once the page has it. */
   private deviceRecordId: number | string | undefined;
-  /** 'page': replies of an earlier start are set aside; 'counts': those of an earlier range. */
+  /** Counts of an earlier range are set aside. */
   private readonly latest = new Latest();
-  private pageInFlight = false;
 
   constructor(private readonly ctx: AppContext, private readonly refDeviceId: () => number | string, readonly withCounts: boolean) {
     const week = DateUtil.getLastWeek();
@@ -96,21 +94,29 @@ export class EventHistory {
     return RANGE_CHOICES;
   }
 
+  get historical(): DeviceEvent[] {
+    return this.events.list;
+  }
+
+  get total(): number {
+    return this.events.total;
+  }
+
+  get historyMoreFlag(): boolean {
+    return !this.events.finished;
+  }
+
   /** Page 1 of a fresh list for the device record. */
   start(deviceRecordId?: number | string): void {
     if (deviceRecordId !== undefined) this.deviceRecordId = deviceRecordId;
-    this.latest.cancel('page');
-    this.pageInFlight = false;
-    this.historical = [];
-    this.page.pageNo = 1;
-    if (this.deviceRecordId !== undefined) void this.requestPage();
+    this.events.clear();
+    if (this.deviceRecordId !== undefined) void this.events.reload();
   }
 
   /** The history area was scrolled to its end. */
   loadMore(): void {
-    if (!this.historyMoreFlag || this.pageInFlight || this.deviceRecordId === undefined) return;
-    this.page.pageNo += 1;
-    void this.requestPage();
+    if (this.deviceRecordId === undefined) return;
+    void this.events.loadMore();
   }
 
   chooseRange(days: number): void {
@@ -155,11 +161,11 @@ export class EventHistory {
   }
 
   /** The parameter record of the event request, in the backend's field order. */
-  requestParams(): Record<string, unknown> {
+  requestParams(pageNum: number, pageSize = this.events.pageSize): Record<string, unknown> {
     return {
       deptId: this.ctx.store.userDeptInfo?.deptId,
-      pageSize: this.page.pageSize,
-      pageNum: this.page.pageNo,
+      pageSize,
+      pageNum,
       deviceId: this.deviceRecordId,
       confirm: 1,
       confirmType: confirmTypeOf(this.sureNameList),
@@ -187,6 +193,7 @@ export class EventHistory {
   /** The page went: nothing still on its way is applied. */
   close(): void {
     this.latest.close();
+    this.events.close();
   }
 
   private toggle(list: Array<FilterChoice<number>>, index: number): void {
@@ -196,27 +203,9 @@ export class EventHistory {
     this.start();
   }
 
-  private async requestPage(): Promise<void> {
-    const t = this.latest.take('page');
-    const pageNo = this.page.pageNo;
-    this.pageInFlight = true;
-    let reply;
-    try {
-      reply = await this.ctx.api.listDeviceAlarmDispose(this.requestParams());
-    } catch {
-      reply = undefined;
-    }
-    if (!t.current) return;
-    this.pageInFlight = false;
-    if (!reply || reply.code !== 0 || !reply.data) {
-      log.warn('event page not loaded', pageNo);
-      // the next scroll to the end asks for the same page again
-      if (pageNo > 1) this.page.pageNo = pageNo - 1;
-      return;
-    }
-    const list = Array.isArray(reply.data.list) ? (reply.data.list as DeviceEvent[]) : [];
-    this.historical.push(...list);
-    this.total = Number(reply.data.total) || 0;
-    this.historyMoreFlag = this.historical.length < this.total;
+  private async fetchPage(pageNum: number, pageSize: number): Promise<PageReply<DeviceEvent> | undefined> {
+    const page = pageOf<DeviceEvent>(await this.ctx.api.listDeviceAlarmDispose(this.requestParams(pageNum, pageSize)));
+    if (!page) log.warn('event page not loaded', pageNum);
+    return page;
   }
 }
