@@ -8,7 +8,7 @@
 // The socket itself stays open when the page goes away; frames then go on reaching the
 // instance that connected last. Sign-out, expiry and clearAll stop it (see context).
 import type { AppContext } from '@/context';
-import type { ResponseEnvelope } from '@/common/api/types';
+import type { PlaceMessageAnswer, ResponseEnvelope } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
 import { expectReactiveHost } from '@/runtime/compose';
 import { logger } from './log';
@@ -30,12 +30,7 @@ const DIALOGS: Record<number, { title: string; cancelText: string; confirmText: 
   4: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
 };
 
-export interface PlaceMsgAnswer {
-  /** 0 consent, 1 refusal. */
-  auditFlag: number;
-  id: number | string;
-  [key: string]: unknown;
-}
+export type PlaceMsgAnswer = PlaceMessageAnswer;
 
 /** What a host page may bring in place of the defaults. */
 export interface AppSocketHost {
@@ -164,8 +159,8 @@ export class AppSocket {
     }
   }
 
-  async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<ResponseEnvelope | undefined> {
-    let reply: ResponseEnvelope | undefined;
+  async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<ResponseEnvelope<unknown> | undefined> {
+    let reply;
     try {
       reply = await this.ctx.api.getPlaceMsgUpdate(record);
     } catch {

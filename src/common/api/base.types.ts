@@ -94,3 +94,10 @@ export interface WeChatToken {
   msg?: string;
   [key: string]: unknown;
 }
+
+export interface VersionQuery {
+  buildVersion: number | string;
+  /** 1: Android. */
+  platform: number;
+  appid: string;
+}

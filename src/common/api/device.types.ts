@@ -1,4 +1,5 @@
 // Records of the device family.
+import type { Id, PageQuery } from './envelope.types';
 
 /** 0 fault, 1 alarm, 2 normal, 4 offline, -1 not enabled. */
 export type DeviceStatus = number;
@@ -216,4 +217,64 @@ export interface AfterSalesReport {
     reportContent: string;
     reportImgs: string;
   };
+}
+
+/** The device list of the home tab: by room, or by system in list mode 1. */
+export interface DeviceListQuery extends PageQuery {
+  sysName: Id;
+  deviceGroupId: Id;
+  deptId: Id;
+  placeId: Id;
+}
+
+export interface RoomQuery extends PageQuery {
+  deptId: Id | undefined;
+  isDept: unknown;
+  groupName: string;
+  orderFlag: boolean;
+  /** Travels as a body field; the loading indicator is not shown for it. */
+  hideLoadingNew?: boolean;
+}
+
+/** A device model with its remote commands (`findById`). */
+export interface DeviceModelRecord {
+  id?: Id;
+  deviceModelCommandList?: DeviceCommand[];
+  [key: string]: unknown;
+}
+
+export interface PointDayQuery {
+  code: string;
+  pointCode: string | undefined;
+  date: string;
+}
+
+/** The event history's request, in the backend's field order. */
+export interface DeviceEventQuery {
+  deptId: Id | undefined;
+  pageSize: number;
+  pageNum: number;
+  deviceId: Id | undefined;
+  confirm: number;
+  /** 0 automatic, 1 by staff; null for both. */
+  confirmType: number | null;
+  sequence: string;
+  alarmTypes: string;
+  statusInfos: string;
+  beginAlarmTime: string;
+  endAlarmTime: string;
+}
+
+export interface AlarmCountsQuery {
+  /** The range code. */
+  type: number;
+  deptId: Id | undefined;
+  isDept: unknown;
+  id: Id;
+}
+
+export interface AlarmCounts {
+  fireAlarmNumber: number;
+  falseAlarmNumber: number;
+  testNumber: number;
 }

@@ -20,3 +20,6 @@ export interface PageResult<T> {
   /** Scene lists. */
   isLastPage?: boolean;
 }
+
+/** A record id as the backend hands it out: a number, or its text. */
+export type Id = number | string;

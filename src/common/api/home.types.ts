@@ -1,4 +1,5 @@
 // Records of the places family: places, rooms, members, roles, address lookups.
+import type { Id, PageQuery } from './envelope.types';
 
 export interface PlaceRecord {
   id: number | string;
@@ -98,4 +99,8 @@ export interface StreetEntry {
   name: string;
   code: string;
   [key: string]: unknown;
+}
+
+export interface PlaceMemberQuery extends PageQuery {
+  placeId: Id | undefined;
 }

@@ -1,4 +1,5 @@
 // Records of the current place: live frames, messages, alarms, rules, insurance, content.
+import type { Id, PageQuery } from './envelope.types';
 import type { SystemCode } from './device.types';
 
 /** A frame of the live channel. */
@@ -67,7 +68,7 @@ export interface AlarmRecord {
 }
 
 export interface AlarmDisposal {
-  deviceMessageAlarmDataId: number | string;
+  deviceMessageAlarmDataId: Id | undefined;
   deptId?: number | string;
   /** 1 real fire, 2 false alarm. */
   alarmType: number;
@@ -164,4 +165,54 @@ export interface YearlyReport {
   placeName?: string;
   deviceAlarmPlaceResList?: Array<{ deviceTypeName: string; alarmNum: number; faultNum: number; offlineNum: number }>;
   [key: string]: unknown;
+}
+
+export interface UnreadQuery {
+  placeId: Id | undefined;
+  system?: SystemCode;
+}
+
+export interface AlarmListQuery extends Partial<PageQuery> {
+  placeId?: Id;
+  deptId: Id | undefined;
+  isDept: number;
+  /** 0 fault, 1 alarm, 4 offline. */
+  status: number;
+}
+
+export interface PlaceMessageQuery extends PageQuery {
+  msgType?: number;
+  /** 2: not answered yet. */
+  auditFlag?: number;
+}
+
+/** An answer to a place message: 0 consent, 1 refusal; a role choice adds `auditOpts`. */
+export interface PlaceMessageAnswer {
+  id: Id;
+  auditFlag: number;
+  auditOpts?: string;
+  [key: string]: unknown;
+}
+
+export interface ReadMark {
+  id: Id;
+  readStatus: number;
+}
+
+export interface WarnNoticeQuery extends PageQuery {
+  deptId: Id | undefined;
+  isDept: unknown;
+}
+
+export interface WarnNoticeUpdate {
+  deptId: Id | undefined;
+  isDept: unknown;
+  id: Id;
+  pushTypeList: number[];
+  weekList: number[];
+}
+
+export interface WarnNoticeMembers {
+  id: Id;
+  sortUserInfoList: Array<{ userId: unknown; receiptEndTime: string; receiptStartTime: string; sort: number }>;
 }

@@ -8,10 +8,11 @@
 //   await actions.callFireService();
 //   await actions.viewDevice(record);                     // DeviceRef from deviceId/deviceGroupName/code/deviceTypeName
 import type { AppContext } from '@/context';
-import type { AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
+import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef } from '@/common/api/types';
 import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { logger } from '@/utils/log';
+import { isRecord } from '@/utils/guards';
 
 const log = logger('components/alarm/alarmActions');
 
@@ -59,18 +60,6 @@ export type { AlarmRecord };
 export type AlarmShown = AlarmRecord | (DeviceRecord & { deviceId?: number | string });
 
 export type DisposalChoice = 'realFire' | 'wrongFire';
-
-export interface AlarmDisposal {
-  deviceMessageAlarmDataId: number | string | undefined;
-  deptId: number | string | undefined;
-  alarmType: 1 | 2;
-  isDeviceFault: 0 | 1;
-  disposeMethod: number;
-  isHandle: 1;
-  isSilence: 1;
-  deviceId: number | string | undefined;
-  isApp: true;
-}
 
 export const DISPOSALS: Record<DisposalChoice, { alarmType: 1 | 2; isDeviceFault: 0 | 1; disposeMethod: number; question: string; toast: string }> = {
   realFire: { alarmType: 1, isDeviceFault: 1, disposeMethod: 10, question: '确认真实火警？', toast: '报警成功' },
@@ -122,7 +111,7 @@ export class AlarmActions {
   async dispose(choice: DisposalChoice, target: DisposalTarget): Promise<boolean> {
     const answer = await this.ctx.platform.ui.showModal({ ...CONFIRM, content: DISPOSALS[choice].question });
     if (!answer.confirm) return false;
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.addDeviceAlarmDispose(disposalBody(choice, target));
     } catch {
@@ -139,14 +128,14 @@ export class AlarmActions {
   /** The device record, with its `id` copied into `deviceId`; undefined when none came back. */
   async fetchDevice(deviceId: number | string | undefined): Promise<(DeviceRecord & { deviceId: number | string }) | undefined> {
     if (deviceId === undefined || deviceId === null || deviceId === '') return undefined;
-    let reply: ResponseEnvelope<DeviceRecord> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.deviceDetail({ id: deviceId });
     } catch {
       return undefined;
     }
     const data = reply?.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+    if (!isRecord(data)) return undefined;
     return { ...data, deviceId: data.id };
   }
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
-import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
+import type { DeviceListItem, PlaceRecord, Room, SystemCategory } from '@/common/api/types';
+import { hasValue, isRecord, recordsOf, replyList } from '@/utils/guards';
 import { Latest, type Ticket } from '@/runtime/latest';
 import { buildUrl } from '@/runtime/url';
 import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
@@ -88,14 +89,6 @@ export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
   if (code === 0) return '#fdd835';
   if (code === -1 || code === -2 || code === 4) return '#ddd';
   return '#0CC4BC';
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 function counter(value: unknown): number {
@@ -196,9 +189,10 @@ export default class HomePage {
       if (hasValue(stored.id)) {
         const reply = await this.ctx.api.getPlaceInfoApp({ id: stored.id });
         if (!t.current) return;
-        if (reply && reply.code === 0 && isRecord(reply.data) && hasValue(reply.data.id)) {
+        const place = reply?.code === 0 ? reply.data : undefined;
+        if (isRecord(place) && hasValue(place.id)) {
           this.placeError = '';
-          this.takePlace(reply.data as Partial<PlaceRecord>);
+          this.takePlace(place);
           return;
         }
         // the stored place is gone (deleted, or the user left it): start again from the list
@@ -209,8 +203,7 @@ export default class HomePage {
       const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
       if (!t.current) return;
       this.placeError = '';
-      const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
-      const first = list.find(isRecord);
+      const first = replyList(reply)[0];
       if (!first) {
         this.siteData = {};
         this.siteInfo = {};
@@ -218,7 +211,7 @@ export default class HomePage {
         void this.offerInvitation(t);
         return;
       }
-      this.takePlace(first as Partial<PlaceRecord>);
+      this.takePlace(first);
     } catch {
       // failed on the way (offline, no answer): the page stays as it was
       if (t.current) this.placeError = '场所加载失败，请下拉刷新重试';
@@ -265,7 +258,7 @@ export default class HomePage {
       return;
     }
     const t = this.latest.take('rooms');
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.groupPage({
         deptId: place.deptId,
@@ -280,10 +273,10 @@ export default class HomePage {
       return;
     }
     if (!t.current) return;
-    const rooms: Room[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? (reply.data.list.filter(isRecord) as Room[]) : [];
+    const rooms = replyList(reply);
     this.gropList = rooms;
     if (afterRoomAdded) return;
-    this.netWorkList = [{ name: ALL_TAB, id: '' }, ...(rooms as HomeTab[]), { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
+    this.netWorkList = [{ name: ALL_TAB, id: '' }, ...rooms, { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
     void this.loadSystemCards();
     void this.loadDevices('');
   }
@@ -323,16 +316,15 @@ export default class HomePage {
 
   async loadSystemCards(): Promise<void> {
     const t = this.latest.take('cards');
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams });
     } catch {
       return;
     }
     if (!t.current) return;
-    const list: unknown[] = reply && Array.isArray(reply.data) ? reply.data : [];
     const base = this.ctx.config.baseUrl;
-    this.typeList = list.filter(isRecord).map((c) => ({ ...(c as SystemCategory), imgUrl: base + (c.imgUrl ?? '') }));
+    this.typeList = recordsOf<SystemCategory>(reply?.data).map((c) => ({ ...c, imgUrl: base + (c.imgUrl ?? '') }));
   }
 
   cardDot(card: SystemCard): string {
@@ -361,7 +353,7 @@ export default class HomePage {
       if (!t.current) return;
       let data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
       if (!data || !Array.isArray(data.list)) failed = true;
-      collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
+      collected.push(...recordsOf<DeviceListItem>(data?.list));
       // a place with more devices than one page holds: the rest comes page by page
       let pageNum = query.pageNum;
       while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > collected.length && pageNum < MAX_DEVICE_PAGES) {
@@ -370,7 +362,7 @@ export default class HomePage {
         if (!t.current) return;
         data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
         if (!data || !Array.isArray(data.list)) failed = true;
-        collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
+        collected.push(...recordsOf<DeviceListItem>(data?.list));
       }
     } catch {
       if (!t.current) return;
@@ -424,8 +416,9 @@ export default class HomePage {
     const t = this.latest.take('unread');
     try {
       const reply = await this.ctx.api.getPlaceMsgNumber({ placeId: this.siteInfo.placeId });
-      if (!t.current || !reply || !isRecord(reply.data)) return;
-      this.isDot = counter(reply.data.unReadCnt) + counter(reply.data.warningCnt) !== 0;
+      const counts = reply?.data;
+      if (!t.current || !isRecord(counts)) return;
+      this.isDot = counter(counts.unReadCnt) + counter(counts.warningCnt) !== 0;
     } catch {
       // the dot stays as it was
     }
@@ -435,15 +428,14 @@ export default class HomePage {
 
   /** `t`: the place load it belongs to; a newer load, or leaving the tab, drops its reply. */
   async offerInvitation(t: Ticket): Promise<void> {
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
     } catch {
       return;
     }
     if (!t.current || this.hidden) return;
-    const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
-    const first = list.find(isRecord);
+    const first = replyList(reply)[0];
     if (!first) {
       void this.loadRooms();
       return;
@@ -463,7 +455,7 @@ export default class HomePage {
 
   /** Answers a place message: a consent loads the places again, anything else leads to the place list. */
   async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<void> {
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getPlaceMsgUpdate({ auditFlag: record.auditFlag, id: record.id });
     } catch {

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context';
-import type { AuthToken, ResponseEnvelope, SignInRequest, UserInfo } from '@/common/api/types';
+import type { AuthToken, SignInRequest } from '@/common/api/types';
 import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
@@ -103,7 +103,7 @@ export default class LoginPage {
       domain: this.ctx.config.domain,
     };
     this.signingIn = true;
-    let reply: ResponseEnvelope<AuthToken>;
+    let reply;
     try {
       reply = await this.ctx.api.login({ ...request, password: cryptoUserKeys(request.password) });
     } catch {
@@ -145,7 +145,7 @@ export default class LoginPage {
   private async fetchUser(): Promise<void> {
     const { platform, api, store } = this.ctx;
     platform.ui.showLoading({ title: '获取用户信息', mask: true });
-    let reply: ResponseEnvelope<UserInfo> | undefined;
+    let reply;
     try {
       reply = await api.getUserInfo();
     } catch {

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
-import type { NoticeSettings, PlaceDeviceRecord, ResponseEnvelope } from '@/common/api/types';
+import type { NoticeSettings, PlaceDeviceRecord } from '@/common/api/types';
+import { hasValue, isRecord } from '@/utils/guards';
 
 export type { NoticeSettings };
 
@@ -16,17 +17,10 @@ export const timeArrs: ReadonlyArray<{ value: number; label: string }> = [
 
 export const NO_PLACE_TOAST = '请先选择场所';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function flagOn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
 
-export function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /** A plain deep copy; also takes reactive proxies, which structuredClone refuses. */
 function copy<T>(value: T): T {
@@ -64,7 +58,7 @@ export class NoticeSettingsMixin {
   async getUserNotice(): Promise<void> {
     const placeId = this.ctx.readers.placeUser().placeId;
     if (!hasValue(placeId)) return;
-    let reply: ResponseEnvelope<NoticeSettings | null> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getUserNotice({ placeId });
     } catch {
@@ -72,7 +66,7 @@ export class NoticeSettingsMixin {
     }
     // a refused read carries no record; taking it as empty would let the next save wipe the stored one
     if (reply && reply.code !== 0 && !isRecord(reply.data)) return;
-    const record = isRecord(reply?.data) ? (reply.data as NoticeSettings) : {};
+    const record: NoticeSettings = isRecord(reply?.data) ? reply.data : {};
     this.saved = copy(record);
     this.settingData = record;
     this.mirror();
@@ -95,7 +89,7 @@ export class NoticeSettingsMixin {
     }
     if (field) data[field] = value;
     data.placeId = placeId;
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.setUserNotice(data);
     } catch {

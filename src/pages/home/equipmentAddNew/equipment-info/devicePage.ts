@@ -1,7 +1,7 @@
 // The device page behind three routes (detail, information and history variants): the device
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
-import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
+import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries, ResponseEnvelope } from '@/common/api/types';
 import type { DayCell } from '@/components/DayCalendar/monthCells';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
 import { Latest, type Ticket } from '@/runtime/latest';
@@ -136,7 +136,7 @@ export class DevicePage {
       log.warn('device record not loaded', this.deviceId);
       return;
     }
-    const record = reply.data as DeviceInfo;
+    const record: DeviceInfo = reply.data;
     if (Array.isArray(record.picUrlList) && record.picUrlList.length && record.picUrlList[0]) {
       record.imgSrc = `${this.ctx.store.tenantUrl}/admin/sys-file/${record.picUrlList[0]}`;
     }
@@ -301,7 +301,7 @@ export class DevicePage {
       .then((reply) => this.onDayReply(ticket, index, point, reply));
   }
 
-  private onDayReply(ticket: Ticket, index: number, point: MeasuringPoint, reply: { code?: number; data?: unknown } | undefined): void {
+  private onDayReply(ticket: Ticket, index: number, point: MeasuringPoint, reply: ResponseEnvelope<PointDaySeries | null> | undefined): void {
     if (!ticket.current) {
       this.canvasLoading = false;
       if (this.chartRestart && !this.latest.isClosed) {
@@ -310,7 +310,7 @@ export class DevicePage {
       }
       return;
     }
-    const day = reply?.code === 0 ? (reply.data as PointDaySeries | null | undefined) : undefined;
+    const day = reply?.code === 0 ? reply.data : undefined;
     const entry: ChartEntry = { activePoint: point, canvasFlag: false, changeClick: false, canvasId: `canvasLine${this.canvasList.length}`, drawCount: 0 };
     if (day && Array.isArray(day.createTimeList) && day.createTimeList.length) {
       entry.canvasFlag = true;

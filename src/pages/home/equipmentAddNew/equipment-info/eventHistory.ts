@@ -1,7 +1,7 @@
 // The event history of one device: range, filter, counts and paging by 10. The device page
 // composes it; the page starts it once the device record of a show has arrived.
 import type { AppContext } from '@/context';
-import type { DeviceEvent } from '@/common/api/types';
+import type { AlarmCounts, DeviceEvent, DeviceEventQuery } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { DateUtil } from '@/utils/date';
@@ -9,11 +9,7 @@ import { logger } from '@/utils/log';
 
 const log = logger('pages/home/equipmentAddNew/history');
 
-export interface AlarmCounts {
-  fireAlarmNumber: number;
-  falseAlarmNumber: number;
-  testNumber: number;
-}
+export type { AlarmCounts };
 
 export interface FilterChoice<V> {
   name: string;
@@ -161,7 +157,7 @@ export class EventHistory {
   }
 
   /** The parameter record of the event request, in the backend's field order. */
-  requestParams(pageNum: number, pageSize = this.events.pageSize): Record<string, unknown> {
+  requestParams(pageNum: number, pageSize = this.events.pageSize): DeviceEventQuery {
     return {
       deptId: this.ctx.store.userDeptInfo?.deptId,
       pageSize,
@@ -184,7 +180,7 @@ export class EventHistory {
       const reply = await this.ctx.api.alarmAnalysis({ type: this.type, deptId: dept?.deptId, isDept: dept?.isDept, id: this.refDeviceId() });
       // counts of an earlier range must not overwrite those of the range now chosen
       if (!t.current) return;
-      if (reply?.code === 0 && reply.data) this.alarmAnalysisObj = reply.data as AlarmCounts;
+      if (reply?.code === 0 && reply.data) this.alarmAnalysisObj = reply.data;
     } catch {
       log.warn('counts request failed');
     }

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
-import type { AlarmRecord, AuditOption, PlaceMessage, UnreadCounts } from '@/common/api/types';
+import type { AuditOption, Id, PlaceMessage, PlaceMessageAnswer } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { isRecord, replyList } from '@/utils/guards';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import gaojing from '@/static/message/gaojing.svg';
 import guzhang from '@/static/message/guzhang.svg';
@@ -182,8 +183,8 @@ export default class MessageCenterPage {
       return;
     }
     if (!t.current) return;
-    const data = res?.data as Partial<UnreadCounts> | undefined | null;
-    if (!data || typeof data !== 'object') return;
+    const data = res?.data;
+    if (!isRecord(data)) return;
     this.tabDots[0] = countOf(data.warningCnt) !== 0;
     this.tabDots[1] = countOf(data.unReadCnt) !== 0;
   }
@@ -193,7 +194,7 @@ export default class MessageCenterPage {
     this.cards.forEach((card, i) => void this.loadCard(i, card.tab, place.deptId));
   }
 
-  private async loadCard(index: number, status: number, deptId: unknown): Promise<void> {
+  private async loadCard(index: number, status: number, deptId: Id | undefined): Promise<void> {
     const t = this.latest.take(`card${index}`);
     let res;
     try {
@@ -202,7 +203,7 @@ export default class MessageCenterPage {
       return;
     }
     if (!t.current) return;
-    const list: AlarmRecord[] = Array.isArray(res?.data?.list) ? res.data.list : [];
+    const list = replyList(res);
     const card = this.cards[index];
     if (list.length) {
       card.time = list[0].alarmTime ?? '';
@@ -229,7 +230,7 @@ export default class MessageCenterPage {
     }
     if (!t.current) return;
     this.rowsLoaded = true;
-    const list: PlaceMessage[] = Array.isArray(res?.data?.list) ? res.data.list : [];
+    const list = replyList(res);
     this.rows = list.map(toRow);
   }
 
@@ -316,7 +317,7 @@ export default class MessageCenterPage {
     this.showRole = false;
   }
 
-  private async sendAnswer(body: Record<string, unknown>): Promise<void> {
+  private async sendAnswer(body: PlaceMessageAnswer): Promise<void> {
     this.answering = true;
     try {
       await this.ctx.api.getPlaceMsgUpdate(body);

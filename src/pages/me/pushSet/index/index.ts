@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { FireSetInfo, PlaceMember, PlaceRecord, ResponseEnvelope, WarnNoticeRule } from '@/common/api/types';
-import { hasValue, NO_PLACE_TOAST, NoticeSettingsMixin } from '../noticeSettings';
+import { hasValue, recordsOf } from '@/utils/guards';
+import { NO_PLACE_TOAST, NoticeSettingsMixin } from '../noticeSettings';
 
 /** 1 app push, 2 text message, 3 voice notice. */
 type PushWay = number;
@@ -76,7 +77,7 @@ export default class PushSetPage {
   async getHomeUserLists(): Promise<void> {
     const placeId = this.place().placeId;
     if (!hasValue(placeId)) return;
-    let reply: ResponseEnvelope<{ list?: PlaceMember[] }> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getHomeUserLists({ placeId, pageSize: 9999, pageNum: 1 });
     } catch {
@@ -84,7 +85,7 @@ export default class PushSetPage {
     }
     const list = reply?.data?.list;
     if (!Array.isArray(list)) return;
-    const rows = list.map((m) => ({ ...m, checked: this.isSelected(m) }));
+    const rows = recordsOf<PlaceMember>(list).map((m) => ({ ...m, checked: this.isSelected(m) }));
     this.memberList = rows;
     this.shownList = this.memberList;
   }
@@ -92,7 +93,7 @@ export default class PushSetPage {
   async getPhoneInfo(): Promise<void> {
     const deptId = this.place().deptId;
     if (!hasValue(deptId)) return;
-    let reply: ResponseEnvelope<FireSetInfo | null> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getFireSetInfo({ deptId });
     } catch {
@@ -177,16 +178,16 @@ export default class PushSetPage {
   private async loadRule(): Promise<WarnNoticeRule | undefined> {
     const { deptId, isDept } = this.place();
     if (!hasValue(deptId)) return undefined;
-    let reply: ResponseEnvelope<WarnNoticeRule[] | null> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.listWarnNotice({ deptId, isDept, pageSize: 9999, pageNum: 1 });
     } catch {
       return undefined;
     }
     if (!reply?.data) return undefined;
-    const rules = Array.isArray(reply.data) ? reply.data : [];
+    const rules = recordsOf<WarnNoticeRule>(reply.data);
     // one rule only: with two level-1 rules the later one is edited and its push ways alone are shown
-    const rule = [...rules].reverse().find((r) => r && r.level === 1 && r.pushTypeList);
+    const rule = [...rules].reverse().find((r) => r.level === 1 && r.pushTypeList);
     this.pushTypeList = [];
     if (rule) {
       this.alarmRuleId = rule.id;
@@ -229,7 +230,7 @@ export default class PushSetPage {
   }
 
   /** Awaits a save; a transport failure (offline included) shows "设置失败". */
-  private async send(request: Promise<ResponseEnvelope>): Promise<Outcome> {
+  private async send(request: Promise<ResponseEnvelope<unknown>>): Promise<Outcome> {
     try {
       const reply = await request;
       return reply && reply.code === 0 ? 'ok' : 'refused';

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { replyList } from '@/utils/guards';
 import { AlarmActions, type AlarmRecord } from '@/components/alarm/alarmActions';
 import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 import type { Query } from '@/runtime/url';
@@ -67,7 +68,7 @@ export default class AlarmListPage {
     } finally {
       this.loaded = true;
     }
-    this.changsuoData = Array.isArray(res?.data?.list) ? res.data.list : [];
+    this.changsuoData = replyList(res);
   }
 
   /** The reason line, or '' for offline rows. */
