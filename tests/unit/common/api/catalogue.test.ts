@@ -395,7 +395,7 @@ describe('request options', () => {
     await loose(api).listDevice({ deptId: 2001 });
     expect(platform.ui.loading).toBeNull();
     platform.http.handler = () => Promise.reject(new Error('offline'));
-    await expect(loose(api).listDevice({ deptId: 2001 })).rejects.toBeUndefined();
+    await expect(loose(api).listDevice({ deptId: 2001 })).rejects.toEqual({ kind: 'transport' });
     expect(platform.ui.loadingShown).toEqual(['加载中...', '加载中...']);
     expect(platform.ui.loading).toBeNull();
   });
