@@ -11,6 +11,7 @@ import type { AppContext } from '@/context';
 import type { PlaceMessageAnswer, ResponseEnvelope } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
 import { expectReactiveHost } from '@/runtime/compose';
+import { isRecord, wholeNumberOf } from './guards';
 import { logger } from './log';
 import type { Router } from '@/runtime/router';
 import type { SocketStatus } from './websocet';
@@ -41,19 +42,8 @@ export interface AppSocketHost {
 type Frame = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout>;
 
-function isRecord(value: unknown): value is Frame {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function idText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** A whole number, given as a number or as its text. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
 }
 
 // Alarm navigations of one app run one after the other, so a burst of frames replaces the
@@ -148,7 +138,7 @@ export class AppSocket {
       this.placeMessage(record);
       return;
     }
-    const status = wholeNumber(record.status);
+    const status = wholeNumberOf(record.status);
     if ((record.type === 0 || record.type === '0') && status !== undefined && status !== 2) {
       if (record.deviceId === undefined || record.deviceId === null || record.deviceId === '') {
         log.error('alarm frame without deviceId; dropped', record);

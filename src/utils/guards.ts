@@ -44,3 +44,10 @@ export function replyList<T extends object>(reply: { data?: { list?: readonly T[
 export function hasValue<T>(value: T): value is Exclude<T, undefined | null | ''> {
   return value !== undefined && value !== null && value !== '';
 }
+
+/** A whole number given as a number or as its text (frames and queries carry either); else undefined. */
+export function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}

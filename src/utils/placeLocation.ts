@@ -4,6 +4,7 @@ import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { expectReactiveHost } from '@/runtime/compose';
+import { isRecord } from './guards';
 import { logger } from './log';
 
 const log = logger('utils/placeLocation');
@@ -79,10 +80,6 @@ export function fourLevels(address: string | undefined | null): [string, string,
   // fewer pieces (a municipality, a name holding a level word) are not four levels
   if (pieces.length < 8) return undefined;
   return [pieces[0] + pieces[1], pieces[2] + pieces[3], pieces[4] + pieces[5], pieces[6] + pieces[7]];
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function numberOr(value: unknown): number | undefined {

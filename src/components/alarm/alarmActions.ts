@@ -40,13 +40,6 @@ export function alarmKind(value: unknown): AlarmKindInfo | undefined {
   return n === 1 || n === 0 || n === 4 ? ALARM_KINDS[n] : undefined;
 }
 
-/** A whole number, given as a number or as its text (frames carry either). */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
-}
-
 export function kindText(value: unknown): string {
   return alarmKind(value)?.text ?? '';
 }
