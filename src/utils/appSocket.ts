@@ -11,6 +11,8 @@ import type { AppContext } from '@/context';
 import type { PlaceMessageAnswer, ResponseEnvelope } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
 import { expectReactiveHost } from '@/runtime/compose';
+import { palette } from '@/theme';
+import { PLACE_MESSAGE_DIALOGS } from './domain/placeMessages';
 import { isRecord, wholeNumberOf } from './guards';
 import { logger } from './log';
 import type { Router } from '@/runtime/router';
@@ -24,12 +26,6 @@ export const MAX_FRAME_CHARS = 64 * 1024;
 export const ALARM_PAGE = 'pages/home/messageCenter/components/alarmMessage';
 export const MESSAGE_CENTRE = 'pages/home/messageCenter/index';
 
-const DIALOGS: Record<number, { title: string; cancelText: string; confirmText: string }> = {
-  1: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
-  2: { title: '邀请确认', cancelText: '拒绝加入', confirmText: '接受邀请' },
-  3: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
-  4: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
-};
 
 export type PlaceMsgAnswer = PlaceMessageAnswer;
 
@@ -190,7 +186,7 @@ export class AppSocket {
 
   private placeMessage(record: Frame): void {
     const kind = Number(record.msgType);
-    const dialog = DIALOGS[kind];
+    const dialog = PLACE_MESSAGE_DIALOGS[kind];
     if (!dialog) return;
     if (record.id === undefined || record.id === null || record.id === '') {
       log.warn('place message without id; dropped');
@@ -198,7 +194,7 @@ export class AppSocket {
     }
     const id = record.id as number | string;
     void this.ctx.platform.ui
-      .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: '#0CC4BC' })
+      .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: palette.primary })
       .then((answer) => {
         if (answer.confirm && kind === 4) {
           return this.ctx.router.navigateTo({ url: buildUrl(MESSAGE_CENTRE, { globalRow: JSON.stringify(record) }) });

@@ -13,36 +13,11 @@ import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { logger } from '@/utils/log';
 import { isRecord } from '@/utils/guards';
+import { palette } from '@/theme';
 
 const log = logger('components/alarm/alarmActions');
 
-export type AlarmKind = 1 | 0 | 4;
-
-export interface AlarmKindInfo {
-  /** "报警", "故障", "离线": the card's labels are this + "原因" / "时间". */
-  text: string;
-  listTitle: string;
-  theme: 'alarm' | 'fault' | 'offline';
-  /** Headline colour of the card. */
-  color: string;
-}
-
-export const ALARM_KINDS: Record<AlarmKind, AlarmKindInfo> = {
-  1: { text: '报警', listTitle: '报警通知', theme: 'alarm', color: '#cb0c12' },
-  0: { text: '故障', listTitle: '故障通知', theme: 'fault', color: '#d56900' },
-  4: { text: '离线', listTitle: '离线通知', theme: 'offline', color: '#526a85' },
-};
-
-/** The kind's entry, for a number or its text; undefined for any other value. */
-export function alarmKind(value: unknown): AlarmKindInfo | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const n = Number(value);
-  return n === 1 || n === 0 || n === 4 ? ALARM_KINDS[n] : undefined;
-}
-
-export function kindText(value: unknown): string {
-  return alarmKind(value)?.text ?? '';
-}
+export { ALARM_KINDS, alarmKind, kindText, type AlarmKind, type AlarmKindInfo } from '@/utils/domain/alarmKinds';
 
 export const SMOKE_SYSTEM = 'fc_system_wxgy';
 export const FIRE_SERVICE_NUMBER = '119';
@@ -95,7 +70,7 @@ export function deviceRefOf(record: AlarmShown): DeviceRef {
   };
 }
 
-const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: '#0CC4BC', showCancel: true } as const;
+const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: palette.primary, showCancel: true } as const;
 
 export class AlarmActions {
   constructor(private readonly ctx: AppContext) {}

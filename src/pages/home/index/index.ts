@@ -1,6 +1,9 @@
 import type { AppContext } from '@/context';
 import type { DeviceListItem, PlaceRecord, Room, SystemCategory } from '@/common/api/types';
-import { hasValue, isRecord, recordsOf, replyList } from '@/utils/guards';
+import { palette } from '@/theme';
+import { deviceStateOf, NOT_STARTED, type DeviceStateKind } from '@/utils/domain/deviceStates';
+import { INVITATION } from '@/utils/domain/placeMessages';
+import { hasValue, isRecord, recordsOf, replyList, wholeNumberOf } from '@/utils/guards';
 import { Latest, type Ticket } from '@/runtime/latest';
 import { buildUrl } from '@/runtime/url';
 import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
@@ -49,46 +52,28 @@ export interface ListParams {
   placeId: string | number;
 }
 
-type StatusKind = 'offline' | 'normal' | 'alarm' | 'fault';
-
-const STATUS_ICON: Record<StatusKind, string> = {
+const STATUS_ICON: Record<DeviceStateKind, string> = {
   offline: statusOfflinePic,
   normal: statusNormalPic,
   alarm: statusAlarmPic,
   fault: statusFaultPic,
 };
 
-const DEVICE_STATUS: Record<number, { name: string; kind: StatusKind }> = {
-  4: { name: '离线', kind: 'offline' },
-  2: { name: '正常', kind: 'normal' },
-  1: { name: '报警', kind: 'alarm' },
-  0: { name: '故障', kind: 'fault' },
-};
-const NOT_STARTED = { name: '未启动', kind: 'offline' as StatusKind };
-
-/** A state code given as a number or as its text; anything else is no code. */
-function statusCode(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
-}
-
-export function deviceStatus(status: unknown): { name: string; kind: StatusKind; icon: string } {
-  const code = statusCode(status);
-  const s = (code !== undefined && DEVICE_STATUS[code]) || NOT_STARTED;
-  return { ...s, icon: STATUS_ICON[s.kind] };
+export function deviceStatus(status: unknown): { name: string; kind: DeviceStateKind; icon: string } {
+  const s = deviceStateOf(status) ?? NOT_STARTED;
+  return { name: s.text, kind: s.kind, icon: STATUS_ICON[s.kind] };
 }
 
 /** Dot colour of a system card. */
 export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
-  if (!hasPlace) return '#ddd';
-  if (!('status' in card) || card.status === undefined) return '#0CC4BC';
-  if (card.status === null) return '#ddd';
-  const code = statusCode(card.status);
-  if (code === 1) return '#FF0000';
-  if (code === 0) return '#fdd835';
-  if (code === -1 || code === -2 || code === 4) return '#ddd';
-  return '#0CC4BC';
+  if (!hasPlace) return palette.dotIdle;
+  if (!('status' in card) || card.status === undefined) return palette.primary;
+  if (card.status === null) return palette.dotIdle;
+  const code = wholeNumberOf(card.status);
+  if (code === 1) return palette.dotAlarm;
+  if (code === 0) return palette.dotFault;
+  if (code === -1 || code === -2 || code === 4) return palette.dotIdle;
+  return palette.primary;
 }
 
 function counter(value: unknown): number {
@@ -441,12 +426,10 @@ export default class HomePage {
       return;
     }
     const answer = await this.ctx.platform.ui.showModal({
-      title: '邀请确认',
+      ...INVITATION,
       content: typeof first.msgContent === 'string' ? first.msgContent : '',
       showCancel: true,
-      confirmText: '接受邀请',
-      cancelText: '拒绝加入',
-      confirmColor: '#0CC4BC',
+      confirmColor: palette.primary,
     });
     const auditFlag = answer.confirm ? 0 : 1;
     void this.getPlaceMsgUpdate({ auditFlag, id: first.id });

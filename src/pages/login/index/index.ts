@@ -4,6 +4,7 @@ import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
 import { USER_DATA_PASSWORD } from '@/utils/storage';
+import { palette } from '@/theme';
 
 const log = logger('pages/login/index');
 
@@ -83,7 +84,7 @@ export default class LoginPage {
     if (!this.agreed) {
       this.asking = true;
       const answer = await this.ctx.platform.ui.showModal({
-        title: '温馨提示', content: '请勾选并同意服务协议', showCancel: true, confirmColor: '#0CC4BC',
+        title: '温馨提示', content: '请勾选并同意服务协议', showCancel: true, confirmColor: palette.primary,
       });
       this.asking = false;
       if (!answer.confirm) return;

@@ -5,6 +5,7 @@ import type { AlarmCounts, DeviceEvent, DeviceEventQuery } from '@/common/api/ty
 import { Latest } from '@/runtime/latest';
 import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { DateUtil } from '@/utils/date';
+import { DEVICE_STATES } from '@/utils/domain/deviceStates';
 import { logger } from '@/utils/log';
 
 const log = logger('pages/home/equipmentAddNew/history');
@@ -62,7 +63,7 @@ export class EventHistory {
 
   readonly handleList = [{ name: '未处理', value: '1' }, { name: '已处理', value: '2' }];
   handleTitle = '';
-  readonly typeList = choices<number>([['故障', 0], ['报警', 1], ['离线', 4]]);
+  readonly typeList = choices<number>(([0, 1, 4] as const).map((code) => [DEVICE_STATES[code].text, code]));
   readonly sureNameList = choices<number>([['自动处理', 0], ['员工处理', 1]]);
   readonly sureResultList = choices<number>([['真实火警', 1], ['误报', 2], ['测试', 3]]);
   readonly orderChooseList = [{ name: '倒序', value: 'DESC' }, { name: '正序', value: 'ASC' }];

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/context';
 import type { AuditOption, Id, PlaceMessage, PlaceMessageAnswer } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ALARM_KINDS } from '@/utils/domain/alarmKinds';
+import { CENTRE_DIALOGS } from '@/utils/domain/placeMessages';
 import { isRecord, replyList } from '@/utils/guards';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import gaojing from '@/static/message/gaojing.svg';
@@ -20,9 +22,9 @@ export interface SummaryCard {
 }
 
 export const gaojingData: ReadonlyArray<Pick<SummaryCard, 'title' | 'picture' | 'tab'>> = [
-  { title: '报警通知', picture: gaojing, tab: 1 },
-  { title: '故障通知', picture: guzhang, tab: 0 },
-  { title: '离线通知', picture: lixian, tab: 4 },
+  { title: ALARM_KINDS[1].listTitle, picture: gaojing, tab: 1 },
+  { title: ALARM_KINDS[0].listTitle, picture: guzhang, tab: 0 },
+  { title: ALARM_KINDS[4].listTitle, picture: lixian, tab: 4 },
 ];
 
 export const NO_MESSAGE = '暂无消息';
@@ -37,12 +39,6 @@ export const statusButton: Record<number, string> = {
   6: '已处理-拒绝加入',
 };
 
-/** Answer dialog texts by message kind. */
-export const siteType: Record<number, { title: string; confirm: string; cancel: string }> = {
-  1: { title: '申请确认', confirm: '同意', cancel: '拒绝' },
-  2: { title: '邀请确认', confirm: '接受邀请', cancel: '拒绝加入' },
-  4: { title: '申请确认', confirm: '确认', cancel: '拒绝' },
-};
 
 export type Role = 'admin' | 'user';
 
@@ -260,13 +256,13 @@ export default class MessageCenterPage {
 
   openDialog(message: PlaceMessage, kind: number, options: AuditOption[]): void {
     void this.markRead(message.id, message.readStatus);
-    const texts = siteType[kind] ?? siteType[1];
+    const texts = CENTRE_DIALOGS[kind] ?? CENTRE_DIALOGS[1];
     this.dialog = {
       id: message.id,
       kind,
       title: texts.title,
-      confirmText: texts.confirm,
-      cancelText: texts.cancel,
+      confirmText: texts.confirmText,
+      cancelText: texts.cancelText,
       content: message.msgContent ?? '',
       options: kind === 4 ? options : [],
     };
