@@ -189,6 +189,6 @@ export class PlaceLocationMixin {
     place.cityName = mathAddress(place.geoName);
     const stored = this.ctx.readers.placeUser();
     const same = place.placeId !== undefined && place.placeId !== null && place.placeId !== '' && String(place.placeId) === String(stored.placeId);
-    if (same) this.ctx.platform.storage.set('placeUser', { ...toRaw(place) });
+    if (same) this.ctx.readers.write('placeUser', { ...toRaw(place) });
   }
 }

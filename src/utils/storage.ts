@@ -14,7 +14,8 @@ export interface StoredRecords {
   userToken: AuthToken;
   sysUser: SysUser;
   deptUser: UserDept;
-  placeUser: PlaceRecord;
+  /** The current place as last fetched; the backend may leave fields out. */
+  placeUser: Partial<PlaceRecord>;
   /** The sign-in request without its password (that one lives in the credential store). */
   userData: Omit<SignInRequest, 'password'>;
   KvPermissions: PermissionEntry[];
@@ -31,6 +32,8 @@ export type StoredKey = keyof StoredRecords;
 
 /** Protected-storage key of the password that belongs to `userData`. */
 export const USER_DATA_PASSWORD = 'userDataPassword';
+/** Protected-storage key of the password remembered for the sign-in form; survives clearAll. */
+export const REMEMBERED_PASSWORD = 'TquPassword';
 
 export class StorageReaders {
   private clearListeners: Array<() => void> = [];

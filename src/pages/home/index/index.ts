@@ -182,7 +182,7 @@ export default class HomePage {
         }
         // the stored place is gone (deleted, or the user left it): start again from the list
         log.warn('stored place could not be fetched; taking the first place');
-        this.ctx.platform.storage.remove('placeUser');
+        this.ctx.readers.remove('placeUser');
         this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
       }
       const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
@@ -211,8 +211,7 @@ export default class HomePage {
     place.cityName = hasValue(place.geoName) ? this.location.mathAddress(String(place.geoName)) : '';
     if (!hasValue(place.isDept)) place.isDept = 0;
     this.siteInfo = place;
-    const { storage } = this.ctx.platform;
-    storage.set('placeUser', { ...place });
+    this.ctx.readers.write('placeUser', { ...place });
     this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
     this.listParams.deptId = place.deptId ?? '';
     this.listParams.placeId = place.placeId ?? '';
