@@ -5,6 +5,7 @@ import { deviceStateOf, NOT_STARTED, type DeviceStateKind } from '@/utils/domain
 import { INVITATION } from '@/utils/domain/placeMessages';
 import { hasValue, isRecord, recordsOf, replyList, wholeNumberOf } from '@/utils/guards';
 import { Latest, type Ticket } from '@/runtime/latest';
+import { Popup } from '@/runtime/overlays';
 import { buildUrl } from '@/runtime/url';
 import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
 import { logger } from '@/utils/log';
@@ -76,6 +77,12 @@ export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
   return palette.primary;
 }
 
+/** The backend answered that the place is not there (not a failure on the way or in the server). */
+function placeIsGone(reply: unknown): boolean {
+  // a 502 or an empty 500 arrives as text or as an empty record: no code, nothing said about the place
+  return isRecord(reply) && reply.code !== undefined && reply.code !== null && reply.code !== '';
+}
+
 function counter(value: unknown): number {
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
@@ -99,8 +106,8 @@ export default class HomePage {
   submitShow = false;
   /** Choose mode of batch delete. */
   showChooseFlag = false;
-  /** The action sheet of the tab bar's sort icon. */
-  roomSheetShow = false;
+  /** The action sheet of the tab bar's sort icon; the back key closes it first. */
+  roomSheet!: Popup;
   /** What went wrong with the last place or device list request, for the view; '' when nothing. */
   placeError = '';
   listError = '';
@@ -109,7 +116,8 @@ export default class HomePage {
 
   socket!: AppSocket;
   location!: PlaceLocationMixin;
-  // each reply belongs to the request that is still the latest of its kind, or is dropped
+  // each reply belongs to the request that is still the latest of its kind, or is dropped;
+  // the router closes it on unload and a sign-out voids it, so no reply acts for the next user
   private readonly latest = new Latest();
   private hidden = false;
 
@@ -118,7 +126,10 @@ export default class HomePage {
   onCreate(): void {
     this.socket = new AppSocket(this.ctx, this);
     this.location = new PlaceLocationMixin(this.ctx, this);
+    this.roomSheet = new Popup(this.ctx.router.overlays);
   }
+
+  get roomSheetShow(): boolean { return this.roomSheet.show; }
 
   // ---- lifecycle
 
@@ -147,7 +158,7 @@ export default class HomePage {
     this.netWorkData = undefined;
     this.typeList = [];
     this.showChooseFlag = false;
-    this.roomSheetShow = false;
+    this.roomSheet.close();
     this.hidden = true;
     // replies still on their way belong to the hidden screen (but the place, below)
     this.bumpAll();
@@ -178,6 +189,11 @@ export default class HomePage {
         if (isRecord(place) && hasValue(place.id)) {
           this.placeError = '';
           this.takePlace(place);
+          return;
+        }
+        // a server or transport failure says nothing about the place: keep it and let the user retry
+        if (!placeIsGone(reply)) {
+          this.placeError = '场所加载失败，请下拉刷新重试';
           return;
         }
         // the stored place is gone (deleted, or the user left it): start again from the list
@@ -267,16 +283,16 @@ export default class HomePage {
 
   /** The icon at the end of the tab bar. */
   openRoomSheet(): void {
-    this.roomSheetShow = true;
+    this.roomSheet.open();
   }
 
   closeRoomSheet(): void {
-    this.roomSheetShow = false;
+    this.roomSheet.close();
   }
 
   /** "房间管理": the whole-place tab, list mode 1, and room management for the owner. */
   chooseRoomManage(): Promise<void> {
-    this.roomSheetShow = false;
+    this.roomSheet.close();
     this.current = 0;
     this.currentId = '';
     this.siteInfo.isDept = 1;
@@ -302,7 +318,8 @@ export default class HomePage {
     const t = this.latest.take('cards');
     let reply;
     try {
-      reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams });
+      // the cards are of the whole place, whatever room or system tab was chosen last
+      reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams, deviceGroupId: '', sysName: '' });
     } catch {
       return;
     }
@@ -411,7 +428,7 @@ export default class HomePage {
   // ---- invitations (user without a place) and answers to place messages
 
   /** `t`: the place load it belongs to; a newer load, or leaving the tab, drops its reply. */
-  async offerInvitation(t: Ticket): Promise<void> {
+  async offerInvitation(t: Ticket = this.latest.take('place')): Promise<void> {
     let reply;
     try {
       reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
@@ -430,6 +447,8 @@ export default class HomePage {
       showCancel: true,
       confirmColor: palette.primary,
     });
+    // closed by the back key: neither button, so nothing is sent and the invitation stays open
+    if (!answer.confirm && !answer.cancel) return;
     const auditFlag = answer.confirm ? 0 : 1;
     void this.getPlaceMsgUpdate({ auditFlag, id: first.id });
     void this.getPlaceMsgFlag({ id: first.id });

@@ -1,11 +1,13 @@
 // The device page behind three routes (detail, information and history variants): the device
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
+import { isRecord, recordsOf } from '@/utils/guards';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries, ResponseEnvelope } from '@/common/api/types';
 import type { DayCell } from '@/components/DayCalendar/monthCells';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
 import { Latest, type Ticket } from '@/runtime/latest';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
+import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
 import { basicRows, offlineMinutes, parseLocalTime, type RowSet } from './deviceTexts';
@@ -61,7 +63,8 @@ export class DevicePage {
   activeDate: string;
   activeDateName = TODAY_LABEL;
   activeDateRightFlag = false;
-  timePopupShow = false;
+  /** The calendar pop-up; the back key closes it first. */
+  readonly calendar: Popup;
   signDays: DayCell[] = [];
   signDayActive: number | '' = '';
   canvasList: ChartEntry[] = [];
@@ -72,6 +75,8 @@ export class DevicePage {
   cHeight = 0;
   readonly setting: VariantSetting;
   readonly history: EventHistory;
+  /** The device record and its points: on their way, shown, or failed (the view offers a retry). */
+  loadState: 'loading' | 'ready' | 'failed' = 'loading';
 
   /** 'show': replies of an earlier show are set aside; 'chart': day replies of an earlier chart load. */
   private readonly latest = new Latest();
@@ -84,6 +89,14 @@ export class DevicePage {
     this.activeDate = DateUtil.getNowDay();
     this.placeUser = ctx.readers.placeUser();
     this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
+    this.calendar = new Popup(ctx.router.overlays);
+  }
+
+  get timePopupShow(): boolean { return this.calendar.show; }
+
+  onUnload(): void {
+    // the history's tickets, list and pop-up are not fields of the page, so the router does not see them
+    this.history.close();
   }
 
   onLoad(query: Query): void {
@@ -105,10 +118,6 @@ export class DevicePage {
     void this.load();
   }
 
-  onUnload(): void {
-    this.history.close();
-  }
-
   get showMenu(): boolean { return this.setting.menu; }
 
   /** "远程操控" is offered on the status section when the model has commands. */
@@ -120,6 +129,7 @@ export class DevicePage {
 
   async load(): Promise<void> {
     const show = this.latest.take('show');
+    this.loadState = 'loading';
     this.resetCharts();
     // only this show's point list may start the charts again
     this.chartRestart = false;
@@ -132,8 +142,9 @@ export class DevicePage {
       reply = undefined;
     }
     if (!show.current) return;
-    if (!reply || reply.code !== 0 || !reply.data) {
+    if (!reply || reply.code !== 0 || !isRecord(reply.data)) {
       log.warn('device record not loaded', this.deviceId);
+      this.loadState = 'failed';
       return;
     }
     const record: DeviceInfo = reply.data;
@@ -151,7 +162,7 @@ export class DevicePage {
     try {
       const reply = await this.ctx.api.findById({ id: record.deviceModel });
       if (!show.current) return;
-      if (reply?.code === 0) this.orderList = Array.isArray(reply.data?.deviceModelCommandList) ? reply.data.deviceModelCommandList : [];
+      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(reply.data?.deviceModelCommandList);
     } catch {
       log.warn('model commands not loaded');
     }
@@ -159,15 +170,18 @@ export class DevicePage {
 
   private async loadPoints(show: Ticket): Promise<void> {
     let list: MeasuringPoint[] = [];
+    let failed = false;
     try {
       const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
       if (!show.current) return;
-      if (reply?.code === 0 && Array.isArray(reply.data)) list = reply.data;
-      else log.warn('measuring points not loaded');
+      if (reply?.code === 0 && Array.isArray(reply.data)) list = recordsOf<MeasuringPoint>(reply.data);
+      else failed = true;
     } catch {
       if (!show.current) return;
-      log.warn('measuring points not loaded');
+      failed = true;
     }
+    if (failed) log.warn('measuring points not loaded');
+    this.loadState = failed ? 'failed' : 'ready';
     this.activeStateAll = list;
     // a new point list restarts the charts, whatever was requested from the old one
     this.resetCharts();
@@ -217,8 +231,8 @@ export class DevicePage {
     this.startCharts();
   }
 
-  openCalendar(): void { this.timePopupShow = true; }
-  cancelCalendar(): void { this.timePopupShow = false; }
+  openCalendar(): void { this.calendar.open(); }
+  cancelCalendar(): void { this.calendar.close(); }
 
   /** The calendar reports the cells of the month it shows. */
   onDateChange(cells: DayCell[]): void {
@@ -240,7 +254,7 @@ export class DevicePage {
       this.ctx.ui.toast(CALENDAR_LIMIT_TEXT);
       return;
     }
-    this.timePopupShow = false;
+    this.calendar.close();
     this.setChartDay(cell.date);
   }
 

@@ -4,6 +4,7 @@ import type { AppContext } from '@/context';
 import type { AlarmCounts, DeviceEvent, DeviceEventQuery } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
+import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 import { DEVICE_STATES } from '@/utils/domain/deviceStates';
 import { logger } from '@/utils/log';
@@ -69,7 +70,8 @@ export class EventHistory {
   readonly orderChooseList = [{ name: '倒序', value: 'DESC' }, { name: '正序', value: 'ASC' }];
   order = 'DESC';
   typeText = '全部';
-  filterShow = false;
+  /** The filter pop-up; the back key closes it first. */
+  readonly filter: Popup;
 
   /** The events of the chosen range and filter, by pages of 10. */
   readonly events = new PagedList<DeviceEvent>((pageNum, pageSize) => this.fetchPage(pageNum, pageSize), { pageSize: 10 });
@@ -85,7 +87,10 @@ export class EventHistory {
     this.beginAlarmTime = week.last;
     this.endAlarmTime = DateUtil.getNowDay();
     this.timeHis = `${week.last} - ${week.now}`;
+    this.filter = new Popup(ctx.router.overlays);
   }
+
+  get filterShow(): boolean { return this.filter.show; }
 
   get rangeChoices(): readonly RangeChoice[] {
     return RANGE_CHOICES;
@@ -127,8 +132,8 @@ export class EventHistory {
     this.start();
   }
 
-  openFilter(): void { this.filterShow = true; }
-  closeFilter(): void { this.filterShow = false; }
+  openFilter(): void { this.filter.open(); }
+  closeFilter(): void { this.filter.close(); }
 
   chooseHandle(value: string): void {
     this.handleTitle = value;
@@ -153,7 +158,7 @@ export class EventHistory {
 
   /** The count button: closes the pop-up and writes the filter line. */
   confirmFilter(): void {
-    this.filterShow = false;
+    this.filter.close();
     this.typeText = typeTextOf(this.typeList);
   }
 
@@ -191,6 +196,7 @@ export class EventHistory {
   close(): void {
     this.latest.close();
     this.events.close();
+    this.filter.close();
   }
 
   private toggle(list: Array<FilterChoice<number>>, index: number): void {

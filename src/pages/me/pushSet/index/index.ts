@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import type { FireSetInfo, PlaceMember, PlaceRecord, ResponseEnvelope, WarnNoticeRule } from '@/common/api/types';
-import { hasValue, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { NO_PLACE_TOAST, NoticeSettingsMixin } from '../noticeSettings';
 
 /** 1 app push, 2 text message, 3 voice notice. */
@@ -69,7 +69,7 @@ export default class PushSetPage {
     if (!hasValue(this.place().deptId)) return;
     const rule = await this.loadRule();
     if (withMembers) {
-      if (rule) this.selectUserList = Array.isArray(rule.userList) ? rule.userList : [];
+      if (rule) this.selectUserList = recordsOf(rule.userList);
       await this.getHomeUserLists();
     }
   }
@@ -83,9 +83,9 @@ export default class PushSetPage {
     } catch {
       return;
     }
-    const list = reply?.data?.list;
-    if (!Array.isArray(list)) return;
-    const rows = recordsOf<PlaceMember>(list).map((m) => ({ ...m, checked: this.isSelected(m) }));
+    const data = reply?.data;
+    if (!isRecord(data) || !Array.isArray(data.list)) return;
+    const rows = recordsOf<PlaceMember>(data.list).map((m) => ({ ...m, checked: this.isSelected(m) }));
     this.memberList = rows;
     this.shownList = this.memberList;
   }
@@ -99,7 +99,8 @@ export default class PushSetPage {
     } catch {
       return;
     }
-    this.phoneObj = reply?.data ?? null;
+    // anything but a record ("n/a", a list) is no unit record: the switch shows off and a tap says "设置失败"
+    this.phoneObj = isRecord(reply?.data) ? reply.data : null;
     this.syncPropertyCall();
   }
 
@@ -151,7 +152,7 @@ export default class PushSetPage {
     this.syncMembers();
     const rule = await this.loadRule();
     if (rule) {
-      this.selectUserList = Array.isArray(rule.userList) ? rule.userList : [];
+      this.selectUserList = recordsOf(rule.userList);
       this.syncMembers();
     }
   }
@@ -191,7 +192,7 @@ export default class PushSetPage {
     this.pushTypeList = [];
     if (rule) {
       this.alarmRuleId = rule.id;
-      this.pushTypeList = (Array.isArray(rule.pushTypeList) ? rule.pushTypeList : []).map((p) => Number(p?.type));
+      this.pushTypeList = recordsOf<{ type?: unknown }>(rule.pushTypeList).map((p) => Number(p.type));
     }
     this.syncPushWays();
     return rule;

@@ -50,6 +50,19 @@ export default class AlarmListPage {
     void this.load();
   }
 
+  // the shared pop-up belongs to the list on screen; covered or gone, it must not keep the back key
+  onShow(): void {
+    this.modal.takeBackKey();
+  }
+
+  onHide(): void {
+    this.modal.leaveBackKey();
+  }
+
+  onUnload(): void {
+    this.modal.close();
+  }
+
   async load(): Promise<void> {
     const place = this.ctx.readers.placeUser();
     let res;
