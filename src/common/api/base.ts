@@ -1,5 +1,5 @@
 import { type Family, q, typed } from './define';
-import type { AuthToken, DeviceListQuery, SignInRequest, SystemCategory, UserInfo, VersionInfo, VersionQuery } from './types';
+import type { AuthToken, ContactInfo, DeviceListQuery, SignInRequest, SystemCategory, UserInfo, VersionInfo, VersionQuery } from './types';
 
 /** Root family: sign-in, the user record, systems of the home tab, content and version. */
 export const BaseApi = {
@@ -8,7 +8,7 @@ export const BaseApi = {
   getAuthVerify5Config: { method: 'GET', path: '/auth/token/verify5Config', send: 'none' },
   getUserInfo: typed<undefined, UserInfo>()({ method: 'GET', path: '/admin/user/info', send: 'none' }),
   appDeviceTypeList: typed<DeviceListQuery, SystemCategory[]>()({ method: 'GET', path: '/device/device/appDeviceTypeList' }),
-  getAboutUs: { method: 'GET', path: '/admin/tenant/getContactInfo', send: 'none' },
+  getAboutUs: typed<undefined, ContactInfo | null>()({ method: 'GET', path: '/admin/tenant/getContactInfo', send: 'none' }),
   getAppUserCategoryContent3: { method: 'GET', path: '/admin/appCmsConfig/selectList?categoryId=3', send: 'none' },
   getAppUserCategoryContent2: { method: 'GET', path: '/admin/appCmsConfig/selectList?categoryId=2', send: 'none' },
   getSendVerifyCode: { method: 'GET', path: '/admin/userApp/sendVerifyCodeMessage' },

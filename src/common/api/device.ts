@@ -1,5 +1,5 @@
 import { type Family, seg, typed } from './define';
-import type { AlarmCounts, AlarmCountsQuery, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FireSetInfo, Id, MeasuringPoint, PageResult, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
+import type { AfterSalesReport, AlarmCounts, AlarmCountsQuery, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, MeasuringPoint, PageResult, PendingDevice, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -18,7 +18,7 @@ export const DeviceApi = {
   // the record travels as the query as well, so `deviceId` stands twice
   getTuyaDevicesStatus: { method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` },
   setTuyaDevicesCommands: { method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` },
-  getFcSystemList: { method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' },
+  getFcSystemList: typed<undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
   listManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' },
   deviceDetail: typed<{ id: Id }, DeviceRecord | null>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
   findById: typed<{ id: Id | undefined }, DeviceModelRecord | null>()({ method: 'GET', path: '/device/deviceModel/findById' }),
@@ -56,7 +56,7 @@ export const DeviceApi = {
   getFireSetInfo: typed<{ deptId: Id | undefined }, FireSetInfo | null>()({ method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' }),
   updateFireSetInfo: typed<FireSetInfo, unknown>()({ method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' }),
   // body: the bare array of pending devices
-  batchSaveDevice: { method: 'POST', path: '/device/device/batchSaveDevice' },
+  batchSaveDevice: typed<PendingDevice[], unknown>()({ method: 'POST', path: '/device/device/batchSaveDevice' }),
   listDeviceByCode: { method: 'GET', path: '/device/device/listDeviceByCode' },
-  appFacilityAndDeviceReport: { method: 'POST', path: '/daily/hiddenDangerReport/appFacilityAndDeviceReport' },
+  appFacilityAndDeviceReport: typed<AfterSalesReport, unknown>()({ method: 'POST', path: '/daily/hiddenDangerReport/appFacilityAndDeviceReport' }),
 } satisfies Family;

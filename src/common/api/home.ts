@@ -1,5 +1,5 @@
 import { type CallEnv, type Family, typed } from './define';
-import type { PageQuery, PageResult, PlaceMember, PlaceMemberQuery, PlaceRecord } from './types';
+import type { PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord } from './types';
 
 // The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
 const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
@@ -20,7 +20,7 @@ export const HomeApi = {
   getHomeRoomsLists: { method: 'GET', path: '/admin/placeGroupApp/page' },
   getRoleList: { method: 'GET', path: '/admin/placeRole/page' },
   addHomeMembers: { method: 'POST', path: '/admin/placeMemberApp/save' },
-  yaoqingHomeMembers: { method: 'POST', path: '/admin/placeMsgApp/add' },
+  yaoqingHomeMembers: typed<PlaceInvitation, unknown>()({ method: 'POST', path: '/admin/placeMsgApp/add' }),
   updateHomeMembers: { method: 'POST', path: '/admin/placeMemberApp/updatePlaceMember' },
   deleteHomeMembersOld: { method: 'DELETE', path: '/admin/placeMemberApp/remove' },
   deleteHomeMembers: { method: 'DELETE', path: '/admin/placeMemberApp/deletePlaceMember' },

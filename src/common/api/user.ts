@@ -1,5 +1,5 @@
 import { type CallEnv, type Family, q, typed } from './define';
-import type { Id, NoticeSettings } from './types';
+import type { AccountRecord, DictItem, Id, NoticeSettings } from './types';
 
 const userId = (p: Record<string, any>, { readers }: CallEnv) => {
   p.userId = readers.sysUser().userId;
@@ -12,7 +12,7 @@ export const UserApi = {
   getSendUserEmail: { method: 'GET', path: '/light/appInfo/sendEmailCode' },
   getUpdateUserEmail: { method: 'POST', path: '/admin/user/updateEmail' },
   // the value travels twice: in the path's query and in the body
-  getUserQueryPhone: { method: 'POST', path: (p) => `/admin/userApp/getUserInfoByUserName?username=${q(p?.username)}` },
+  getUserQueryPhone: typed<{ username: string }, AccountRecord | null>()({ method: 'POST', path: (p) => `/admin/userApp/getUserInfoByUserName?username=${q(p?.username)}` }),
   getUpdateUserPassword: { method: 'GET', path: '/admin/userApp/updateUserPassword' },
   getForgetUserrPassword: { method: 'GET', path: '/admin/userApp/forgetUserPassword' },
   setUserUpdateAvatar: { method: 'POST', path: (p) => `/admin/user/updateAvatar?avatar=${q(p?.avatar)}` },
@@ -21,7 +21,7 @@ export const UserApi = {
   setUpdateTUnit: { method: 'GET', path: '/admin/user/updateTUnit' },
   getUserNotice: typed<{ placeId: Id }, NoticeSettings | null>()({ method: 'GET', path: '/device/warnNotice/queryWarnNotice', sets: userId }),
   setUserNotice: typed<NoticeSettings, unknown>()({ method: 'POST', path: '/device/warnNotice/saveWarnNotice', sets: userId }),
-  getDictItemByType: { method: 'GET', path: '/admin/dict/getDictItemByType', sets: userId },
+  getDictItemByType: typed<{ type: string }, DictItem[]>()({ method: 'GET', path: '/admin/dict/getDictItemByType', sets: userId }),
   getAlarmVcf: { method: 'GET', path: '/safety/evaluationBasis/getFile' },
   deleteByIds: { method: 'GET', path: '/admin/user/deleteByIds' },
   logoutByAuthorization: { method: 'GET', path: '/auth/token/logoutByAuthorization' },

@@ -270,7 +270,7 @@ describe('merging the families', () => {
     const { api, last } = setup();
     await api.getDictItemByType({ type: 'insure_type' });
     expect(last().path).toBe('/admin/dict/getDictItemByType?type=insure_type&userId=7');
-    await api.getFcSystemList({ system: 'fc_system_krqt' });
+    await loose(api).getFcSystemList({ system: 'fc_system_krqt' });
     expect(last().path).toBe('/admin/tenant/getFcSystemList?');
   });
 });
@@ -287,7 +287,7 @@ describe('special cases of the wire protocol', () => {
 
   it.each(['updateHomeSort', 'batchSaveDevice', 'getDevicesPatchRemove'] as const)('%s sends a bare JSON array', async (name) => {
     const { api, platform } = setup();
-    await api[name]([{ id: 1 }, { id: 2 }]);
+    await loose(api)[name]([{ id: 1 }, { id: 2 }]);
     expect(platform.http.sent[0].body).toBe('[{"id":1},{"id":2}]');
   });
 
