@@ -54,6 +54,22 @@ export interface SignInRequest {
   domain: string;
 }
 
+/** Body of `registerUser`: the password goes as typed, the tenant as a number. */
+export interface RegisterRequest {
+  username: string;
+  userType: number;
+  code: string;
+  phone: string;
+  tenantId: number;
+  password: string;
+}
+
+/** Body of `realNameAuthentication`, sent once the identity check has passed. */
+export interface RealNameRecord {
+  realName: string;
+  identityCard: string;
+}
+
 /** One safety-system card of the home tab (`appDeviceTypeList`). */
 export interface SystemCategory {
   system: SystemCode;

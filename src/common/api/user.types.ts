@@ -33,9 +33,23 @@ export interface DownloadableFile {
   [key: string]: unknown;
 }
 
-/** What `getUserQueryPhone` finds for a user name. */
-export interface AccountRecord {
-  phone: string;
+/** The account `getUserQueryPhone` finds for a user name. */
+export interface AccountPhone {
+  phone: string | number;
   username: string;
-  [key: string]: unknown;
+}
+
+export interface PasswordCodeQuery {
+  phoneNumber: string;
+  head: string;
+  /** Set by the wrapper (120). */
+  expireTime?: number;
+}
+
+/** Query of `getForgetUserrPassword`: the password enciphered. */
+export interface ForgetPasswordQuery {
+  username: string;
+  code: string;
+  tenantId: number;
+  password: string;
 }
