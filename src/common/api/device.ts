@@ -1,5 +1,5 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, CommandParameterStep, DeviceCommand, DeviceListItem, DeviceModelRecord, DeviceRecord, MeasuringPoint, PageResult, PointDaySeries } from './types';
+import type { AfterSalesReport, AlarmCounts, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, MeasuringPoint, PageResult, PendingDevice, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -18,25 +18,25 @@ export const DeviceApi = {
   // the record travels as the query as well, so `deviceId` stands twice
   getTuyaDevicesStatus: { method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` },
   setTuyaDevicesCommands: { method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` },
-  getFcSystemList: { method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' },
+  getFcSystemList: typed<undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
   listManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' },
-  deviceDetail: typed<{ id: number | string }, DeviceRecord>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
-  findById: typed<{ id: number | string | undefined }, DeviceModelRecord>()({ method: 'GET', path: '/device/deviceModel/findById' }),
-  getByDeviceTyeId: typed<{ deviceId: number | string }, MeasuringPoint[]>()({ method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' }),
+  deviceDetail: typed<{ id: Id }, DeviceRecord | null>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
+  findById: typed<{ id: Id | undefined }, DeviceModelRecord | null>()({ method: 'GET', path: '/device/deviceModel/findById' }),
+  getByDeviceTyeId: typed<{ deviceId: Id }, MeasuringPoint[] | null>()({ method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' }),
   listLastPointData: { method: 'GET', path: '/device/device/listLastPointData' },
-  realTimePointData: typed<{ code: string; pointCode: string; date: string }, PointDaySeries>()({ method: 'GET', path: '/device/realTime/realTimePointData' }),
-  listDeviceAlarmDispose: { method: 'GET', path: '/device/deviceAlarmDispose/listDeviceAlarmDispose' },
-  alarmAnalysis: { method: 'GET', path: '/device/statisticsApp/alarmAnalysis' },
+  realTimePointData: typed<PointDayQuery, PointDaySeries | null>()({ method: 'GET', path: '/device/realTime/realTimePointData' }),
+  listDeviceAlarmDispose: typed<DeviceEventQuery, PageResult<DeviceEvent>>()({ method: 'GET', path: '/device/deviceAlarmDispose/listDeviceAlarmDispose' }),
+  alarmAnalysis: typed<AlarmCountsQuery, AlarmCounts | null>()({ method: 'GET', path: '/device/statisticsApp/alarmAnalysis' }),
   listAllFireMainEngine: { method: 'GET', path: '/device/fireMainEngine/listAllFireMainEngine' },
   getManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/getManufacturerTypeModel' },
   updateDevice: { method: 'PUT', path: '/device/device/updateDevice' },
   getVideoDeviceList: { method: 'GET', path: '/video/videodevice/getVideoDeviceList' },
   getBuildingFloor: { method: 'GET', path: '/device/building/getBuildingFloor' },
   getDeptBuildInfo: { method: 'GET', path: '/device/buildOverview/getDeptBuildInfo' },
-  listDevice: typed<Record<string, unknown>, PageResult<DeviceListItem>>()({ method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true }),
+  listDevice: typed<DeviceListQuery, PageResult<DeviceListItem>>()({ method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true }),
   buildPage: { method: 'GET', path: '/device/building/page' },
   // a `hideLoadingNew` in the record is only a body field here
-  groupPage: { method: 'POST', path: '/device/deviceGroup/page' },
+  groupPage: typed<RoomQuery, PageResult<Room>>()({ method: 'POST', path: '/device/deviceGroup/page' }),
   getDeviceAlarmAndFault: { method: 'GET', path: '/admin/appMessageStatus/getDeviceAlarmAndFault' },
   getVideoAlarm: { method: 'GET', path: '/admin/appMessageStatus/getVideoAlarm' },
   listVideoByStatus: { method: 'GET', path: '/video/videodevice/page' },
@@ -53,10 +53,10 @@ export const DeviceApi = {
   videotypePage: { method: 'GET', path: '/video/videotype/page' },
   videoplatformPage: { method: 'GET', path: '/video/videoplatform/page' },
   queryUserUnChecked: { method: 'POST', path: '/admin/flowPlan/queryUserUnChecked' },
-  getFireSetInfo: { method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' },
-  updateFireSetInfo: { method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' },
+  getFireSetInfo: typed<{ deptId: Id | undefined }, FireSetInfo | null>()({ method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' }),
+  updateFireSetInfo: typed<FireSetInfo, unknown>()({ method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' }),
   // body: the bare array of pending devices
-  batchSaveDevice: { method: 'POST', path: '/device/device/batchSaveDevice' },
+  batchSaveDevice: typed<PendingDevice[], unknown>()({ method: 'POST', path: '/device/device/batchSaveDevice' }),
   listDeviceByCode: { method: 'GET', path: '/device/device/listDeviceByCode' },
   appFacilityAndDeviceReport: typed<AfterSalesReport, unknown>()({ method: 'POST', path: '/daily/hiddenDangerReport/appFacilityAndDeviceReport' }),
 } satisfies Family;
