@@ -6,5 +6,6 @@ import { routes as devices } from './devices';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
+import { routes as scenes } from './scenes';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue];
+export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...scenes];

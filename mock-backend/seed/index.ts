@@ -5,8 +5,9 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
+import { seedScenes, type ScenesDb } from './scenes';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, ScenesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -18,5 +19,6 @@ export function createSeed(): Db {
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));
   Object.assign(db, seedCatalogue());
+  Object.assign(db, seedScenes(db));
   return db;
 }
