@@ -37,6 +37,8 @@ export interface ScenesDb {
 }
 
 export const MEMBER_ACCOUNT = { username: '13800000004', password: 'quorvi123', userId: 4 };
+/** The member's place, where a member may only look at scenes. */
+export const MEMBER_PLACE = { id: 14, placeId: 1004, deptId: 2004, placeName: '文二路出租屋' };
 
 const ICON = {
   weather: '/admin/sys-file/scene-weather.svg',
@@ -100,11 +102,17 @@ export function seedScenes(core: CoreDb): ScenesDb {
     core.users.push({
       userId: MEMBER_ACCOUNT.userId, uid: 'u4member000000000004', username: MEMBER_ACCOUNT.username, password: MEMBER_ACCOUNT.password,
       realName: '林小雨', phone: MEMBER_ACCOUNT.username, avatar: '', identityCard: '', userType: 1, pushSwitch: 0,
-      dept: { deptId: 2001, isDept: 0, deptName: '我的家' },
-      permissions: [{ placeId: 1001, opers: ['scene-view'] }],
+      dept: { deptId: MEMBER_PLACE.deptId, isDept: 0, deptName: '林小雨' },
+      permissions: [{ placeId: MEMBER_PLACE.placeId, opers: ['scene-view'] }],
     });
-    const home = core.places.find((p) => p.placeId === 1001);
-    if (home && !home.memberIds.includes(MEMBER_ACCOUNT.userId)) home.memberIds.push(MEMBER_ACCOUNT.userId);
+  }
+  if (!core.places.some((p) => p.placeId === MEMBER_PLACE.placeId)) {
+    core.places.push({
+      ...MEMBER_PLACE, ownerId: 3, memberIds: [3, MEMBER_ACCOUNT.userId], isDept: 0,
+      lon: 120.16, lat: 30.28, geoName: '浙江省杭州市西湖区文二路 12 号', cityName: '杭州市',
+      communityName: '文新', familyAddress: '2 幢 101', propertyManagementPhone: '0571-88880000',
+      nerborName: '文新街道', geoCode: '330106', gridOperatorName: '王网格',
+    });
   }
 
   const P = 1001;
@@ -145,6 +153,9 @@ export function seedScenes(core: CoreDb): ScenesDb {
     }
     scenes.push(scene({ id, kind: 'auto', placeId: P, name, ownId: `auto-${id}`, conditions, actions, ...extra }));
   });
+
+  scenes.push(scene({ id: 4801, kind: 'auto', placeId: MEMBER_PLACE.placeId, name: '出租屋夜灯', ownId: 'auto-4801', conditions: [timerCond('21:00', [])], actions: [deviceTask(...breaker, true)] }));
+  scenes.push(scene({ id: 3801, kind: 'manual', placeId: MEMBER_PLACE.placeId, name: '出租屋离家', ownId: 'scene-3801', actions: [deviceTask(...breaker, false, true)] }));
 
   // another place's scene, for the refusals
   scenes.push(scene({ id: 4901, kind: 'auto', placeId: 1002, name: '爸妈家夜灯', ownId: 'auto-4901', conditions: [timerCond('21:00', [])], actions: [deviceTask(...breaker, true)] }));
