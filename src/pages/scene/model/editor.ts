@@ -1,12 +1,23 @@
 import type { AppContext } from '@/context';
 import type { PermissionCode, ResponseEnvelope } from '@/common/api/types';
 import type { BackPressEvent } from '@/runtime/router';
+import type { Latest } from '@/runtime/latest';
+import type { Query } from '@/runtime/url';
 import { Popup } from '@/runtime/overlays';
 import { checkPermission } from '@/utils/permission';
 import type { SceneOwner } from './bodies';
 
 export const LEAVE_QUESTION = '是否取消场景编辑？';
 export const TOAST_MS = 1500;
+
+export interface EditorOpening<T> {
+  /** A new scene: the editing state starts empty. */
+  reset(): void;
+  editTitle: string;
+  fetch(id: string): Promise<ResponseEnvelope<T>>;
+  /** The fetched scene fills the page and the editing state. */
+  apply(data: T): void;
+}
 
 export interface EditorSpec {
   /** Dialog text of the first check that fails, in order; undefined when the scene may be saved. */
@@ -43,14 +54,35 @@ export class SceneEditorCore {
     this.delDialog = new Popup(ctx.router.overlays);
   }
 
+  /** Create mode without `id`; edit mode fetches the scene, and a save waits for it. */
+  open<T extends object>(query: Query, latest: Latest, how: EditorOpening<T>): void {
+    if (!query.id) {
+      how.reset();
+      this.markStart();
+      return;
+    }
+    this.isEdit = true;
+    this.id = query.id;
+    this.ctx.router.setNavigationBarTitle(how.editTitle);
+    this.markStart();
+    this.arrival = (async () => {
+      const t = latest.take('detail');
+      let reply: ResponseEnvelope<T> | undefined;
+      try {
+        reply = await how.fetch(this.id);
+      } catch {
+        return;
+      }
+      if (!t.current || reply?.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
+      how.apply(reply.data);
+      this.fetched = true;
+      this.markStart();
+    })();
+  }
+
   /** The state the leave confirmation compares with from now on. */
   markStart(): void {
     this.start = JSON.stringify(this.spec.snapshot());
-  }
-
-  /** Edit mode waits for this before it saves. */
-  expect(arrival: Promise<void>): void {
-    this.arrival = arrival;
   }
 
   readOwner(): void {

@@ -62,18 +62,24 @@ export default class AutoSceneEditor {
 
   onLoad(query: Query): void {
     const store = this.ctx.store;
-    if (!query.id) {
-      store.sceneAutoCondsSet([]);
-      store.sceneAutoToDoSet([]);
-      store.sceneTimeSet(initialEffectivePeriod());
-      this.editor.markStart();
-      return;
-    }
-    this.editor.isEdit = true;
-    this.editor.id = query.id;
-    this.ctx.router.setNavigationBarTitle('编辑自动场景');
-    this.editor.markStart();
-    this.editor.expect(this.fetch());
+    this.editor.open(query, this.latest, {
+      editTitle: '编辑自动场景',
+      reset: () => {
+        store.sceneAutoCondsSet([]);
+        store.sceneAutoToDoSet([]);
+        store.sceneTimeSet(initialEffectivePeriod());
+      },
+      fetch: (id) => this.ctx.api.getAutoSencedetail(id),
+      apply: (data) => {
+        const s = loadAutomatic(data);
+        this.fetchedAutomationId = data.automationId;
+        this.editor.name = s.name;
+        this.matchType = s.matchType;
+        store.sceneAutoCondsSet(s.conditions);
+        store.sceneAutoToDoSet(s.tasks);
+        store.sceneTimeSet(s.period);
+      },
+    });
   }
 
   onShow(): void {
@@ -87,26 +93,6 @@ export default class AutoSceneEditor {
 
   onBackPress(event: BackPressEvent): boolean {
     return this.editor.onBackPress(event);
-  }
-
-  private async fetch(): Promise<void> {
-    const t = this.latest.take('detail');
-    let reply;
-    try {
-      reply = await this.ctx.api.getAutoSencedetail(this.editor.id);
-    } catch {
-      return;
-    }
-    if (!t.current || reply?.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
-    const s = loadAutomatic(reply.data);
-    this.fetchedAutomationId = reply.data.automationId;
-    this.editor.name = s.name;
-    this.matchType = s.matchType;
-    this.ctx.store.sceneAutoCondsSet(s.conditions);
-    this.ctx.store.sceneAutoToDoSet(s.tasks);
-    this.ctx.store.sceneTimeSet(s.period);
-    this.editor.fetched = true;
-    this.editor.markStart();
   }
 
   private state() {

@@ -33,16 +33,18 @@ export default class ManualSceneEditor {
   }
 
   onLoad(query: Query): void {
-    if (!query.id) {
-      this.ctx.store.sceneManualToDoSet([]);
-      this.editor.markStart();
-      return;
-    }
-    this.editor.isEdit = true;
-    this.editor.id = query.id;
-    this.ctx.router.setNavigationBarTitle('编辑手动场景');
-    this.editor.markStart();
-    this.editor.expect(this.fetch());
+    const store = this.ctx.store;
+    this.editor.open(query, this.latest, {
+      editTitle: '编辑手动场景',
+      reset: () => store.sceneManualToDoSet([]),
+      fetch: (id) => this.ctx.api.getSencedetail(id),
+      apply: (data) => {
+        const s = loadManual(data);
+        this.fetchedSceneId = data.sceneId;
+        this.editor.name = s.name;
+        store.sceneManualToDoSet(s.tasks);
+      },
+    });
   }
 
   onShow(): void {
@@ -56,23 +58,6 @@ export default class ManualSceneEditor {
 
   onBackPress(event: BackPressEvent): boolean {
     return this.editor.onBackPress(event);
-  }
-
-  private async fetch(): Promise<void> {
-    const t = this.latest.take('detail');
-    let reply;
-    try {
-      reply = await this.ctx.api.getSencedetail(this.editor.id);
-    } catch {
-      return;
-    }
-    if (!t.current || reply?.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
-    const s = loadManual(reply.data);
-    this.fetchedSceneId = reply.data.sceneId;
-    this.editor.name = s.name;
-    this.ctx.store.sceneManualToDoSet(s.tasks);
-    this.editor.fetched = true;
-    this.editor.markStart();
   }
 
   check(): string | undefined {
