@@ -60,10 +60,11 @@ export async function run(env: BenchEnv): Promise<void> {
     const perPage: number[] = [];
     for (let n = 2; n <= SCENES / 10; n++) {
       await armPaint(page, n * 10);
-      await page.locator(`${LIST} `).evaluate(() => {
-        const body = document.querySelector('.page-layer[data-route="pages/scene/index"] .page-body') as HTMLElement;
-        body.scrollTo(0, body.scrollHeight);
-      });
+      // as a finger does: through the cards and on to the end, so the end is reached anew
+      const body = page.locator(`${LIST} .page-body`);
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
+      await page.waitForTimeout(50);
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       perPage.push((await painted(page)) - (await replyEnd(page, n)));
     }
     const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks));
