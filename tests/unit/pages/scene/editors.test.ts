@@ -246,6 +246,56 @@ describe('the shared task list', () => {
   });
 });
 
+describe('opening sub-pages', () => {
+  it('the kind sheets and the period link open their pages with their presets', async () => {
+    const h = await sceneHarness();
+    const seen = navigations(h);
+    const page = await openAuto(h);
+    h.ctx.store.sceneAutoCondsAddSet({ ...h.ctx.store.sceneAutoCondsAddWeatherData, weather: { value: 'rain', valueName: '雨' } });
+    await page.onConditionTypeChange(1);
+    expect(h.ctx.store.sceneAutoCondsAddWeatherData.weather.value).toBe('');
+    await page.onConditionTypeChange(2);
+    expect(h.ctx.store.sceneAutoCondsTimeAddData).toEqual({ startTime: '00:00', timeType: 0, weekChoosedList: [], hasValue: true });
+    await page.onConditionTypeChange(3);
+    await page.tasks.onTaskTypeChange(1);
+    await page.tasks.onTaskTypeChange(2);
+    await page.setTimeHandle();
+    expect(h.ctx.store.sceneTimeSetData).toEqual(wholeDayPeriod());
+    expect(page.time).toBe('每天 全天');
+    expect(seen.slice(1)).toEqual([
+      '/pages/scene/auto/conds/weather/index',
+      '/pages/scene/auto/conds/timeFixed',
+      '/pages/scene/auto/equipment/index?type=1',
+      '/pages/scene/auto/equipment/index?type=2',
+      '/pages/scene/auto/tasks/scene/typeSelect',
+      '/pages/scene/auto/timePart',
+    ]);
+  });
+
+  it('re-editing presets the weather and timer inputs and hands "index" on, "0" included', async () => {
+    const h = await sceneHarness();
+    const seen = navigations(h);
+    const page = await openAuto(h, 4005);
+    await page.condItemEditHandle(0);
+    expect(h.ctx.store.sceneAutoCondsTimeAddData).toEqual({ startTime: '12:00', timeType: 0, weekChoosedList: [], hasValue: true });
+    await page.condItemEditHandle(1);
+    expect(h.ctx.store.sceneAutoCondsAddWeatherData).toMatchObject({ temp: { condType: 0, tempVal: -5 }, weather: { value: 'sunny', valueName: '晴天' } });
+    await page.tasks.todoItemEditHandle(1);
+    expect(seen.slice(1, 3)).toEqual(['/pages/scene/auto/conds/timeFixed?index=0', '/pages/scene/auto/conds/weather/index?index=1']);
+    expect(seen[3]).toMatch(/^\/pages\/scene\/auto\/equipment\/set\?id=vdev1001brk0001&name=.+&index=1&type=2&icon=/);
+  });
+
+  it('the manual editor picks automatic scenes for its scene tasks', async () => {
+    const h = await sceneHarness();
+    const seen = navigations(h);
+    await h.open(MANUAL);
+    const page = h.page<ManualSceneEditor>();
+    await page.tasks.onTaskTypeChange(1);
+    await page.tasks.onTaskTypeChange(2);
+    expect(seen.slice(1)).toEqual(['/pages/scene/manual/equipment/index?type=2', '/pages/scene/manual/selectAuto']);
+  });
+});
+
 describe('manual editor', () => {
   it('saves a new scene under the place chosen meanwhile, and an edit with its scene id', async () => {
     vi.useFakeTimers();
