@@ -1,6 +1,7 @@
 import { LiveHub, type LivePeer } from './live';
 import { CloudSim } from './cloud';
 import { allRoutes } from './routes';
+import { sentCodeOf } from './routes/account';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
 import { fail, ok, type MockReply, type MockRequest, type Route } from './types';
@@ -169,6 +170,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
       if (typeof b.op === 'string') return ok(backend.cloud.call(b.op, b.args));
       return ok({ chosen: backend.cloud.chosen, calls: backend.cloud.calls.slice(-100) });
     }
+    case '/__standin/codes':
+      return sentCodeOf(backend.db, req.query.phone);
     case '/__standin/reset':
       backend.reset();
       return ok(true);

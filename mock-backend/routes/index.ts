@@ -1,4 +1,5 @@
 import type { Route } from '../types';
+import { routes as account } from './account';
 import { routes as alarms } from './alarms';
 import { routes as auth } from './auth';
 import { routes as catalogue } from './catalogue';
@@ -8,4 +9,4 @@ import { routes as messages } from './messages';
 import { routes as notice } from './notice';
 import { routes as scenes } from './scenes';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...scenes];
+export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes];

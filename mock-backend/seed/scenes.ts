@@ -38,7 +38,7 @@ export interface ScenesDb {
 
 export const MEMBER_ACCOUNT = { username: '13800000004', password: 'quorvi123', userId: 4 };
 /** The member's place, where a member may only look at scenes. */
-export const MEMBER_PLACE = { id: 14, placeId: 1004, deptId: 2004, placeName: '文二路出租屋' };
+export const MEMBER_PLACE = { id: 14, placeId: 1004, deptId: 2005, placeName: '文二路出租屋' };
 
 const ICON = {
   weather: '/admin/sys-file/scene-weather.svg',

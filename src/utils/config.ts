@@ -44,6 +44,10 @@ export interface AppConfig {
   readonly ruleTaskIconUrl: string;
   readonly triggerTaskIconUrl: string;
   readonly delayTaskIconUrl: string;
+  /** The identity-verification service's personal check (name against identity-card number). */
+  readonly identityCheckUrl: string;
+  /** That service's key, 32 hexadecimal digits. */
+  readonly identityCheckKey: string;
 }
 
 const config: AppConfig = Object.freeze({
@@ -69,6 +73,9 @@ const config: AppConfig = Object.freeze({
   ruleTaskIconUrl: setting('VITE_RULE_TASK_ICON_URL', baseUrl + '/admin/sys-file/scene-rule.svg'),
   triggerTaskIconUrl: setting('VITE_TRIGGER_TASK_ICON_URL', baseUrl + '/admin/sys-file/scene-trigger.svg'),
   delayTaskIconUrl: setting('VITE_DELAY_TASK_ICON_URL', baseUrl + '/admin/sys-file/scene-delay.svg'),
+  // development values: the stand-in answers this path and accepts exactly this key
+  identityCheckUrl: setting('VITE_IDENTITY_CHECK_URL', baseUrl + '/communication/personal/1882'),
+  identityCheckKey: setting('VITE_IDENTITY_CHECK_KEY', '00000000000000000000000000d0e0f0'),
 });
 
 export default config;
