@@ -6,6 +6,7 @@ import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserLocation } from './location';
 import { BrowserImagePreview } from './imagePreview';
+import { createBrowserCloud } from './cloud';
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const storage = new B.PreferencesStorage();
@@ -28,6 +29,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     updater: new BrowserUpdater(),
     location: new BrowserLocation(),
     imagePreview: new BrowserImagePreview(),
+    cloud: createBrowserCloud(),
   };
 }
 

@@ -6,6 +6,7 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryCloud, type CloudFacility } from './cloud';
 
 export type * from './types';
 
@@ -27,6 +28,7 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  cloud: CloudFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -46,9 +48,13 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  cloud: CloudFacility;
+  /** The recording behind `cloud`. */
+  cloudSim: MemoryCloud;
 }
 
 export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
+  const cloudSim = new MemoryCloud();
   return {
     storage: new M.MemoryStorage(),
     credentials: new M.MemoryCredentials(),
@@ -66,5 +72,7 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler),
     imagePreview: new MemoryImagePreview(),
+    cloud: cloudSim.api,
+    cloudSim,
   };
 }
