@@ -6,14 +6,14 @@ import { createAppContext } from './context';
 import { createBrowserPlatform } from './platform/createBrowser';
 import { loadController } from './runtime/routes';
 import Shell from './runtime/Shell.vue';
-import { registerGlobal } from './runtime/globals';
-import MessageModal from './pages/home/messageCenter/components/messageModal/MessageModal.vue';
+import { appPieces } from './pieces';
+import { registerSharedViews } from './sharedViews';
 
 async function main() {
   const platform = await createBrowserPlatform();
   const pinia = createPinia();
-  const ctx = createAppContext(platform, pinia, loadController);
-  registerGlobal(MessageModal);
+  const ctx = createAppContext(platform, pinia, loadController, appPieces);
+  registerSharedViews();
   const root = createApp({ render: () => h(Shell, { ctx }) });
   root.use(pinia);
   root.mount('#app');

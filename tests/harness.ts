@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { App } from '@/App';
 import { createAppContext, type AppContext } from '@/context';
+import { appPieces } from '@/pieces';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { pageSettings } from '@/runtime/pageList';
@@ -56,7 +57,7 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
   const platform = createMemoryPlatform(options.http ?? viaBackend);
   const pinia = createPinia();
   setActivePinia(pinia);
-  const ctx = createAppContext(platform, pinia, loadController);
+  const ctx = createAppContext(platform, pinia, loadController, appPieces);
   const app = new App(ctx);
   const h: Harness = {
     ctx,

@@ -1,4 +1,4 @@
-import { decodeQueryValue } from '@/utils';
+import { decodeQueryValue } from '@/utils/url';
 
 export type Query = Record<string, string>;
 

@@ -1,7 +1,7 @@
 import type { HttpClient, NetworkInfo, UiFacility } from '@/platform';
 import type { ResponseEnvelope } from '@/common/api/types';
 import type { AppConfig } from './config';
-import { getUrl } from './index';
+import { getUrl } from './url';
 import { logger } from './log';
 import type { StorageReaders } from './storage';
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context';
-import { AlarmActions, type AlarmRecord } from '@/components/alarm/alarmActions';
+import { AlarmActions, type AlarmRecord } from '@/utils/alarmActions';
 import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 import type { Query } from '@/runtime/url';
 

@@ -3,7 +3,7 @@ import type { DeviceRecord } from '@/common/api/types';
 import type { LoopingAudioPlayer } from '@/platform/audio';
 import type { Query } from '@/runtime/url';
 import { parseJsonQuery } from '@/runtime/url';
-import { AlarmActions, SMOKE_SYSTEM, kindText, wholeNumber, type DisposalChoice } from '@/components/alarm/alarmActions';
+import { AlarmActions, SMOKE_SYSTEM, kindText, wholeNumber, type DisposalChoice } from '@/utils/alarmActions';
 import type { LiveMessage } from '@/common/api/types';
 import { logger } from '@/utils/log';
 import alarmSound from '@/static/video/alarm.mp3';

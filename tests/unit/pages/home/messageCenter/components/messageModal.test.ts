@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '../../../../../harness';
 import { placeView } from '../../../../../../mock-backend/seed/core';
 import type AlarmListPage from '@/pages/home/messageCenter/alarm/index';
-import type { AlarmRecord } from '@/components/alarm/alarmActions';
+import type { AlarmRecord } from '@/utils/alarmActions';
 import type { MemoryDialler } from '@/platform/dialler';
 
 const DISPOSE = '/device/alarmMsgApp/updateAlarm';

@@ -1,0 +1,9 @@
+// Views the shell offers every page without the runtime importing them.
+import { registerGlobal, registerPageComponent } from '@/runtime/globals';
+import { GlobalFooterFixed } from '@/components/globalFooterFixed';
+import MessageModal from '@/pages/home/messageCenter/components/messageModal/MessageModal.vue';
+
+export function registerSharedViews(): void {
+  registerGlobal(MessageModal);
+  registerPageComponent('global-footer-fixed', GlobalFooterFixed);
+}
