@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { App } from '@/App';
 import { createAppContext, type AppContext } from '@/context';
 import { appPieces } from '@/pieces';
+import { mapService } from '@/utils/config';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { pageSettings } from '@/runtime/pageList';
@@ -54,7 +55,7 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
     // a round trip through JSON, as over the wire: no object is shared with the stand-in
     return { status: reply.status, data: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body)) };
   };
-  const platform = createMemoryPlatform(options.http ?? viaBackend);
+  const platform = createMemoryPlatform(options.http ?? viaBackend, mapService);
   const pinia = createPinia();
   setActivePinia(pinia);
   const ctx = createAppContext(platform, pinia, loadController, appPieces);

@@ -4,7 +4,7 @@ import { MemoryAudioPlayer, type LoopingAudioPlayer } from './audio';
 import { MemoryDialler, type PhoneDialler } from './dialler';
 import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
-import { MemoryLocation, type LocationFacility } from './location';
+import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
 
 export type * from './types';
@@ -48,7 +48,10 @@ export interface MemoryPlatform extends Platform {
   imagePreview: MemoryImagePreview;
 }
 
-export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
+/** A map service for tests that do not look at geocoding addresses. */
+const memoryMapService = (): MapServiceSettings => ({ serviceUrl: 'http://map.test', key: 'memory-map-key' });
+
+export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapService: () => MapServiceSettings = memoryMapService): MemoryPlatform {
   return {
     storage: new M.MemoryStorage(),
     credentials: new M.MemoryCredentials(),
@@ -64,7 +67,7 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     audio: new MemoryAudioPlayer(),
     dialler: new MemoryDialler(),
     updater: new MemoryUpdater(),
-    location: new MemoryLocation(handler),
+    location: new MemoryLocation(handler, mapService),
     imagePreview: new MemoryImagePreview(),
   };
 }
