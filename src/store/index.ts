@@ -33,7 +33,7 @@ export interface PairingState {
   addCloseStatus: boolean;
 }
 
-export type SceneRecord = Record<string, any>;
+export type SceneRecord = Record<string, unknown>;
 
 export function initialEffectivePeriod(): EffectivePeriod {
   return { isFullDay: true, startTime: '', endTime: '', timeType: 0, weekChoosedList: [], hasValue: false };

@@ -80,6 +80,7 @@ export function fourLevels(address: string | undefined | null): [string, string,
   return [pieces[0] + pieces[1], pieces[2] + pieces[3], pieces[4] + pieces[5], pieces[6] + pieces[7]];
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- fields are read by name from any reply
 function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

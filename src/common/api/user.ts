@@ -1,5 +1,6 @@
 import { q, type CallEnv, type Family } from './define';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
 const userId = (p: Record<string, any>, { readers }: CallEnv) => {
   p.userId = readers.sysUser().userId;
 };

@@ -91,6 +91,7 @@ export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
   return '#0CC4BC';
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- fields are read by name from any reply
 function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
