@@ -8,7 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
-  ModalOptions, ModalResult, NetworkInfo, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ModalOptions, ModalResult, NetworkInfo, SplashScreenFacility, SystemInfoFacility,
   ToastOptions, UiFacility,
 } from './types';
 
@@ -188,13 +188,6 @@ export class CapacitorAppInfo implements AppInfoFacility {
       document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === active) handler(); });
     }
   }
-}
-
-export class BrowserPush implements PushFacility {
-  // no push service in a browser; sign-in then skips the client registration
-  async clientId() { return undefined; }
-  onNotificationTap(_handler: (payload: unknown) => void) {}
-  clearNotifications() {}
 }
 
 export class BrowserClock implements ClockFacility {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import * as B from './browser';
 import type { Platform } from './index';
 import { BrowserAudioPlayer } from './audio';
@@ -6,6 +7,7 @@ import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserLocation, type MapServiceSettings, type PointPicker } from './location';
 import { BrowserImagePreview } from './imagePreview';
+import { BrowserPush, NativePush } from './push';
 
 /** What the browser facilities need from the app: deployment settings and views of its own. */
 export interface BrowserPlatformOptions {
@@ -27,7 +29,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     splash: new B.CapacitorSplash(),
     system: new B.BrowserSystemInfo(),
     app: new B.CapacitorAppInfo(),
-    push: new B.BrowserPush(),
+    push: Capacitor.isNativePlatform() ? new NativePush() : new BrowserPush(),
     clock: new B.BrowserClock(),
     socket: new BrowserSocketFactory(),
     audio: new BrowserAudioPlayer(),

@@ -6,6 +6,7 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryPush } from './push';
 
 export type * from './types';
 
@@ -38,7 +39,7 @@ export interface MemoryPlatform extends Platform {
   splash: M.MemorySplash;
   system: M.MemorySystemInfo;
   app: M.MemoryAppInfo;
-  push: M.MemoryPush;
+  push: MemoryPush;
   clock: M.MemoryClock;
   socket: MemorySocketFactory;
   audio: MemoryAudioPlayer;
@@ -61,7 +62,7 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     splash: new M.MemorySplash(),
     system: new M.MemorySystemInfo(),
     app: new M.MemoryAppInfo(),
-    push: new M.MemoryPush(),
+    push: new MemoryPush(),
     clock: new M.MemoryClock(),
     socket: new MemorySocketFactory(),
     audio: new MemoryAudioPlayer(),
