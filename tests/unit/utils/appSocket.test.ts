@@ -23,30 +23,12 @@ function token(h: Harness): string {
   return (h.platform.storage.get('userToken') as { accessToken: string }).accessToken;
 }
 
-/** Routes asked for by navigateTo / redirectTo since the spy was set. */
-function spyNavigation(h: Harness) {
-  const asked: Array<{ op: string; url: string }> = [];
-  for (const op of ['navigateTo', 'redirectTo'] as const) {
-    const original = h.ctx.router[op].bind(h.ctx.router);
-    vi.spyOn(h.ctx.router, op).mockImplementation((opts) => {
-      asked.push({ op, url: typeof opts === 'string' ? opts : opts.url });
-      return original(opts);
-    });
-  }
-  return asked;
-}
 
 async function deliver(h: Harness, frame: unknown): Promise<void> {
   h.platform.socket.last!.deliver(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  await settle(h);
+  await h.flush();
 }
 
-/** Lets the frame's navigation (and the first load of a page module) finish. */
-async function settle(h: Harness): Promise<void> {
-  await h.flush();
-  await h.ctx.router.idle();
-  await h.flush();
-}
 
 describe('connecting', () => {
   it('connects 1.5 s after the first show with a signed-in user, at the socket address for that user', async () => {
@@ -142,7 +124,7 @@ describe('one signed-in user per socket', () => {
 
   it('ignores every frame while no access token is stored', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     h.platform.storage.remove('userToken');
     await deliver(h, ALARM);
     await deliver(h, { id: 7, msgType: 2, msgContent: '邀请你加入' });
@@ -152,7 +134,7 @@ describe('one signed-in user per socket', () => {
 
   it('drops a frame that arrives for another user than the stored one', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     // a new user's records written over the old ones, the old socket still open
     await h.signIn('13800000003');
     await deliver(h, ALARM);
@@ -196,7 +178,7 @@ describe('place messages', () => {
 
   it('a non-empty auditOpts list makes it kind 4: consent opens the message centre with the record', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     const opts = [{ id: 1, name: '查看设备' }];
     await deliver(h, { id: 51, msgType: 1, msgContent: '周宁申请加入', auditOpts: JSON.stringify(opts) });
     h.platform.ui.openModal!.answer(true);
@@ -238,7 +220,7 @@ describe('place messages', () => {
 describe('alarm frames', () => {
   it('open the alarm page with the frame as percent-encoded JSON in deviceObj', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, ALARM);
     expect(asked).toEqual([{ op: 'navigateTo', url: buildUrl(ALARM_PAGE, { deviceObj: JSON.stringify(ALARM) }) }]);
     expect(asked[0].url).not.toContain('{');
@@ -256,21 +238,21 @@ describe('alarm frames', () => {
     ['no status', { type: 0 }, false],
   ])('%s: opens the page = %s', async (_name, fields, opens) => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, { deviceId: 5006, alarmDataId: 1, ...fields });
     expect(asked.length).toBe(opens ? 1 : 0);
   });
 
   it('replace the alarm page when it is on top, also for a burst of frames', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, ALARM);
     const depth = h.ctx.router.stack.length;
     const s = h.platform.socket.last!;
     s.deliver(JSON.stringify({ ...ALARM, alarmDataId: 2 }));
     s.deliver(JSON.stringify({ ...ALARM, alarmDataId: 3 }));
-    await settle(h);
-    await settle(h);
+    await h.flush();
+    await h.flush();
     expect(asked.map((a) => a.op)).toEqual(['navigateTo', 'redirectTo', 'redirectTo']);
     expect(h.ctx.router.stack.length).toBe(depth);
     expect(h.page().messageId).toBe(3);
@@ -301,7 +283,7 @@ describe('malformed frames', () => {
     const { h } = await connected();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, text);
     expect(asked).toEqual([]);
     expect(h.platform.ui.modals).toEqual([]);

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
-import { placeView } from '../../../../../mock-backend/seed/core';
-import type { HttpReply, HttpRequest } from '@/platform';
+import { boot, signedIn, type Harness } from '../../../../harness';
 import { buildUrl } from '@/runtime/url';
 import { monthCells } from '@/components/DayCalendar/monthCells';
 import { DateUtil } from '@/utils/date';
@@ -13,15 +11,6 @@ const DAY = '/device/realTime/realTimePointData';
 const GATEWAY = 5017; // five points
 const CAMERA_OFFLINE = 5016;
 
-async function signedIn(): Promise<Harness> {
-  const h = await boot();
-  await h.signIn();
-  const user = h.backend.db.users.find((u) => u.username === '13800000001')!;
-  const place = h.backend.db.places.find((p) => p.memberIds.includes(user.userId))!;
-  h.platform.storage.set('placeUser', placeView(place, user.userId));
-  return h;
-}
-
 function ref(id: number, extra: Record<string, unknown> = {}) {
   return JSON.stringify({ deviceId: id, deviceGroupName: '客厅', code: `QV${String(id).padStart(8, '0')}`, ...extra });
 }
@@ -31,18 +20,6 @@ async function openDevice(h: Harness, id: number, route = INFO, extra?: Record<s
   return h.page<DevicePage>();
 }
 
-/** Holds back the replies of one path until the test lets each go. */
-function holdReplies(h: Harness, path: string) {
-  const through = h.platform.http.handler;
-  const held: Array<{ req: HttpRequest; release(): void; fail(): void }> = [];
-  h.platform.http.handler = (req: HttpRequest) => {
-    if (new URL(req.url).pathname !== path) return through(req);
-    return new Promise<HttpReply>((resolve, reject) => {
-      held.push({ req, release: () => resolve(through(req)), fail: () => reject(new Error('connection lost')) });
-    });
-  };
-  return held;
-}
 
 const dayRequests = (h: Harness) => h.requests(DAY).map((r) => `${r.query.pointCode}@${r.query.date}`);
 
@@ -81,7 +58,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('keeps one day request under way at a time and drops the reply of an earlier day', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     expect(held).toHaveLength(1);
 
@@ -110,7 +87,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('drops day replies of an earlier show and rebuilds the charts once on return', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     page.onShow(); // back from another page while the first day is outstanding
     await h.flush();
@@ -130,7 +107,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('gives a failed day "no data" and still loads the second point', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     held[0].fail();
     await h.flush();
@@ -176,12 +153,12 @@ describe('load sequence and lazy day charts', () => {
     expect(page.deviceInfo).toBeNull();
     expect(h.requests('/device/devicePoint/getByDeviceTyeId')).toHaveLength(0);
     expect(h.requests('/device/deviceAlarmDispose/listDeviceAlarmDispose')).toHaveLength(0);
-    expect(h.platform.ui.toasts.map((t) => t.title)).toContain('设备不存在');
+    expect(h.toasts()).toContain('设备不存在');
   });
 
   it('a show whose device request fails starts no charts, even with a restart pending from before', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     page.prevDay(); // waits for the outstanding first day
     const device = h.backend.db.devices.find((d) => d.id === GATEWAY)!;
