@@ -5,7 +5,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
   ModalOptions, ModalResult, NetworkInfo, SplashScreenFacility, SystemInfoFacility,
@@ -143,10 +143,6 @@ export class VantUi implements UiFacility {
       return { confirm: false, cancel: true };
     }
   }
-}
-
-export function closeAllToasts() {
-  closeToast(true);
 }
 
 export class CapacitorSplash implements SplashScreenFacility {

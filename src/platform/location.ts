@@ -39,7 +39,7 @@ export interface MapServiceSettings {
 export type PointPicker = (start: GeoPoint, keyword: string) => Promise<PickedPoint | undefined>;
 
 /** GET /v3/geocode/regeo on the map service. */
-export async function requestRegeo(http: HttpClient, settings: MapServiceSettings, point: GeoPoint): Promise<unknown> {
+async function requestRegeo(http: HttpClient, settings: MapServiceSettings, point: GeoPoint): Promise<unknown> {
   const location = `${point.lon},${point.lat}`;
   const url = `${settings.serviceUrl.replace(/\/$/, '')}/v3/geocode/regeo?key=${encodeURIComponent(settings.key)}&location=${encodeURIComponent(location)}&output=JSON`;
   const reply = await http.request({ url, method: 'GET', headers: {}, timeout: 60000 });
@@ -72,7 +72,7 @@ function transformLon(x: number, y: number): number {
   return r;
 }
 
-export function wgs84ToGcj02(p: GeoPoint): GeoPoint {
+function wgs84ToGcj02(p: GeoPoint): GeoPoint {
   if (outOfChina(p.lon, p.lat)) return { ...p };
   let dLat = transformLat(p.lon - 105.0, p.lat - 35.0);
   let dLon = transformLon(p.lon - 105.0, p.lat - 35.0);

@@ -26,7 +26,7 @@ export interface AlarmKindInfo {
   color: string;
 }
 
-export const ALARM_KINDS: Record<AlarmKind, AlarmKindInfo> = {
+const ALARM_KINDS: Record<AlarmKind, AlarmKindInfo> = {
   1: { text: '报警', listTitle: '报警通知', theme: 'alarm', color: '#cb0c12' },
   0: { text: '故障', listTitle: '故障通知', theme: 'fault', color: '#d56900' },
   4: { text: '离线', listTitle: '离线通知', theme: 'offline', color: '#526a85' },
@@ -51,7 +51,7 @@ export function kindText(value: unknown): string {
 }
 
 export const SMOKE_SYSTEM = 'fc_system_wxgy';
-export const FIRE_SERVICE_NUMBER = '119';
+const FIRE_SERVICE_NUMBER = '119';
 
 export type { AlarmRecord };
 
@@ -72,7 +72,7 @@ export interface AlarmDisposal {
   isApp: true;
 }
 
-export const DISPOSALS: Record<DisposalChoice, { alarmType: 1 | 2; isDeviceFault: 0 | 1; disposeMethod: number; question: string; toast: string }> = {
+const DISPOSALS: Record<DisposalChoice, { alarmType: 1 | 2; isDeviceFault: 0 | 1; disposeMethod: number; question: string; toast: string }> = {
   realFire: { alarmType: 1, isDeviceFault: 1, disposeMethod: 10, question: '确认真实火警？', toast: '报警成功' },
   wrongFire: { alarmType: 2, isDeviceFault: 0, disposeMethod: 5, question: '确认误报？', toast: '已确认误报' },
 };
@@ -104,7 +104,7 @@ export function markHandledBody(record: object, alarmId: number | string | undef
   return { ...record, deviceMessageAlarmDataId: alarmId, sendDataFlag: 1 };
 }
 
-export function deviceRefOf(record: AlarmShown): DeviceRef {
+function deviceRefOf(record: AlarmShown): DeviceRef {
   return {
     deviceId: record.deviceId as number | string,
     deviceGroupName: record.deviceGroupName as string | undefined,

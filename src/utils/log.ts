@@ -10,7 +10,7 @@ function redactText(text: string): string {
     .replace(/([?&](?:password|token|access_token)=)[^&\s"']*/gi, '$1***');
 }
 
-export function redact(value: unknown, depth = 0): unknown {
+function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object' || depth > 6) return value;
   if (value instanceof Error) return redactText(value.message);

@@ -22,13 +22,13 @@ export interface DayChartInput {
   scroll: boolean;
 }
 
-export const SERIES_COLOR = '#0CC4BC';
-export const TOOLTIP_COLOR = '#2fc25b';
+const SERIES_COLOR = '#0CC4BC';
+const TOOLTIP_COLOR = '#2fc25b';
 const GRID_COLOR = '#e5e5e5';
 /** Samples per view width in the scroll view. */
 export const SCROLL_WINDOW = 4;
 /** Labels of the x axis in the whole-day view. */
-export const DAY_LABELS = 4;
+const DAY_LABELS = 4;
 
 /** "2024-05-01 08:00:00" → " 08:00:00": everything from the eleventh character on. */
 export function timeCategories(createTimeList: string[]): string[] {

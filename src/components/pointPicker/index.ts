@@ -2,8 +2,6 @@ import { createApp, h } from 'vue';
 import type { GeoPoint, PickedPoint } from '@/platform/location';
 import PointPicker from './PointPicker.vue';
 
-export { PointPicker };
-
 /** Shows the picker over the page; resolves with the point, or undefined when cancelled. */
 export function openPointPicker(start: GeoPoint, keyword: string): Promise<PickedPoint | undefined> {
   return new Promise((resolve) => {
