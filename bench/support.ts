@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-export { currentRoute, DEMO, signIn } from '../tests/browser/session';
+export { currentRoute, DEMO, signIn } from '../tests/browser/signIn';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export { currentRoute, DEMO, NO_PLACE, signIn } from './session';
+export { currentRoute, DEMO, NO_PLACE, signIn } from './signIn';
 
 /** Fresh seed data and no open sockets, so every test starts from the same stand-in. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
