@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import Empty from '@/components/empty/Empty.vue';
 import GlobalFooterFixed from '@/components/globalFooterFixed/GlobalFooterFixed.vue';
 import Icon from '@/components/icon/Icon.vue';
-import TitleGlyph from '@/runtime/TitleGlyph.vue';
+import TitleGlyph from '@/components/icon/TitleGlyph.vue';
 import { iconGlyphs, titleBarGlyphs } from '@/components/icon/glyphs';
 import SortAble from '@/components/sortable/SortAble.vue';
 import UpdateDialog from '@/components/upgrade/UpdateDialog.vue';

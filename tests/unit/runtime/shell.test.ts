@@ -6,6 +6,7 @@ import { createMemoryPlatform } from '@/platform';
 import type { AppContext } from '@/context';
 import { Router, type ControllerClass } from '@/runtime/router';
 import { registerGlobal, registerPageComponent } from '@/runtime/globals';
+import TitleGlyph from '@/components/icon/TitleGlyph.vue';
 import Shell from '@/runtime/Shell.vue';
 
 // every route draws the same small view, so the shell is tested apart from the real pages
@@ -16,6 +17,8 @@ vi.mock('@/runtime/routes', () => {
 
 /** Every route gets a controller that records its title-bar taps and refreshes. */
 function setup() {
+  // as start-up does
+  registerPageComponent('title-glyph', TitleGlyph);
   const taps: string[] = [];
   const make = (route: string): ControllerClass =>
     class {
