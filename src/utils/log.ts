@@ -10,7 +10,7 @@ function redactText(text: string): string {
     .replace(/([?&](?:\w*password|token|access_token|idcard|identityCard|key)=)[^&\s"']*/gi, '$1***');
 }
 
-function redact(value: unknown, depth = 0): unknown {
+export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object' || depth > 6) return value;
   if (value instanceof Error) return redactText(value.message);
