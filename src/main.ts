@@ -10,8 +10,10 @@ import { loadController } from './runtime/routes';
 import Shell from './runtime/Shell.vue';
 import { appPieces } from './pieces';
 import { registerSharedViews } from './sharedViews';
+import { installTheme } from './theme';
 
 async function main() {
+  installTheme(document.documentElement);
   const platform = await createBrowserPlatform({
     mapService,
     pickPoint: openPointPicker,

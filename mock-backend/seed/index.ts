@@ -6,8 +6,9 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
+import { seedRemote, type RemoteDb } from './remote';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -15,6 +16,7 @@ export function createSeed(): Db {
   const db = core as Db;
   Object.assign(db, seedHome(core));
   Object.assign(db, seedDevices(db));
+  Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));

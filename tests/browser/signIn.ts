@@ -13,7 +13,8 @@ export const NO_PLACE = { username: '13800000002', password: 'quorvi123', userId
 
 /** Route of the page on screen, e.g. "pages/home/index" (test builds only carry the hook). */
 export function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).__quorvi.router.currentRoute());
+  // '' until the app has booted and set its test hook
+  return page.evaluate(() => (window as any).__quorvi?.router.currentRoute() ?? '');
 }
 
 /** Opens the app, signs in on the sign-in page and waits for the home tab. */
