@@ -37,6 +37,8 @@ export interface HeldReplies {
   readonly waiting: number;
   /** Lets every held reply through and stops holding. */
   release(): void;
+  /** Stops holding further requests; those held so far stay held. */
+  stop(): void;
 }
 
 export interface Harness {
@@ -234,6 +236,7 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
           undo();
           for (const r of all) r.release();
         },
+        stop: undo,
       };
     },
     navigations() {
