@@ -1,7 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { boot, type Harness } from '../../../harness';
-import type { HttpReply } from '@/platform';
 import type { PageInstance } from '@/runtime/router';
 import type { PermissionValue } from '@/common/api/types';
 
