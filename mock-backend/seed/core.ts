@@ -13,6 +13,8 @@ export interface SeedUser {
   pushSwitch: number;
   mobileDevice?: string;
   email?: string;
+  /** The text "1" is handed to the app in the token record. */
+  isSuperTenant?: string;
   dept: { deptId: number; isDept: number; deptName: string };
   /** placeId → opers ("all" text, or a list of codes). */
   permissions: Array<{ placeId: number; opers: string | string[] }>;

@@ -4,13 +4,15 @@ import { MemoryAudioPlayer, type LoopingAudioPlayer } from './audio';
 import { MemoryDialler, type PhoneDialler } from './dialler';
 import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
-import { MemoryLocation, type LocationFacility } from './location';
+import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
 import { MemoryPermissions, type PermissionsFacility } from './permissions';
 import { MemoryImagePicker, type ImagePickerFacility } from './imagePicker';
 import { MemoryUpload, type UploadFacility } from './upload';
 import { MemoryCache, type CacheFacility } from './cache';
 import { MemorySystemBrowser, type SystemBrowserFacility } from './systemBrowser';
+import { MemoryCloud, type CloudFacility } from './cloud';
+import { MemoryPush } from './push';
 
 export type * from './types';
 
@@ -37,6 +39,7 @@ export interface Platform {
   upload: UploadFacility;
   cache: CacheFacility;
   systemBrowser: SystemBrowserFacility;
+  cloud: CloudFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -48,7 +51,7 @@ export interface MemoryPlatform extends Platform {
   splash: M.MemorySplash;
   system: M.MemorySystemInfo;
   app: M.MemoryAppInfo;
-  push: M.MemoryPush;
+  push: MemoryPush;
   clock: M.MemoryClock;
   socket: MemorySocketFactory;
   audio: MemoryAudioPlayer;
@@ -61,9 +64,16 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload;
   cache: MemoryCache;
   systemBrowser: MemorySystemBrowser;
+  cloud: CloudFacility;
+  /** The recording behind `cloud`. */
+  cloudSim: MemoryCloud;
 }
 
-export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
+/** A map service for tests that do not look at geocoding addresses. */
+const memoryMapService = (): MapServiceSettings => ({ serviceUrl: 'http://map.test', key: 'memory-map-key' });
+
+export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapService: () => MapServiceSettings = memoryMapService): MemoryPlatform {
+  const cloudSim = new MemoryCloud();
   return {
     storage: new M.MemoryStorage(),
     credentials: new M.MemoryCredentials(),
@@ -73,18 +83,20 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     splash: new M.MemorySplash(),
     system: new M.MemorySystemInfo(),
     app: new M.MemoryAppInfo(),
-    push: new M.MemoryPush(),
+    push: new MemoryPush(),
     clock: new M.MemoryClock(),
     socket: new MemorySocketFactory(),
     audio: new MemoryAudioPlayer(),
     dialler: new MemoryDialler(),
     updater: new MemoryUpdater(),
-    location: new MemoryLocation(handler),
+    location: new MemoryLocation(handler, mapService),
     imagePreview: new MemoryImagePreview(),
     permissions: new MemoryPermissions(),
     imagePicker: new MemoryImagePicker(),
     upload: new MemoryUpload(),
     cache: new MemoryCache(),
     systemBrowser: new MemorySystemBrowser(),
+    cloud: cloudSim.api,
+    cloudSim,
   };
 }

@@ -1,6 +1,7 @@
 import { q, typed, type CallEnv, type Family } from './define';
-import type { AccountPhone, DownloadFile, ForgetPasswordQuery, PasswordChangeQuery, PasswordCodeQuery } from './types';
+import type { AccountPhone, DictItem, DownloadableFile, ForgetPasswordQuery, Id, NoticeSettings, PasswordChangeQuery, PasswordCodeQuery } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
 const userId = (p: Record<string, any>, { readers }: CallEnv) => {
   p.userId = readers.sysUser().userId;
 };
@@ -19,10 +20,10 @@ export const UserApi = {
   // the code lives 120 s, whatever the page asks for
   getSendPasswordCode: typed<PasswordCodeQuery, unknown>()({ method: 'GET', path: '/admin/userApp/sendMsgCode', sets: (p) => { p.expireTime = 120; } }),
   setUpdateTUnit: { method: 'GET', path: '/admin/user/updateTUnit' },
-  getUserNotice: { method: 'GET', path: '/device/warnNotice/queryWarnNotice', sets: userId },
-  setUserNotice: { method: 'POST', path: '/device/warnNotice/saveWarnNotice', sets: userId },
-  getDictItemByType: { method: 'GET', path: '/admin/dict/getDictItemByType', sets: userId },
-  getAlarmVcf: typed<{ type: number }, DownloadFile[]>()({ method: 'GET', path: '/safety/evaluationBasis/getFile' }),
+  getUserNotice: typed<{ placeId: Id }, NoticeSettings | null>()({ method: 'GET', path: '/device/warnNotice/queryWarnNotice', sets: userId }),
+  setUserNotice: typed<NoticeSettings, unknown>()({ method: 'POST', path: '/device/warnNotice/saveWarnNotice', sets: userId }),
+  getDictItemByType: typed<{ type: string }, DictItem[]>()({ method: 'GET', path: '/admin/dict/getDictItemByType', sets: userId }),
+  getAlarmVcf: typed<{ type: number }, DownloadableFile[]>()({ method: 'GET', path: '/safety/evaluationBasis/getFile' }),
   // a list of one id travels as that id alone
   deleteByIds: typed<{ ids: Array<number | string> }, unknown>()({ method: 'GET', path: '/admin/user/deleteByIds' }),
   logoutByAuthorization: typed<{ userIds: Array<number | string> }, unknown>()({ method: 'GET', path: '/auth/token/logoutByAuthorization' }),

@@ -113,7 +113,7 @@ export default class MePage {
     try {
       let reply;
       try {
-        reply = await api.listDevice({ pageNum: 1, pageSize: 10, deptId: place.deptId, placeId: place.placeId });
+        reply = await api.listDevice({ pageNum: 1, pageSize: 10, deptId: place.deptId ?? '', placeId: place.placeId ?? '' });
       } catch {
         return;
       }
