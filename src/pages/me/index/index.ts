@@ -7,13 +7,13 @@ import { Popup } from '@/runtime/overlays';
 import { countOf, isRecord, recordOr } from '@/utils/guards';
 import { fileAddress, uploadPicture } from '@/utils/fileUpload';
 import { UpgradeDialog } from '@/utils/upgrade';
+import { palette } from '@/theme';
 
 export const NO_INSURANCE = 4;
 export const INSURE_TEXT: Record<number, string> = { 0: '待审核', 1: '已通过', 2: '已拒绝', [NO_INSURANCE]: '未办理' };
 const PERMISSION_OF: Record<PictureSource, string> = { camera: 'CAMERA', album: 'WRITE_EXTERNAL_STORAGE' };
 /** The notice comes up once the pop-up has gone. */
 export const NOTICE_DELAY = 500;
-const THEME = '#0CC4BC';
 
 /** Bytes as the cache cell shows them: cut (not rounded) to two decimals, "B", "KB" or "M". */
 export function cacheSizeText(bytes: number): string {
@@ -119,7 +119,7 @@ export default class MePage {
       }
       if (!t.current || reply?.code !== 0 || !isRecord(reply.data)) return;
       if (countOf(reply.data.total, -1) === 0) {
-        const answer = await platform.ui.showModal({ title: '提示', content: '请先绑定设备！', confirmText: '确定', cancelText: '取消', confirmColor: THEME });
+        const answer = await platform.ui.showModal({ title: '提示', content: '请先绑定设备！', confirmText: '确定', cancelText: '取消', confirmColor: palette.primary });
         if (answer.confirm && t.current) await router.switchTab({ url: '/pages/home/index' });
         return;
       }
