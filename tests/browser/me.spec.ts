@@ -83,6 +83,14 @@ test('the me tab: a new avatar, the cache cleared, a rename, favourites and sign
   await expect(page.getByText('修改成功')).toBeVisible();
   await expect(setting.getByText('林小晓')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/me-setting.png` });
+  // the ringtone leaves the app for the system browser, where the file service serves it
+  const popup = page.waitForEvent('popup');
+  await setting.getByText('设备报警通知铃声下载').click();
+  const ring = await popup;
+  expect(ring.url()).toMatch(/\/admin\/sys-file\/alarm-ring\.wav$/);
+  const served = await page.request.get(ring.url());
+  expect([served.status(), served.headers()['content-type']]).toEqual([200, 'audio/wav']);
+  await ring.close();
   await page.keyboard.press('Escape');
   await expect.poll(() => currentRoute(page)).toBe(ME);
   await expect(me.getByText('林小晓')).toBeVisible();
