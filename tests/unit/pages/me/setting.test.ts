@@ -93,10 +93,10 @@ describe('change phone', () => {
 
   it.each(['1380000000', '138000000012', '23800000001', '1380000000a'])('refuses %s on both buttons', async (phone) => {
     const { h, page } = await openPhone();
-    page.phone = phone;
-    page.code = '123456';
-    await page.sendCode();
-    await page.submit();
+    page.form.value = phone;
+    page.form.code = '123456';
+    await page.form.sendCode();
+    await page.form.submit();
     expect(toasts(h).slice(-2)).toEqual(['请输入正确的手机号', '请输入正确的手机号']);
     expect(sentTo(h, '/admin/userApp/sendMsgCode')).toHaveLength(0);
     expect(sentTo(h, '/admin/userApp/updateUserPhone')).toHaveLength(0);
@@ -105,17 +105,17 @@ describe('change phone', () => {
   it('shows the bound phone, sends a code, counts down and saves the new number', async () => {
     const { h, page } = await openPhone();
     expect(page.currentPhone).toBe(DEMO_ACCOUNT.username);
-    page.phone = '13912345678';
-    await page.submit();
+    page.form.value = '13912345678';
+    await page.form.submit();
     expect(toasts(h).at(-1)).toBe('请输入验证码');
-    await page.sendCode();
+    await page.form.sendCode();
     expect(h.requests('/admin/userApp/sendMsgCode')[0].query).toEqual({ phoneNumber: '13912345678', head: 'forget_user_phone', expireTime: '120' });
-    expect([toasts(h).at(-1), page.countdown.text]).toEqual(['验证码已发送', '已发送(60s)']);
-    await page.sendCode();
+    expect([toasts(h).at(-1), page.form.countdown.text]).toEqual(['验证码已发送', '已发送(60s)']);
+    await page.form.sendCode();
     expect(toasts(h).at(-1)).toBe('倒计时结束后再发送');
     expect(sentTo(h, '/admin/userApp/sendMsgCode')).toHaveLength(1);
-    page.code = h.backend.db.codes.get('13912345678')!.code;
-    await page.submit();
+    page.form.code = h.backend.db.codes.get('13912345678')!.code;
+    await page.form.submit();
     await h.ctx.router.idle();
     await settle(h);
     expect(toasts(h)).toContain('保存成功');
@@ -126,14 +126,14 @@ describe('change phone', () => {
 
   it('a wrong code keeps the page and its fields', async () => {
     const { h, page } = await openPhone();
-    page.phone = '13912345678';
-    await page.sendCode();
-    page.code = '000000';
-    if (h.backend.db.codes.get('13912345678')!.code === '000000') page.code = '111111';
-    await page.submit();
+    page.form.value = '13912345678';
+    await page.form.sendCode();
+    page.form.code = '000000';
+    if (h.backend.db.codes.get('13912345678')!.code === '000000') page.form.code = '111111';
+    await page.form.submit();
     await settle(h);
     expect(toasts(h).at(-1)).toBe('验证码错误');
-    expect([h.route(), page.phone, page.code.length]).toEqual(['pages/me/setting/updatePhone', '13912345678', 6]);
+    expect([h.route(), page.form.value, page.form.code.length]).toEqual(['pages/me/setting/updatePhone', '13912345678', 6]);
   });
 });
 
@@ -203,17 +203,17 @@ describe('bind e-mail', () => {
     const { h } = await openSetting();
     await h.open('/pages/me/setting/updateEmail');
     const page = h.page<UpdateEmailPage>();
-    page.email = 'bad@x';
-    await page.sendCode();
+    page.form.value = 'bad@x';
+    await page.form.sendCode();
     expect(toasts(h).at(-1)).toBe('请输入正确的邮箱');
-    page.email = 'lin@example.com';
-    await page.sendCode();
+    page.form.value = 'lin@example.com';
+    await page.form.sendCode();
     expect(h.platform.ui.loadingShown).toContain('正在获取验证码');
-    expect([h.platform.ui.loading, toasts(h).at(-1), page.countdown.running]).toEqual([null, '邮件已发送', true]);
-    await page.submit();
+    expect([h.platform.ui.loading, toasts(h).at(-1), page.form.countdown.running]).toEqual([null, '邮件已发送', true]);
+    await page.form.submit();
     expect(toasts(h).at(-1)).toBe('请输入验证码');
-    page.code = h.backend.db.codes.get('lin@example.com')!.code;
-    await page.submit();
+    page.form.code = h.backend.db.codes.get('lin@example.com')!.code;
+    await page.form.submit();
     await h.ctx.router.idle();
     await settle(h);
     expect(toasts(h)).toContain('保存成功');
