@@ -144,3 +144,58 @@ test('a newly registered account is removed from the about page', async ({ page,
   await login.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
 });
+
+test('a new phone by code, an e-mail bound, then a changed password ends the sign-in', async ({ page, request }) => {
+  await signIn(page);
+  await openTab(page, '我的', ME);
+  await screen(page, ME).getByRole('button', { name: '设置', exact: true }).click();
+  const setting = screen(page, 'pages/me/setting/index');
+  await setting.getByText('手机号码').click();
+  await expect.poll(() => currentRoute(page)).toBe('pages/me/setting/updatePhone');
+  const phoneForm = screen(page, 'pages/me/setting/updatePhone');
+  await expect(phoneForm.getByText(`当前绑定手机号：${DEMO.username}`)).toBeVisible();
+  await expect(phoneForm.getByRole('button', { name: '获取验证码' })).toBeDisabled();
+  await phoneForm.getByPlaceholder('请输入新手机号码').fill('1391234567');
+  await phoneForm.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+  await phoneForm.getByPlaceholder('请输入新手机号码').fill('13912345678');
+  await phoneForm.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(phoneForm.getByRole('button', { name: /已发送\(\d+s\)/ })).toBeDisabled();
+  const code = (await (await request.get('/__standin/codes?phone=13912345678')).json()).data.code;
+  await phoneForm.getByPlaceholder('请输入短信验证码').fill(code);
+  await page.screenshot({ path: `${SHOTS}/me-phone.png` });
+  await phoneForm.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect.poll(() => currentRoute(page)).toBe('pages/me/setting/index');
+  await expect(setting.getByText('13912345678')).toBeVisible();
+
+  // the bind-e-mail page is reached by its route alone
+  await page.evaluate(() => (window as any).__quorvi.router.navigateTo({ url: '/pages/me/setting/updateEmail' }));
+  await expect.poll(() => currentRoute(page)).toBe('pages/me/setting/updateEmail');
+  const mailForm = screen(page, 'pages/me/setting/updateEmail');
+  await mailForm.getByPlaceholder('请输入新的邮箱').fill('lin@example.com');
+  await mailForm.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('邮件已发送')).toBeVisible();
+  const mailCode = (await (await request.get('/__standin/codes?phone=lin@example.com')).json()).data.code;
+  await mailForm.getByPlaceholder('请输入邮箱验证码').fill(mailCode);
+  await page.screenshot({ path: `${SHOTS}/me-email.png` });
+  await mailForm.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('保存成功').last()).toBeVisible();
+  await expect.poll(() => currentRoute(page)).toBe('pages/me/setting/index');
+
+  await setting.getByText('修改密码').click();
+  await expect.poll(() => currentRoute(page)).toBe('pages/me/setting/updatePassword');
+  const pwForm = screen(page, 'pages/me/setting/updatePassword');
+  await pwForm.getByPlaceholder('请输入原密码').fill(DEMO.password);
+  await pwForm.getByPlaceholder('请输入新密码').fill('fresh1');
+  await pwForm.getByPlaceholder('请输入确认密码').fill('fresh2');
+  await pwForm.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('确认密码不一致')).toBeVisible();
+  await pwForm.getByPlaceholder('请输入确认密码').fill('fresh1');
+  await page.screenshot({ path: `${SHOTS}/me-password.png` });
+  await pwForm.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/login/index');
+  await signIn(page, { ...DEMO, username: '13912345678', password: 'fresh1' });
+});
