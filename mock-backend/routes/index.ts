@@ -3,8 +3,9 @@ import { routes as alarms } from './alarms';
 import { routes as auth } from './auth';
 import { routes as catalogue } from './catalogue';
 import { routes as devices } from './devices';
+import { routes as deviceAdd } from './deviceAdd';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue];
+export const allRoutes: Route[] = [...auth, ...home, ...devices, ...deviceAdd, ...alarms, ...messages, ...notice, ...catalogue];

@@ -5,14 +5,16 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
+import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, DeviceAddDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
   const core = seedCore();
   const db = core as Db;
   Object.assign(db, seedHome(core));
+  Object.assign(db, seedDeviceAdd(db));
   Object.assign(db, seedDevices(db));
   Object.assign(db, seedAlarms(db));
   Object.assign(db, seedMessages(db));

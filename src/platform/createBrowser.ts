@@ -6,6 +6,8 @@ import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserLocation } from './location';
 import { BrowserImagePreview } from './imagePreview';
+import { BrowserScanner } from './scanner';
+import { BrowserLocationService, BrowserPermissions } from './permissions';
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const storage = new B.PreferencesStorage();
@@ -28,6 +30,9 @@ export async function createBrowserPlatform(): Promise<Platform> {
     updater: new BrowserUpdater(),
     location: new BrowserLocation(),
     imagePreview: new BrowserImagePreview(),
+    scanner: new BrowserScanner(),
+    permissions: new BrowserPermissions(),
+    locationService: new BrowserLocationService(),
   };
 }
 

@@ -6,6 +6,8 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryScanner, type ScannerFacility } from './scanner';
+import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
 
 export type * from './types';
 
@@ -27,6 +29,9 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  scanner: ScannerFacility;
+  permissions: PermissionsFacility;
+  locationService: LocationServiceFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -46,6 +51,9 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  scanner: MemoryScanner;
+  permissions: MemoryPermissions;
+  locationService: MemoryLocationService;
 }
 
 export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
@@ -66,5 +74,8 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler),
     imagePreview: new MemoryImagePreview(),
+    scanner: new MemoryScanner(),
+    permissions: new MemoryPermissions(),
+    locationService: new MemoryLocationService(),
   };
 }

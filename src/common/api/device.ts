@@ -1,5 +1,5 @@
 import { seg, typed, type Family } from './define';
-import type { DeviceListItem, PageResult } from './types';
+import type { BatchSaveResult, DeviceListItem, FcSystem, ManufacturerTree, PageResult, PendingDevice, Room } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -11,15 +11,15 @@ export const DeviceApi = {
   setDevicesUpdateData: { method: 'POST', path: '/admin/placeDeviceApp/updateById' },
   getDevicesPatchRemoveOld: { method: 'POST', path: '/admin/placeDeviceApp/removeByIds' },
   // body: the bare array of device ids
-  getDevicesPatchRemove: { method: 'POST', path: '/device/device/batchDeleteDevice' },
+  getDevicesPatchRemove: typed<Array<number | string>, unknown>()({ method: 'POST', path: '/device/device/batchDeleteDevice' }),
   getCategoryList: { method: 'GET', path: '/admin/tenant/getFcSystemList' },
   getCategoryDevcieTypeList: { method: 'GET', path: '/device/deviceApp/getManufacturerTypeModelExt' },
   getCategoryDevicesGwayList: { method: 'GET', path: '/admin/placeDeviceApp/findGwByPlaceId' },
   // the record travels as the query as well, so `deviceId` stands twice
   getTuyaDevicesStatus: { method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` },
   setTuyaDevicesCommands: { method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` },
-  getFcSystemList: { method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' },
-  listManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' },
+  getFcSystemList: typed<Record<string, unknown> | undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
+  listManufacturerTypeModel: typed<{ system: string; name: string }, ManufacturerTree[]>()({ method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' }),
   deviceDetail: { method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' },
   findById: { method: 'GET', path: '/device/deviceModel/findById' },
   getByDeviceTyeId: { method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' },
@@ -29,20 +29,20 @@ export const DeviceApi = {
   alarmAnalysis: { method: 'GET', path: '/device/statisticsApp/alarmAnalysis' },
   listAllFireMainEngine: { method: 'GET', path: '/device/fireMainEngine/listAllFireMainEngine' },
   getManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/getManufacturerTypeModel' },
-  updateDevice: { method: 'PUT', path: '/device/device/updateDevice' },
+  updateDevice: typed<Record<string, unknown>, unknown>()({ method: 'PUT', path: '/device/device/updateDevice' }),
   getVideoDeviceList: { method: 'GET', path: '/video/videodevice/getVideoDeviceList' },
   getBuildingFloor: { method: 'GET', path: '/device/building/getBuildingFloor' },
   getDeptBuildInfo: { method: 'GET', path: '/device/buildOverview/getDeptBuildInfo' },
   listDevice: typed<Record<string, unknown>, PageResult<DeviceListItem>>()({ method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true }),
   buildPage: { method: 'GET', path: '/device/building/page' },
   // a `hideLoadingNew` in the record is only a body field here
-  groupPage: { method: 'POST', path: '/device/deviceGroup/page' },
+  groupPage: typed<Record<string, unknown>, PageResult<Room>>()({ method: 'POST', path: '/device/deviceGroup/page' }),
   getDeviceAlarmAndFault: { method: 'GET', path: '/admin/appMessageStatus/getDeviceAlarmAndFault' },
   getVideoAlarm: { method: 'GET', path: '/admin/appMessageStatus/getVideoAlarm' },
   listVideoByStatus: { method: 'GET', path: '/video/videodevice/page' },
   editGroup: { method: 'POST', path: '/device/deviceGroup/update' },
   deleteGroup: { method: 'DELETE', path: '/device/deviceGroup/delete' },
-  addGroup: { method: 'POST', path: '/device/deviceGroup/add' },
+  addGroup: typed<{ name: string; deptId: number | string | undefined }, unknown>()({ method: 'POST', path: '/device/deviceGroup/add' }),
   listDeviceCommandDesc: { method: 'GET', path: '/device/deviceCommand/listDeviceCommandDesc' },
   sendCommand: { method: 'GET', path: '/device/device/sendCommand' },
   listDeviceModelNextCommand: { method: 'GET', path: '/device/deviceModel/listDeviceModelNextCommand' },
@@ -56,7 +56,7 @@ export const DeviceApi = {
   getFireSetInfo: { method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' },
   updateFireSetInfo: { method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' },
   // body: the bare array of pending devices
-  batchSaveDevice: { method: 'POST', path: '/device/device/batchSaveDevice' },
-  listDeviceByCode: { method: 'GET', path: '/device/device/listDeviceByCode' },
+  batchSaveDevice: typed<PendingDevice[], BatchSaveResult>()({ method: 'POST', path: '/device/device/batchSaveDevice' }),
+  listDeviceByCode: typed<{ code: string }, Array<Record<string, unknown>>>()({ method: 'GET', path: '/device/device/listDeviceByCode' }),
   appFacilityAndDeviceReport: { method: 'POST', path: '/daily/hiddenDangerReport/appFacilityAndDeviceReport' },
 } satisfies Family;

@@ -1,4 +1,5 @@
-import type { CallEnv, Family } from './define';
+import { typed, type CallEnv, type Family } from './define';
+import type { PageResult, PlaceRecord } from './types';
 
 // The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
 const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
@@ -9,7 +10,7 @@ const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
 export const HomeApi = {
   addCreateHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
   savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: createUid },
-  getUsersHomesList: { method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid },
+  getUsersHomesList: typed<{ pageNum: number; pageSize: number }, PageResult<PlaceRecord>>()({ method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid }),
   // answers with the bare place record, no envelope
   getUserHomesDetails: { method: 'GET', path: '/admin/placeInfo/getByPlaceId' },
   updateUserHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },

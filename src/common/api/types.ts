@@ -625,6 +625,12 @@ export interface PendingDevice {
   [key: string]: unknown;
 }
 
+/** The `data` of `batchSaveDevice`: the devices of the batch that were registered already. */
+export interface BatchSaveResult {
+  existDeviceList?: Array<{ code?: string; [key: string]: unknown }>;
+  [key: string]: unknown;
+}
+
 export interface FireSetInfo {
   /** 0: the property office is called on alarms; 10: it is not. */
   communityManageFlag?: number;
