@@ -7,6 +7,9 @@ import { logger } from '@/utils/log';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { PlaceLocationMixin } from '@/utils/placeLocation';
 import { registerPushTap } from '@/utils/pushTap';
+import { BatchDelete } from '@/utils/batchDelete';
+import { DeviceAdding } from '@/utils/deviceAdding';
+import { HomeActions } from './homeActions';
 import defaultDevicePic from '@/static/home/device-default.svg';
 import statusAlarmPic from '@/static/home/status-alarm.svg';
 import statusFaultPic from '@/static/home/status-fault.svg';
@@ -117,11 +120,9 @@ export default class HomePage {
   gropList: Room[] = [];
   isDot = false;
   identityCard: string | undefined = '';
-  /** The add choices dialog and the real-name prompt; each show closes them. */
-  typeDialog = false;
-  submitShow = false;
-  /** Choose mode of batch delete. */
+  /** Choose mode of batch delete, and the ids it deletes. */
   showChooseFlag = false;
+  chooseDeviceIdList: Array<number | string> = [];
   /** The action sheet of the tab bar's sort icon. */
   roomSheetShow = false;
   /** What went wrong with the last place or device list request, for the view; '' when nothing. */
@@ -135,6 +136,9 @@ export default class HomePage {
   // each reply belongs to the request that is still the latest of its kind, or is dropped
   private seq: Seq = { place: 0, rooms: 0, cards: 0, list: 0, unread: 0 };
   private hidden = false;
+  deviceAdding!: DeviceAdding;
+  batchDelete!: BatchDelete;
+  actions!: HomeActions;
 
   constructor(private readonly ctx: AppContext) {
     // answers to live place messages change what the screen shows: they must run on the
@@ -145,8 +149,16 @@ export default class HomePage {
 
   // ---- lifecycle
 
+  onCreate(): void {
+    this.deviceAdding = new DeviceAdding(this.ctx, this, { unsetPermissionPasses: true });
+    this.batchDelete = new BatchDelete(this.ctx, this);
+    this.actions = new HomeActions(this.ctx, this);
+  }
+
   onLoad(): void {
+    void this.actions.promptLocationService();
     registerPushTap(this.ctx);
+    this.actions.checkVersion();
   }
 
   onShow(): Promise<void> {
@@ -155,8 +167,7 @@ export default class HomePage {
     this.netWorkList = [];
     this.typeList = [];
     this.netWorkData = undefined;
-    this.typeDialog = false;
-    this.submitShow = false;
+    this.deviceAdding.closeDialogs();
     this.siteInfo.isDept = 0;
     this.current = 0;
     this.currentId = '';
