@@ -8,4 +8,5 @@ import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...deviceAdd, ...alarms, ...messages, ...notice, ...catalogue];
+// fixed paths before the device family's "/device/device/:id"
+export const allRoutes: Route[] = [...auth, ...home, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue];
