@@ -55,10 +55,9 @@ export class DeviceAdding {
 
   constructor(private readonly ctx: Ctx, private readonly host: DeviceAddingHost, private readonly options: DeviceAddingOptions) {
     this.typeDialog = new Popup(ctx.router.overlays);
-    this.submitShow = new Popup(ctx.router.overlays, () => this.closeRealName());
+    this.submitShow = new Popup(ctx.router.overlays);
     this.chooser = new RoomChooser(ctx, {
       rooms: () => host.gropList,
-      confirm: (room) => this.saveScanned(room),
       addRoom: {
         deptId: () => ctx.readers.placeUser().deptId,
         added: () => host.loadRooms(true),
@@ -139,7 +138,12 @@ export class DeviceAdding {
     this.chooser.open('', String(payload.deviceCode));
   }
 
-  /** The chooser's confirm with a room: the scanned device is saved into it. */
+  /** The chooser's confirm: the scanned device is saved into the ticked room. */
+  confirmRoom(): Promise<void> | undefined {
+    const room = this.chooser.picked();
+    return room ? this.saveScanned(room) : undefined;
+  }
+
   async saveScanned(room: Room): Promise<void> {
     const base = this.codeArr[0];
     if (!base || this.saving) return;

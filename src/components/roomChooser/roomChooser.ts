@@ -28,8 +28,8 @@ export class AddRoomDialog {
   textVal = '';
   sending = false;
 
-  constructor(private readonly ctx: Ctx, readonly options: AddRoomOptions, onBack?: () => void) {
-    this.popup = new Popup(ctx.router.overlays, onBack);
+  constructor(private readonly ctx: Ctx, readonly options: AddRoomOptions) {
+    this.popup = new Popup(ctx.router.overlays);
   }
 
   open(): void {
@@ -68,14 +68,13 @@ export class AddRoomDialog {
 
 export interface RoomChooserOptions {
   rooms(): Room[];
-  /** Confirmed with a ticked room. */
-  confirm(room: Room): unknown;
   addRoom: AddRoomOptions;
 }
 
 /**
  * A dialog of radio buttons, one per room; disabled rooms can't be ticked. Its second button opens
- * the add-room dialog, under which the chooser stays open but hidden.
+ * the add-room dialog, under which the chooser stays open but hidden. Its owner acts on the room
+ * that `picked` gives, called through the owner itself so its writes reach the screen.
  */
 export class RoomChooser {
   /** `roleShow`. */
@@ -89,7 +88,7 @@ export class RoomChooser {
   constructor(private readonly ctx: Ctx, private readonly options: RoomChooserOptions) {
     this.popup = new Popup(ctx.router.overlays);
     // the back key on the add-room dialog is its cancel: the chooser shows again
-    this.addRoom = new AddRoomDialog(ctx, options.addRoom, () => this.addRoom.close());
+    this.addRoom = new AddRoomDialog(ctx, options.addRoom);
   }
 
   get rooms(): Room[] {
@@ -121,13 +120,11 @@ export class RoomChooser {
     this.addRoom.open();
   }
 
-  confirm(): unknown {
+  /** The ticked room for the confirm button; without one it says so and gives none. */
+  picked(): Room | undefined {
     const id = this.checkCurrent;
     const room = id === '' ? undefined : this.rooms.find((r) => String(r.id) === String(id));
-    if (!room) {
-      this.ctx.ui.toast(NO_ROOM_CHOSEN);
-      return undefined;
-    }
-    return this.options.confirm(room);
+    if (!room) this.ctx.ui.toast(NO_ROOM_CHOSEN);
+    return room;
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { boot, type Harness } from '../../../harness';
 import type { HttpReply, HttpRequest } from '@/platform';
 import type HomePage from '@/pages/home/index/index';
@@ -118,20 +119,22 @@ describe('home tab: scan to add', () => {
     const h = await boot();
     const page = await scanOnKitchen(h, QR('QVNEW0001'));
     const { chooser } = page.deviceAdding;
-    expect(chooser.popup.show).toBe(true);
+    // what the screen draws: a write on a raw helper would leave it open
+    const drawn = computed(() => page.deviceAdding.chooser.popup.show);
+    expect(drawn.value).toBe(true);
     expect(chooser.code).toBe('QVNEW0001');
-    chooser.confirm();
+    page.deviceAdding.confirmRoom();
     expect(h.platform.ui.lastToast).toBe('请先选择房间！');
     chooser.tick(page.gropList.find((r) => r.id === KITCHEN)!);
     const lists = h.requests('/device/device/listDevice').length;
-    await Promise.all([chooser.confirm(), chooser.confirm()]);
+    await Promise.all([page.deviceAdding.confirmRoom(), page.deviceAdding.confirmRoom()]);
     await h.flush();
     expect(h.requests(SAVE)).toHaveLength(1);
     expect(h.requests(SAVE)[0].body).toEqual([{
       system: 'fc_system_krqt', deviceModel: 311, code: 'QVNEW0001', deptId: 2001, deviceGroupId: KITCHEN, deviceGroupName: '厨房',
       inoutFlag: 2, latitudeLongitude: '104.18288,30.698878', addressDesc: 'Quorvi',
     }]);
-    expect(chooser.popup.show).toBe(false);
+    expect(drawn.value).toBe(false);
     expect(h.platform.ui.lastToast).toBe('设备添加成功');
     const reload = h.requests('/device/device/listDevice').slice(lists);
     expect(reload.map((r) => r.query.deviceGroupId)).toEqual([String(KITCHEN)]);
@@ -152,7 +155,7 @@ describe('home tab: scan to add', () => {
     const page = await scanOnKitchen(h, QR(answer ? 'QVNEW0002' : 'QV00005001'));
     page.deviceAdding.chooser.tick(page.gropList[0]);
     const lists = h.requests('/device/device/listDevice').length;
-    await page.deviceAdding.chooser.confirm();
+    await page.deviceAdding.confirmRoom();
     await h.flush();
     expect(h.platform.ui.lastToast).toBe(toast);
     expect(page.deviceAdding.chooser.popup.show).toBe(false);

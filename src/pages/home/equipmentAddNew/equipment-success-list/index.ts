@@ -30,7 +30,6 @@ export default class SuccessListPage {
   onCreate(): void {
     this.chooser = new RoomChooser(this.ctx, {
       rooms: () => this.rooms,
-      confirm: (room) => this.applyRoom(room),
       addRoom: {
         deptId: () => this.deptId,
         added: () => this.loadRooms(),
@@ -87,7 +86,10 @@ export default class SuccessListPage {
     this.chooser.open(record.deviceGroupId);
   }
 
-  private applyRoom(room: Room): void {
+  /** The chooser's confirm: the record it was opened for takes the ticked room. */
+  confirmRoom(): void {
+    const room = this.chooser.picked();
+    if (!room) return;
     const record = this.list[this.openFor];
     if (record) {
       record.deviceGroupId = room.id;

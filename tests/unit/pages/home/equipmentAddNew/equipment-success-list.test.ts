@@ -17,7 +17,7 @@ async function openList(h: Harness, codes: string[]): Promise<SuccessListPage> {
 async function giveRoom(h: Harness, page: SuccessListPage, index: number, name: string): Promise<void> {
   await page.chooseRoom(index);
   page.chooser.tick(page.rooms.find((r) => r.name === name)!);
-  page.chooser.confirm();
+  page.confirmRoom();
   await h.flush();
 }
 
@@ -95,7 +95,7 @@ describe('new devices list', () => {
     await h.flush();
     expect(page.chooser.hidden).toBe(false);
     page.chooser.tick(page.rooms.find((r) => r.name === '书房')!);
-    page.chooser.confirm();
+    page.confirmRoom();
     expect(page.list[0].deviceGroupName).toBe('书房');
   });
 
