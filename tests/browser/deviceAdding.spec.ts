@@ -2,7 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, requestsSeen, resetBackend, screen, signIn } from './support';
 
 const HOME = 'pages/home/index';
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/browser/${name}.png` });
+/** A screenshot once the loading toast is gone and the dialogs have faded in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.getByText('加载中...').filter({ visible: true })).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/browser/${name}.png` });
+}
 
 /** The device card of a code on the home tab. */
 const cardOf = (page: Page, code: string) => screen(page, HOME).locator('[data-device-id]').filter({ hasText: code });
