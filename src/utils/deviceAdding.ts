@@ -46,7 +46,7 @@ export class DeviceAdding {
     { id: SCAN_ONE, name: '扫码一键添加' },
     { id: ADD_BY_CODE, name: '批量添加' },
   ] as const;
-  /** The choice being handled, marked in the dialog; '' for none. */
+  /** The choice being handled; '' for none. */
   btnActive: number | '' = '';
   deviceObj: DeviceQrPayload | undefined = undefined;
   codeArr: PendingDevice[] = [];
@@ -65,6 +65,11 @@ export class DeviceAdding {
         refuseEmpty: true,
       },
     });
+  }
+
+  /** The choice marked in the dialog: the one waiting behind the real-name prompt. */
+  get markedChoice(): number | '' {
+    return this.submitShow.show ? this.btnActive : '';
   }
 
   /** The add button, and the link of an empty room tab. */

@@ -37,6 +37,10 @@ export class AddRoomDialog {
     this.popup.open();
   }
 
+  setText(text: string): void {
+    this.textVal = text;
+  }
+
   close(): void {
     this.popup.close();
   }
@@ -114,6 +118,11 @@ export class RoomChooser {
   tick(room: Room): void {
     if (room.disabled) return;
     this.checkCurrent = room.id;
+  }
+
+  tickId(id: Room['id']): void {
+    const room = this.rooms.find((r) => String(r.id) === String(id));
+    if (room) this.tick(room);
   }
 
   openAddRoom(): void {

@@ -54,6 +54,11 @@ export default class SelectGropPage {
     this.gropList = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
   }
 
+  chooseId(id: Room['id']): Promise<void> | undefined {
+    const room = this.gropList.find((r) => String(r.id) === String(id));
+    return room ? this.choose(room) : undefined;
+  }
+
   /** Choosing a room saves at once. */
   async choose(room: Room): Promise<void> {
     if (room.disabled) return;

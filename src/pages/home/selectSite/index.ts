@@ -40,10 +40,6 @@ export default class SelectSitePage {
     return this.ctx.router.navigateTo({ url: PLACE_LIST });
   }
 
-  isChosen(place: PlaceRecord): boolean {
-    return Number(place.placeId) === this.placeId;
-  }
-
   /** Stores the chosen place as current and goes back; the same place again is no change. */
   choose(value: PlaceRecord['placeId'] | undefined): void {
     if (this.leaving || value === undefined || Number(value) === this.placeId) return;

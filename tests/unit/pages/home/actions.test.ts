@@ -80,9 +80,11 @@ describe('home tab: the add button', () => {
     for (const id of [1, 2]) {
       await page.deviceAdding.choose(id);
       expect(page.deviceAdding.submitShow.show).toBe(true);
-      expect(page.deviceAdding.btnActive).toBe(id);
-      page.deviceAdding.closeRealName();
-      expect(page.deviceAdding.btnActive).toBe('');
+      expect(page.deviceAdding.markedChoice).toBe(id);
+      // the back key closes the prompt and with it the mark
+      await h.ctx.router.backKey();
+      expect(page.deviceAdding.submitShow.show).toBe(false);
+      expect(page.deviceAdding.markedChoice).toBe('');
     }
     expect(h.platform.scanner.opened).toBe(0);
     await page.deviceAdding.appoint();

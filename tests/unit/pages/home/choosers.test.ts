@@ -27,7 +27,7 @@ describe('choose place', () => {
     await h.open('/pages/home/selectSite?placeId=1001');
     const page = h.page<SelectSitePage>();
     expect(page.siteList.map((p) => p.placeName)).toEqual(['我的家', '爸妈家']);
-    expect(page.siteList.filter((p) => page.isChosen(p)).map((p) => p.placeId)).toEqual([1001]);
+    expect(page.placeId).toBe(1001);
     page.choose(1001);
     expect(h.platform.storage.get('placeUser')).toMatchObject({ placeId: 1001 });
     page.choose(1002);
