@@ -169,3 +169,42 @@ test('switches to another place from the place line', async ({ page }) => {
   await expect(home.getByRole('tab')).toHaveText(['全屋', '客厅', '厨房', '未分配']);
   await shot(page, 'select-site-done');
 });
+
+test('picks the place position from the location line', async ({ page }) => {
+  await signIn(page);
+  const home = screen(page, HOME);
+  await home.getByText('杭州市').click();
+  const picker = page.getByRole('dialog', { name: '选择位置' });
+  await expect(picker).toBeVisible();
+  await shot(page, 'location-picker');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  // the seeded point lies in 西湖区: the address is made anew from the geocoding answer
+  await expect.poll(() => page.evaluate(() => (window as any).__quorvi.router.top.controller.siteInfo.geoName)).toBe('浙江省杭州市西湖区翠苑街道');
+  await expect(home.locator('.location')).not.toHaveText('请先选择该场所位置');
+});
+
+test('offers a newer version on the home tab', async ({ page, request }) => {
+  await request.post('/__standin/publish', { data: {} });
+  await signIn(page);
+  const offer = page.getByRole('dialog', { name: '发现新版本' });
+  await expect(offer).toContainText('v2.0.9');
+  await shot(page, 'upgrade-offer');
+  await offer.getByRole('button', { name: '暂不' }).click();
+  await expect(offer).toBeHidden();
+});
+
+test('moves a cloud device into another room from its room chooser', async ({ page, request }) => {
+  await signIn(page);
+  const details = encodeURIComponent(JSON.stringify({ id: 7002, deviceId: 'tuya6c0a1b2c3d4f', remark: '智能插座', groupId: null }));
+  // the opener, the cloud device page, is built with the per-system list: the route is opened directly
+  await page.evaluate((q) => (window as any).__quorvi.router.navigateTo({ url: `/pages/home/selectGrop?details=${q}` }), details);
+  const grop = screen(page, 'pages/home/selectGrop');
+  await expect(grop.getByRole('radio')).toHaveCount(5);
+  await expect(grop.getByRole('radio', { checked: true })).toHaveCount(0);
+  await shot(page, 'select-room');
+  await grop.getByRole('radio', { name: '阳台' }).click();
+  await expect.poll(() => currentRoute(page)).toBe(HOME);
+  const moved = (await requestsSeen(request)).filter((r) => r.path === '/device/device/updateDevice');
+  expect(moved.at(-1)!.body).toMatchObject({ id: 7002, deviceGroupId: 305, addressDesc: '暂无位置描述' });
+});
