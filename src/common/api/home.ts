@@ -10,7 +10,7 @@ const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
 export const HomeApi = {
   addCreateHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
   savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: createUid },
-  getUsersHomesList: typed<{ pageNum: number; pageSize: number }, PageResult<PlaceRecord>>()({ method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid }),
+  getUsersHomesList: typed<{ pageNum: number; pageSize: number; [key: string]: unknown }, PageResult<PlaceRecord>>()({ method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid }),
   // answers with the bare place record, no envelope
   getUserHomesDetails: { method: 'GET', path: '/admin/placeInfo/getByPlaceId' },
   updateUserHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
