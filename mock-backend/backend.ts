@@ -1,5 +1,6 @@
 import { LiveHub, type LivePeer } from './live';
 import { allRoutes } from './routes';
+import { sentCodeOf } from './routes/account';
 import { publishPackage } from './routes/deviceAdd';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
@@ -156,6 +157,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
     }
     case '/__standin/drop':
       return ok({ dropped: backend.live.drop(b.userId === undefined ? undefined : Number(b.userId)) });
+    case '/__standin/codes':
+      return sentCodeOf(backend.db, req.query.phone);
     case '/__standin/publish':
       return publishPackage(backend.db, req);
     case '/__standin/reset':

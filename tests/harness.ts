@@ -97,3 +97,17 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
   }
   return h;
 }
+
+/** Holds back the replies of the matching paths until the test lets each go, or fails it. */
+export function holdReplies(h: Harness, path: string | ((path: string) => boolean)) {
+  const match = typeof path === 'string' ? (p: string) => p === path : path;
+  const through = h.platform.http.handler;
+  const held: Array<{ req: HttpRequest; release(): void; fail(): void }> = [];
+  h.platform.http.handler = (req: HttpRequest) => {
+    if (!match(new URL(req.url).pathname)) return through(req);
+    return new Promise<HttpReply>((resolve, reject) => {
+      held.push({ req, release: () => resolve(through(req)), fail: () => reject(new Error('connection lost')) });
+    });
+  };
+  return held;
+}

@@ -1,4 +1,5 @@
 import type { Route } from '../types';
+import { routes as account } from './account';
 import { routes as alarms } from './alarms';
 import { routes as auth } from './auth';
 import { routes as catalogue } from './catalogue';
@@ -7,6 +8,7 @@ import { routes as deviceAdd } from './deviceAdd';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
+import { routes as remote } from './remote';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account];

@@ -43,7 +43,7 @@ export interface DeviceAddDb {
 }
 
 export const NO_IDENTITY_ACCOUNT = { username: '13800000004', password: 'quorvi123', userId: 4 };
-export const RENTAL_PLACE = { id: 14, placeId: 1004, deptId: 2004, placeName: '出租屋' };
+export const RENTAL_PLACE = { id: 16, placeId: 1006, deptId: 2006, placeName: '出租屋' };
 /** A room of the rental place that cannot take devices. */
 export const DISABLED_ROOM_ID = 391;
 

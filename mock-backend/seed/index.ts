@@ -1,13 +1,15 @@
 import { seedCore, type CoreDb } from './core';
+import { seedAccount, type AccountDb } from './account';
 import { seedAlarms, type AlarmsDb } from './alarms';
 import { seedCatalogue, type CatalogueDb } from './catalogue';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
+import { seedRemote, type RemoteDb } from './remote';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, DeviceAddDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, DeviceAddDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -16,9 +18,11 @@ export function createSeed(): Db {
   Object.assign(db, seedHome(core));
   Object.assign(db, seedDeviceAdd(db));
   Object.assign(db, seedDevices(db));
+  Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));
   Object.assign(db, seedCatalogue());
+  Object.assign(db, seedAccount());
   return db;
 }

@@ -38,6 +38,10 @@ export interface AppConfig {
   readonly mapServiceUrl: string;
   readonly downloadUrl: string;
   readonly shopUrl: string;
+  /** The identity-verification service's personal check (name against identity-card number). */
+  readonly identityCheckUrl: string;
+  /** That service's key, 32 hexadecimal digits. */
+  readonly identityCheckKey: string;
 }
 
 const config: AppConfig = Object.freeze({
@@ -58,6 +62,9 @@ const config: AppConfig = Object.freeze({
   mapServiceUrl: setting('VITE_MAP_SERVICE_URL', baseUrl).replace(/\/$/, ''),
   downloadUrl: setting('VITE_DOWNLOAD_URL', baseUrl + '/download'),
   shopUrl: setting('VITE_SHOP_URL', baseUrl + '/shop'),
+  // development values: the stand-in answers this path and accepts exactly this key
+  identityCheckUrl: setting('VITE_IDENTITY_CHECK_URL', baseUrl + '/communication/personal/1882'),
+  identityCheckKey: setting('VITE_IDENTITY_CHECK_KEY', '00000000000000000000000000d0e0f0'),
 });
 
 export default config;

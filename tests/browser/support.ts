@@ -21,7 +21,8 @@ export async function pushFrame(request: APIRequestContext, userId: number, fram
 
 /** Route of the page on screen, e.g. "pages/home/index". */
 export function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).__quorvi.router.currentRoute());
+  // '' until the app has booted and set its test hook
+  return page.evaluate(() => (window as any).__quorvi?.router.currentRoute() ?? '');
 }
 
 /** The visible page layer (the shell keeps covered pages mounted but hidden). */

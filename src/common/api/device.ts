@@ -1,5 +1,5 @@
 import { seg, typed, type Family } from './define';
-import type { BatchSaveResult, DeviceListItem, FcSystem, ManufacturerTree, PageResult, PendingDevice, Room } from './types';
+import type { AfterSalesReport, BatchSaveResult, CommandParameterStep, DeviceCommand, DeviceListItem, DeviceModelRecord, DeviceRecord, FcSystem, ManufacturerTree, MeasuringPoint, PageResult, PendingDevice, PointDaySeries, Room } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -20,11 +20,11 @@ export const DeviceApi = {
   setTuyaDevicesCommands: { method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` },
   getFcSystemList: typed<Record<string, unknown> | undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
   listManufacturerTypeModel: typed<{ system: string; name: string; [key: string]: unknown }, ManufacturerTree[]>()({ method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' }),
-  deviceDetail: { method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' },
-  findById: { method: 'GET', path: '/device/deviceModel/findById' },
-  getByDeviceTyeId: { method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' },
+  deviceDetail: typed<{ id: number | string }, DeviceRecord>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
+  findById: typed<{ id: number | string | undefined }, DeviceModelRecord>()({ method: 'GET', path: '/device/deviceModel/findById' }),
+  getByDeviceTyeId: typed<{ deviceId: number | string }, MeasuringPoint[]>()({ method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' }),
   listLastPointData: { method: 'GET', path: '/device/device/listLastPointData' },
-  realTimePointData: { method: 'GET', path: '/device/realTime/realTimePointData' },
+  realTimePointData: typed<{ code: string; pointCode: string; date: string }, PointDaySeries>()({ method: 'GET', path: '/device/realTime/realTimePointData' }),
   listDeviceAlarmDispose: { method: 'GET', path: '/device/deviceAlarmDispose/listDeviceAlarmDispose' },
   alarmAnalysis: { method: 'GET', path: '/device/statisticsApp/alarmAnalysis' },
   listAllFireMainEngine: { method: 'GET', path: '/device/fireMainEngine/listAllFireMainEngine' },
@@ -43,10 +43,10 @@ export const DeviceApi = {
   editGroup: { method: 'POST', path: '/device/deviceGroup/update' },
   deleteGroup: { method: 'DELETE', path: '/device/deviceGroup/delete' },
   addGroup: typed<{ name: string; deptId: number | string | undefined; [key: string]: unknown }, unknown>()({ method: 'POST', path: '/device/deviceGroup/add' }),
-  listDeviceCommandDesc: { method: 'GET', path: '/device/deviceCommand/listDeviceCommandDesc' },
-  sendCommand: { method: 'GET', path: '/device/device/sendCommand' },
-  listDeviceModelNextCommand: { method: 'GET', path: '/device/deviceModel/listDeviceModelNextCommand' },
-  sendParameterCommand: { method: 'POST', path: '/device/device/sendParameterCommand' },
+  listDeviceCommandDesc: typed<{ deviceId: number | string }, DeviceCommand[]>()({ method: 'GET', path: '/device/deviceCommand/listDeviceCommandDesc' }),
+  sendCommand: typed<{ deviceId: number | string; deviceModelCommandId: number | string }, unknown>()({ method: 'GET', path: '/device/device/sendCommand' }),
+  listDeviceModelNextCommand: typed<{ deviceModelCommandId: number | string }, { deviceModelNextCommandList?: CommandParameterStep[] }>()({ method: 'GET', path: '/device/deviceModel/listDeviceModelNextCommand' }),
+  sendParameterCommand: typed<{ deviceId: number | string; deviceModelCommandId: number | string; deviceModelNextCommandList: CommandParameterStep[] }, unknown>()({ method: 'POST', path: '/device/device/sendParameterCommand' }),
   listVideoAlarmLog: { method: 'GET', path: '/video/videodeviceApp/listVideoAlarmLog' },
   getPlayBackUrl: { method: 'GET', path: '/video/videodeviceApp/getPlayBackUrl' },
   getVideoDeviceDetailInfo: { method: 'GET', path: '/video/videodeviceApp/getVideoDeviceDetailInfo' },
@@ -58,5 +58,5 @@ export const DeviceApi = {
   // body: the bare array of pending devices
   batchSaveDevice: typed<PendingDevice[], BatchSaveResult>()({ method: 'POST', path: '/device/device/batchSaveDevice' }),
   listDeviceByCode: typed<{ code: string }, Array<Record<string, unknown>>>()({ method: 'GET', path: '/device/device/listDeviceByCode' }),
-  appFacilityAndDeviceReport: { method: 'POST', path: '/daily/hiddenDangerReport/appFacilityAndDeviceReport' },
+  appFacilityAndDeviceReport: typed<AfterSalesReport, unknown>()({ method: 'POST', path: '/daily/hiddenDangerReport/appFacilityAndDeviceReport' }),
 } satisfies Family;

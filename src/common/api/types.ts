@@ -24,7 +24,8 @@ export interface PageResult<T> {
 export interface AuthToken {
   accessToken: string;
   userId: number | string;
-  isSuperTenant?: boolean | number;
+  /** The text "1" marks an account that may not file after-sales reports. */
+  isSuperTenant?: boolean | number | string;
   [key: string]: unknown;
 }
 
@@ -72,6 +73,43 @@ export interface SignInRequest {
   grant_type: string;
   scope: string;
   domain: string;
+}
+
+/** Body of `registerUser`: the password goes as typed, the tenant as a number. */
+export interface RegisterRequest {
+  username: string;
+  userType: number;
+  code: string;
+  phone: string;
+  tenantId: number;
+  password: string;
+}
+
+/** Body of `realNameAuthentication`, sent once the identity check has passed. */
+export interface RealNameRecord {
+  realName: string;
+  identityCard: string;
+}
+
+/** The account `getUserQueryPhone` finds for a user name. */
+export interface AccountPhone {
+  phone: string | number;
+  username: string;
+}
+
+export interface PasswordCodeQuery {
+  phoneNumber: string;
+  head: string;
+  /** Set by the wrapper (120). */
+  expireTime?: number;
+}
+
+/** Query of `getForgetUserrPassword`: the password enciphered. */
+export interface ForgetPasswordQuery {
+  username: string;
+  code: string;
+  tenantId: number;
+  password: string;
 }
 
 export interface PlaceRecord {
@@ -585,6 +623,12 @@ export interface DeviceCommand {
   commandDesc?: string;
   iconType?: string;
   iconState?: string | number;
+  [key: string]: unknown;
+}
+
+export interface DeviceModelRecord {
+  id?: number | string;
+  deviceModelCommandList?: DeviceCommand[];
   [key: string]: unknown;
 }
 

@@ -20,6 +20,8 @@ export interface DayChartInput {
   stateMap?: StateMap;
   /** false: whole-day view; true: scroll view. */
   scroll: boolean;
+  /** The detector pages' one chart: a wider right margin and up to five x labels. */
+  detector?: boolean;
 }
 
 export const SERIES_COLOR = '#0CC4BC';
@@ -29,6 +31,7 @@ const GRID_COLOR = '#e5e5e5';
 export const SCROLL_WINDOW = 4;
 /** Labels of the x axis in the whole-day view. */
 export const DAY_LABELS = 4;
+export const DETECTOR_DAY_LABELS = 5;
 
 /** "2024-05-01 08:00:00" → " 08:00:00": everything from the eleventh character on. */
 export function timeCategories(createTimeList: string[]): string[] {
@@ -129,7 +132,7 @@ function escapeHtml(text: string): string {
 /** The option record of one day chart. */
 export function dayChartOption(input: DayChartInput): DayChartOption {
   const count = input.categories.length;
-  const labelled = new Set(dayLabelIndexes(count));
+  const labelled = new Set(dayLabelIndexes(count, input.detector ? DETECTOR_DAY_LABELS : DAY_LABELS));
   const data = input.seriesData.map((v) => {
     const n = toNumber(v);
     return Number.isFinite(n) ? n : null;
@@ -166,7 +169,7 @@ export function dayChartOption(input: DayChartInput): DayChartOption {
     animation: true,
     animationDuration: 400,
     animationDurationUpdate: 400,
-    grid: { top: 15, right: 15, bottom: 4, left: 15, containLabel: true },
+    grid: { top: 15, right: input.detector ? 45 : 15, bottom: 4, left: 15, containLabel: true },
     tooltip: {
       trigger: 'axis',
       // shown only where the gesture rules ask for it

@@ -68,8 +68,9 @@ describe('home tab: the add button', () => {
     await page.deviceAdding.add();
     expect(page.deviceAdding.submitShow.show).toBe(true);
     await page.deviceAdding.confirmRealName();
+    await h.flush();
     expect(page.deviceAdding.submitShow.show).toBe(false);
-    expect(lastFailure(h)).toBe('/pages/login/realAuthentication');
+    expect(h.route()).toBe('pages/login/realAuthentication');
   });
 
   it('without any identity card both choices ask for the check, booking an installation does not', async () => {

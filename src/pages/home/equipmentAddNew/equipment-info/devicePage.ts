@@ -3,13 +3,12 @@
 import type { AppContext } from '@/context';
 import { isRecord, recordOr, recordsOf } from '@/utils/guards';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
-import type { DayCell } from '@/components/DayCalendar/monthCells';
+import { DayBar } from '@/components/DayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
-import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { Popup } from '@/runtime/overlays';
-import { DateUtil } from '@/utils/date';
+import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { logger } from '@/utils/log';
-import { basicRows, offlineMinutes, parseLocalTime, type RowSet } from './deviceTexts';
+import { basicRows, offlineMinutes, type RowSet } from './deviceTexts';
 import { EventHistory } from './eventHistory';
 
 const log = logger('pages/home/equipmentAddNew/equipment-info');
@@ -30,11 +29,6 @@ export const VARIANTS: Record<DeviceVariant, VariantSetting> = {
 };
 
 export const SECTION_NAMES = ['状态监测', '基本信息', '历史事件'] as const;
-
-/** A day chosen in the calendar is refused when its midnight lies this far back or more. */
-export const CALENDAR_LIMIT_MS = 180 * 24 * 3600 * 1000;
-export const CALENDAR_LIMIT_TEXT = '选择日期不能超过180天';
-export const TODAY_LABEL = '今天';
 
 export interface ChartEntry {
   activePoint: MeasuringPoint;
@@ -59,13 +53,9 @@ export class DevicePage {
   activeStateAll: MeasuringPoint[] = [];
   fold = false;
   tabIndex: number;
-  activeDate: string;
-  activeDateName = TODAY_LABEL;
-  activeDateRightFlag = false;
-  /** The calendar pop-up; the back key closes it first. */
   readonly calendar: Popup;
-  signDays: DayCell[] = [];
-  signDayActive: number | '' = '';
+  /** The chart day, its arrows and calendar; built on the reactive page in onCreate. */
+  day!: DayBar;
   canvasList: ChartEntry[] = [];
   canvasIndex = 0;
   canvasLoading = false;
@@ -87,17 +77,21 @@ export class DevicePage {
   constructor(private readonly ctx: AppContext, readonly variant: DeviceVariant = 'detail') {
     this.setting = VARIANTS[variant];
     this.tabIndex = this.setting.openingTab;
-    this.activeDate = DateUtil.getNowDay();
+    this.calendar = new Popup(ctx.router.overlays);
     this.placeUser = ctx.readers.placeUser();
     this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
-    this.calendar = new Popup(ctx.router.overlays);
   }
-
-  get timePopupShow(): boolean { return this.calendar.show; }
 
   onUnload(): void {
     // the history's pop-up is not a field of the page, so the router does not see it
     this.history.filter.close();
+  }
+
+  onCreate(): void {
+    this.day = new DayBar(this.ctx, this.calendar, () => {
+      this.resetCharts();
+      this.startCharts();
+    });
   }
 
   onLoad(query: Query): void {
@@ -110,9 +104,7 @@ export class DevicePage {
     const scale = this.ctx.platform.system.windowWidth() / 750;
     this.cWidth = Math.round(690 * scale);
     this.cHeight = Math.round(300 * scale);
-    this.activeDate = DateUtil.getNowDay();
-    this.activeDateName = TODAY_LABEL;
-    this.activeDateRightFlag = false;
+    this.day.reset();
   }
 
   onShow(): void {
@@ -218,47 +210,6 @@ export class DevicePage {
     if (src) this.ctx.platform.imagePreview.preview([src], 0);
   }
 
-  // ---- day bar and calendar ----
-
-  prevDay(): void { this.setChartDay(DateUtil.getLastData(this.activeDate).last); }
-  nextDay(): void { this.setChartDay(DateUtil.getNextData(this.activeDate).last); }
-
-  setChartDay(day: string): void {
-    this.activeDate = day;
-    const today = day === DateUtil.getNowDay();
-    this.activeDateName = today ? TODAY_LABEL : day;
-    this.activeDateRightFlag = !today;
-    this.resetCharts();
-    this.startCharts();
-  }
-
-  openCalendar(): void { this.calendar.open(); }
-  cancelCalendar(): void { this.calendar.close(); }
-
-  /** The calendar reports the cells of the month it shows. */
-  onDateChange(cells: DayCell[]): void {
-    this.signDays = cells;
-    const index = cells.findIndex((c) => c.date === this.activeDate);
-    if (index >= 0) this.signDayActive = index;
-  }
-
-  chooseDay(index: number): void {
-    if (this.signDays[index]) this.signDayActive = index;
-  }
-
-  confirmCalendar(): void {
-    if (this.signDayActive === '') return;
-    const cell = this.signDays[this.signDayActive];
-    if (!cell) return;
-    const midnight = parseLocalTime(cell.date);
-    if (this.ctx.platform.clock.now() - midnight >= CALENDAR_LIMIT_MS) {
-      this.ctx.ui.toast(CALENDAR_LIMIT_TEXT);
-      return;
-    }
-    this.calendar.close();
-    this.setChartDay(cell.date);
-  }
-
   // ---- day charts ----
 
   /** The status area was scrolled to its end: one more point's day. */
@@ -311,7 +262,7 @@ export class DevicePage {
     const seq = this.chartSeq;
     const index = this.canvasIndex;
     this.ctx.api
-      .realTimePointData({ code, pointCode: point.pointCode, date: this.activeDate })
+      .realTimePointData({ code, pointCode: point.pointCode, date: this.day.activeDate })
       .then((reply) => reply, () => undefined)
       .then((reply) => this.onDayReply(seq, index, point, reply));
   }

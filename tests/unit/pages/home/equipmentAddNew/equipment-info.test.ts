@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
+import { boot, holdReplies, type Harness } from '../../../../harness';
 import { placeView } from '../../../../../mock-backend/seed/core';
-import type { HttpReply, HttpRequest } from '@/platform';
 import { buildUrl } from '@/runtime/url';
 import { monthCells } from '@/components/DayCalendar/monthCells';
 import { DateUtil } from '@/utils/date';
@@ -29,19 +28,6 @@ function ref(id: number, extra: Record<string, unknown> = {}) {
 async function openDevice(h: Harness, id: number, route = INFO, extra?: Record<string, unknown>): Promise<DevicePage> {
   await h.open(buildUrl(route, { deviceId: ref(id, extra) }));
   return h.page<DevicePage>();
-}
-
-/** Holds back the replies of one path until the test lets each go. */
-function holdReplies(h: Harness, path: string) {
-  const through = h.platform.http.handler;
-  const held: Array<{ req: HttpRequest; release(): void; fail(): void }> = [];
-  h.platform.http.handler = (req: HttpRequest) => {
-    if (new URL(req.url).pathname !== path) return through(req);
-    return new Promise<HttpReply>((resolve, reject) => {
-      held.push({ req, release: () => resolve(through(req)), fail: () => reject(new Error('connection lost')) });
-    });
-  };
-  return held;
 }
 
 const dayRequests = (h: Harness) => h.requests(DAY).map((r) => `${r.query.pointCode}@${r.query.date}`);
@@ -86,10 +72,10 @@ describe('load sequence and lazy day charts', () => {
     expect(held).toHaveLength(1);
 
     page.onStatusScrollEnd(); // still loading: nothing more goes out
-    page.prevDay(); // the day changes while the first reply is outstanding
+    page.day.prevDay(); // the day changes while the first reply is outstanding
     await h.flush();
     expect(held).toHaveLength(1);
-    expect(page.activeDateName).toBe(DateUtil.getLastData().last);
+    expect(page.day.activeDateName).toBe(DateUtil.getLastData().last);
 
     held[0].release();
     await h.flush();
@@ -148,10 +134,10 @@ describe('load sequence and lazy day charts', () => {
     const first = page.canvasList[0];
     expect(first.chartInfo!.categories[0]).toBe(' 00:00:00');
     expect(first.chartInfo!.categories).toHaveLength(first.chartInfo!.seriesData.length);
-    page.setChartDay(DateUtil.getNextData().last); // tomorrow: nothing recorded yet
+    page.day.setChartDay(DateUtil.getNextData().last); // tomorrow: nothing recorded yet
     await h.flush();
     expect(page.canvasList.map((e) => e.canvasFlag)).toEqual([false, false]);
-    expect(page.activeDateRightFlag).toBe(true);
+    expect(page.day.activeDateRightFlag).toBe(true);
   });
 
   it('draws again on a view toggle and on a return to the status section', async () => {
@@ -183,7 +169,7 @@ describe('load sequence and lazy day charts', () => {
     const h = await signedIn();
     const held = holdReplies(h, DAY);
     const page = await openDevice(h, GATEWAY);
-    page.prevDay(); // waits for the outstanding first day
+    page.day.prevDay(); // waits for the outstanding first day
     const device = h.backend.db.devices.find((d) => d.id === GATEWAY)!;
     h.backend.db.devices.splice(h.backend.db.devices.indexOf(device), 1);
     page.onShow();
@@ -202,11 +188,11 @@ describe('day bar and calendar', () => {
 
   async function calendarAt(h: Harness, page: DevicePage, daysBack: number) {
     const target = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - daysBack);
-    page.openCalendar();
-    page.onDateChange(monthCells(target.getFullYear(), target.getMonth() + 1));
+    page.day.openCalendar();
+    page.day.onDateChange(monthCells(target.getFullYear(), target.getMonth() + 1));
     const day = DateUtil.formatDate(target);
-    page.chooseDay(page.signDays.findIndex((c) => c.date === day));
-    page.confirmCalendar();
+    page.day.chooseDay(page.day.signDays.findIndex((c) => c.date === day));
+    page.day.confirmCalendar();
     await h.flush();
     return day;
   }
@@ -222,15 +208,15 @@ describe('day bar and calendar', () => {
     const before = h.requests(DAY).length;
     const day = await calendarAt(h, page, daysBack);
     if (accepted) {
-      expect(page.timePopupShow).toBe(false);
-      expect(page.activeDate).toBe(day);
-      expect(page.activeDateName).toBe(day);
-      expect(page.activeDateRightFlag).toBe(true);
+      expect(page.day.timePopupShow).toBe(false);
+      expect(page.day.activeDate).toBe(day);
+      expect(page.day.activeDateName).toBe(day);
+      expect(page.day.activeDateRightFlag).toBe(true);
       expect(h.requests(DAY)[before].query.date).toBe(day);
     } else {
       expect(h.platform.ui.toasts.at(-1)?.title).toBe('选择日期不能超过180天');
-      expect(page.timePopupShow).toBe(true);
-      expect(page.activeDateName).toBe('今天');
+      expect(page.day.timePopupShow).toBe(true);
+      expect(page.day.activeDateName).toBe('今天');
       expect(h.requests(DAY)).toHaveLength(before);
     }
   });
@@ -239,28 +225,28 @@ describe('day bar and calendar', () => {
     const h = await signedIn();
     const page = await openDevice(h, GATEWAY);
     const now = new Date();
-    page.openCalendar();
-    page.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
-    const chosen = page.signDayActive;
-    expect(page.signDays[chosen as number].date).toBe(DateUtil.getNowDay());
-    page.onDateChange(monthCells(now.getFullYear() - 1, 1));
-    expect(page.signDayActive).toBe(chosen);
-    page.cancelCalendar();
-    expect(page.timePopupShow).toBe(false);
-    expect(page.activeDateName).toBe('今天');
+    page.day.openCalendar();
+    page.day.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
+    const chosen = page.day.signDayActive;
+    expect(page.day.signDays[chosen as number].date).toBe(DateUtil.getNowDay());
+    page.day.onDateChange(monthCells(now.getFullYear() - 1, 1));
+    expect(page.day.signDayActive).toBe(chosen);
+    page.day.cancelCalendar();
+    expect(page.day.timePopupShow).toBe(false);
+    expect(page.day.activeDateName).toBe('今天');
   });
 
   it('has no limit on the previous-day arrow and returns to "今天" with the next-day arrow', async () => {
     const h = await signedIn();
     const page = await openDevice(h, 5015);
-    for (let i = 0; i < 200; i++) page.prevDay();
+    for (let i = 0; i < 200; i++) page.day.prevDay();
     const expected = new Date();
     expected.setDate(expected.getDate() - 200);
-    expect(page.activeDate).toBe(DateUtil.formatDate(expected));
-    page.setChartDay(DateUtil.getLastData().last);
-    page.nextDay();
-    expect(page.activeDateName).toBe('今天');
-    expect(page.activeDateRightFlag).toBe(false);
+    expect(page.day.activeDate).toBe(DateUtil.formatDate(expected));
+    page.day.setChartDay(DateUtil.getLastData().last);
+    page.day.nextDay();
+    expect(page.day.activeDateName).toBe('今天');
+    expect(page.day.activeDateRightFlag).toBe(false);
   });
 });
 
@@ -285,7 +271,9 @@ describe('status and point table', () => {
     const h = await signedIn();
     const page = await openDevice(h, GATEWAY);
     await page.openRemoteControl();
-    expect(h.ctx.router.failures.at(-1)?.url).toBe(`/pages/home/equipmentAddNew/remoteControl?deviceModelId=351&deviceId=${GATEWAY}&status=2`);
+    await h.flush();
+    expect(h.route()).toBe('pages/home/equipmentAddNew/remoteControl');
+    expect(Object.entries(h.ctx.router.top!.query)).toEqual([['deviceModelId', '351'], ['deviceId', String(GATEWAY)], ['status', '2']]);
   });
 
   it('folds the table to three rows and unfolds it on the icon', async () => {
