@@ -7,9 +7,11 @@ import { createBrowserPlatform } from './platform/createBrowser';
 import { loadController } from './runtime/routes';
 import Shell from './runtime/Shell.vue';
 import { registerGlobal } from './runtime/globals';
+import { installTheme } from './theme';
 import MessageModal from './pages/home/messageCenter/components/messageModal/MessageModal.vue';
 
 async function main() {
+  installTheme(document.documentElement);
   const platform = await createBrowserPlatform();
   const pinia = createPinia();
   const ctx = createAppContext(platform, pinia, loadController);

@@ -7,6 +7,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import { ModalQueue } from './modalQueue';
+import { palette } from '@/theme';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
   ModalOptions, ModalResult, NetworkInfo, OverlayHost, PushFacility, SplashScreenFacility, SystemInfoFacility,
@@ -143,7 +144,7 @@ export class VantUi implements UiFacility {
       message: opts.content ?? '',
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? '#0CC4BC',
+      confirmButtonColor: opts.confirmColor ?? palette.primary,
       cancelButtonColor: opts.cancelColor,
       closeOnPopstate: false,
     };

@@ -2,6 +2,7 @@
 // directly (no backend headers); its host and key are deployment settings.
 import config from '@/utils/config';
 import type { HttpClient, HttpReply, HttpRequest } from './types';
+import { palette } from '@/theme';
 
 export interface GeoPoint {
   lon: number;
@@ -167,7 +168,7 @@ function openPointPicker(start: GeoPoint, keyword: string): Promise<PickedPoint 
     const title = document.createElement('span');
     title.textContent = '选择位置';
     title.style.fontWeight = '500';
-    const done = button('确定', '#0CC4BC');
+    const done = button('确定', palette.primary);
     bar.append(cancel, title, done);
     const hint = document.createElement('div');
     hint.style.cssText = 'padding:8px 12px;color:#666;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';

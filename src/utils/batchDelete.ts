@@ -1,5 +1,6 @@
 // Deleting several devices of a list at once: a long press starts choose mode, the marks select.
 import type { AppContext } from '@/context';
+import { palette } from '@/theme';
 import type { DeviceListItem } from '@/common/api/types';
 import { PERMISSION_REFUSAL } from './permission';
 
@@ -29,7 +30,7 @@ export class BatchDelete {
   async longPress(device: ChoosableDevice): Promise<void> {
     if (this.host.showChooseFlag) return;
     if (device.owner !== undefined && device.owner !== null && String(device.owner) === '0') {
-      await this.ctx.platform.ui.showModal({ title: '暂无权限操作', content: PERMISSION_REFUSAL, showCancel: false, confirmText: '知道了', confirmColor: '#0CC4BC' });
+      await this.ctx.platform.ui.showModal({ title: '暂无权限操作', content: PERMISSION_REFUSAL, showCancel: false, confirmText: '知道了', confirmColor: palette.primary });
       return;
     }
     this.host.showChooseFlag = true;
@@ -59,7 +60,7 @@ export class BatchDelete {
     this.busy = true;
     try {
       const answer = await this.ctx.platform.ui.showModal({
-        title: '确定要删除设备吗？', content: '设备删除后，设备相关数据会清除', showCancel: true, confirmText: '删除', cancelText: '取消', confirmColor: '#0CC4BC',
+        title: '确定要删除设备吗？', content: '设备删除后，设备相关数据会清除', showCancel: true, confirmText: '删除', cancelText: '取消', confirmColor: palette.primary,
       });
       if (!answer.confirm) return;
       const reply = await this.ctx.api.getDevicesPatchRemove(ids).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, BatchSaveResult, CommandParameterStep, DeviceCommand, DeviceListItem, DeviceModelRecord, DeviceRecord, FcSystem, ManufacturerTree, MeasuringPoint, PageResult, PendingDevice, PointDaySeries, Room } from './types';
+import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PendingDevice, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -11,38 +11,38 @@ export const DeviceApi = {
   setDevicesUpdateData: { method: 'POST', path: '/admin/placeDeviceApp/updateById' },
   getDevicesPatchRemoveOld: { method: 'POST', path: '/admin/placeDeviceApp/removeByIds' },
   // body: the bare array of device ids
-  getDevicesPatchRemove: typed<Array<number | string>, unknown>()({ method: 'POST', path: '/device/device/batchDeleteDevice' }),
+  getDevicesPatchRemove: typed<Id[], unknown>()({ method: 'POST', path: '/device/device/batchDeleteDevice' }),
   getCategoryList: { method: 'GET', path: '/admin/tenant/getFcSystemList' },
   getCategoryDevcieTypeList: { method: 'GET', path: '/device/deviceApp/getManufacturerTypeModelExt' },
   getCategoryDevicesGwayList: { method: 'GET', path: '/admin/placeDeviceApp/findGwByPlaceId' },
   // the record travels as the query as well, so `deviceId` stands twice
   getTuyaDevicesStatus: { method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` },
   setTuyaDevicesCommands: { method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` },
-  getFcSystemList: typed<Record<string, unknown> | undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
-  listManufacturerTypeModel: typed<{ system: string; name: string; [key: string]: unknown }, ManufacturerTree[]>()({ method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' }),
-  deviceDetail: typed<{ id: number | string }, DeviceRecord>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
-  findById: typed<{ id: number | string | undefined }, DeviceModelRecord>()({ method: 'GET', path: '/device/deviceModel/findById' }),
-  getByDeviceTyeId: typed<{ deviceId: number | string }, MeasuringPoint[]>()({ method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' }),
+  getFcSystemList: typed<undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
+  listManufacturerTypeModel: typed<{ system: string; name: string }, ManufacturerTree[]>()({ method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' }),
+  deviceDetail: typed<{ id: Id }, DeviceRecord | null>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
+  findById: typed<{ id: Id | undefined }, DeviceModelRecord | null>()({ method: 'GET', path: '/device/deviceModel/findById' }),
+  getByDeviceTyeId: typed<{ deviceId: Id }, MeasuringPoint[] | null>()({ method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' }),
   listLastPointData: { method: 'GET', path: '/device/device/listLastPointData' },
-  realTimePointData: typed<{ code: string; pointCode: string; date: string }, PointDaySeries>()({ method: 'GET', path: '/device/realTime/realTimePointData' }),
-  listDeviceAlarmDispose: { method: 'GET', path: '/device/deviceAlarmDispose/listDeviceAlarmDispose' },
-  alarmAnalysis: { method: 'GET', path: '/device/statisticsApp/alarmAnalysis' },
+  realTimePointData: typed<PointDayQuery, PointDaySeries | null>()({ method: 'GET', path: '/device/realTime/realTimePointData' }),
+  listDeviceAlarmDispose: typed<DeviceEventQuery, PageResult<DeviceEvent>>()({ method: 'GET', path: '/device/deviceAlarmDispose/listDeviceAlarmDispose' }),
+  alarmAnalysis: typed<AlarmCountsQuery, AlarmCounts | null>()({ method: 'GET', path: '/device/statisticsApp/alarmAnalysis' }),
   listAllFireMainEngine: { method: 'GET', path: '/device/fireMainEngine/listAllFireMainEngine' },
   getManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/getManufacturerTypeModel' },
   updateDevice: typed<Record<string, unknown>, unknown>()({ method: 'PUT', path: '/device/device/updateDevice' }),
   getVideoDeviceList: { method: 'GET', path: '/video/videodevice/getVideoDeviceList' },
   getBuildingFloor: { method: 'GET', path: '/device/building/getBuildingFloor' },
   getDeptBuildInfo: { method: 'GET', path: '/device/buildOverview/getDeptBuildInfo' },
-  listDevice: typed<Record<string, unknown>, PageResult<DeviceListItem>>()({ method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true }),
+  listDevice: typed<DeviceListQuery, PageResult<DeviceListItem>>()({ method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true }),
   buildPage: { method: 'GET', path: '/device/building/page' },
   // a `hideLoadingNew` in the record is only a body field here
-  groupPage: typed<Record<string, unknown>, PageResult<Room>>()({ method: 'POST', path: '/device/deviceGroup/page' }),
+  groupPage: typed<RoomQuery, PageResult<Room>>()({ method: 'POST', path: '/device/deviceGroup/page' }),
   getDeviceAlarmAndFault: { method: 'GET', path: '/admin/appMessageStatus/getDeviceAlarmAndFault' },
   getVideoAlarm: { method: 'GET', path: '/admin/appMessageStatus/getVideoAlarm' },
   listVideoByStatus: { method: 'GET', path: '/video/videodevice/page' },
   editGroup: { method: 'POST', path: '/device/deviceGroup/update' },
   deleteGroup: { method: 'DELETE', path: '/device/deviceGroup/delete' },
-  addGroup: typed<{ name: string; deptId: number | string | undefined; [key: string]: unknown }, unknown>()({ method: 'POST', path: '/device/deviceGroup/add' }),
+  addGroup: typed<{ name: string; deptId: Id | undefined }, unknown>()({ method: 'POST', path: '/device/deviceGroup/add' }),
   listDeviceCommandDesc: typed<{ deviceId: number | string }, DeviceCommand[]>()({ method: 'GET', path: '/device/deviceCommand/listDeviceCommandDesc' }),
   sendCommand: typed<{ deviceId: number | string; deviceModelCommandId: number | string }, unknown>()({ method: 'GET', path: '/device/device/sendCommand' }),
   listDeviceModelNextCommand: typed<{ deviceModelCommandId: number | string }, { deviceModelNextCommandList?: CommandParameterStep[] }>()({ method: 'GET', path: '/device/deviceModel/listDeviceModelNextCommand' }),
@@ -53,8 +53,8 @@ export const DeviceApi = {
   videotypePage: { method: 'GET', path: '/video/videotype/page' },
   videoplatformPage: { method: 'GET', path: '/video/videoplatform/page' },
   queryUserUnChecked: { method: 'POST', path: '/admin/flowPlan/queryUserUnChecked' },
-  getFireSetInfo: { method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' },
-  updateFireSetInfo: { method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' },
+  getFireSetInfo: typed<{ deptId: Id | undefined }, FireSetInfo | null>()({ method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' }),
+  updateFireSetInfo: typed<FireSetInfo, unknown>()({ method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' }),
   // body: the bare array of pending devices
   batchSaveDevice: typed<PendingDevice[], BatchSaveResult>()({ method: 'POST', path: '/device/device/batchSaveDevice' }),
   listDeviceByCode: typed<{ code: string }, Array<Record<string, unknown>>>()({ method: 'GET', path: '/device/device/listDeviceByCode' }),

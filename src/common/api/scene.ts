@@ -1,10 +1,11 @@
-import { q, type Family } from './define';
+import { type Family, q, typed } from './define';
+import type { Id, PlaceRecord } from './types';
 
 // Most scene calls take a bare id, place id or cloud device id and write it into the path;
 // they send nothing else, whatever the argument holds.
 export const SceneApi = {
   // shadowed by PlaceApi, which defines the same five identically
-  getPlaceInfoApp: { method: 'GET', path: (p) => `/admin/placeInfoApp/findById?id=${q(p?.id)}` },
+  getPlaceInfoApp: typed<{ id: Id }, PlaceRecord | null>()({ method: 'GET', path: (p) => `/admin/placeInfoApp/findById?id=${q(p?.id)}` }),
   getWeatherCurrent: { method: 'GET', path: (p) => `/admin/weater/getWeaterCurrent?lat=${q(p?.lat)}&lon=${q(p?.lon)}`, send: 'none' },
   getPlaceListApp: { method: 'GET', path: (_p, { readers }) => `/admin/placeInfoApp/selectList?createUid=${q(readers.sysUser().uid)}` },
   getPlaceGropList: { method: 'GET', path: '/admin/placeGroupApp/page' },

@@ -3,6 +3,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { LineSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import { palette } from '@/theme';
 
 export type DayChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption>;
 
@@ -24,7 +25,7 @@ export interface DayChartInput {
   detector?: boolean;
 }
 
-export const SERIES_COLOR = '#0CC4BC';
+export const SERIES_COLOR = palette.primary;
 export const TOOLTIP_COLOR = '#2fc25b';
 const GRID_COLOR = '#e5e5e5';
 /** Samples per view width in the scroll view. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { boot, type Harness } from '../../harness';
 import { ALARM_PAGE, AppSocket, CONNECT_DELAY_MS, MESSAGE_CENTRE, type AppSocketHost } from '@/utils/appSocket';
 import { RETRY_MS } from '@/utils/websocet';
@@ -218,7 +219,7 @@ describe('place messages', () => {
   });
 
   it('the host page\'s own answer and read mark replace the defaults', async () => {
-    const host = { getPlaceMsgUpdate: vi.fn(), getPlaceMsgFlag: vi.fn() };
+    const host = reactive({ getPlaceMsgUpdate: vi.fn(), getPlaceMsgFlag: vi.fn() });
     const { h } = await connected(host);
     await deliver(h, { id: 60, msgType: 2, msgContent: '邀请' });
     h.platform.ui.openModal!.answer(true);

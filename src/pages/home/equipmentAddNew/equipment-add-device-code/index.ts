@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { palette } from '@/theme';
 import type { PendingDevice } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
@@ -113,7 +114,7 @@ export default class AddDeviceCodePage {
 
   private confirm(content: string): Promise<boolean> {
     return this.ctx.platform.ui
-      .showModal({ title: '提示', content, showCancel: true, confirmText: '确定', cancelText: '取消', confirmColor: '#0CC4BC' })
+      .showModal({ title: '提示', content, showCancel: true, confirmText: '确定', cancelText: '取消', confirmColor: palette.primary })
       .then((r) => r.confirm);
   }
 

@@ -2,9 +2,10 @@
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
 import { isRecord, recordOr, recordsOf } from '@/utils/guards';
-import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
+import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries, ResponseEnvelope } from '@/common/api/types';
 import { DayBar } from '@/components/DayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
+import { Latest, type Ticket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { logger } from '@/utils/log';
@@ -67,10 +68,8 @@ export class DevicePage {
   /** The device record and its points: on their way, shown, or failed (the view offers a retry). */
   loadState: 'loading' | 'ready' | 'failed' = 'loading';
 
-  /** Bumped on every show: replies of an earlier show are set aside. */
-  private showSeq = 0;
-  /** Bumped on every (re)load of the charts: day replies of an earlier one are set aside. */
-  private chartSeq = 0;
+  /** 'show': replies of an earlier show are set aside; 'chart': day replies of an earlier chart load. */
+  private readonly latest = new Latest();
   /** A (re)load waits for the outstanding day request, so two are never under way at once. */
   private chartRestart = false;
 
@@ -83,8 +82,8 @@ export class DevicePage {
   }
 
   onUnload(): void {
-    // the history's pop-up is not a field of the page, so the router does not see it
-    this.history.filter.close();
+    // the history's tickets, list and pop-up are not fields of the page, so the router does not see them
+    this.history.close();
   }
 
   onCreate(): void {
@@ -121,7 +120,7 @@ export class DevicePage {
   }
 
   async load(): Promise<void> {
-    const show = ++this.showSeq;
+    const show = this.latest.take('show');
     this.loadState = 'loading';
     this.resetCharts();
     // only this show's point list may start the charts again
@@ -134,13 +133,13 @@ export class DevicePage {
     } catch {
       reply = undefined;
     }
-    if (show !== this.showSeq) return;
+    if (!show.current) return;
     if (!reply || reply.code !== 0 || !isRecord(reply.data)) {
       log.warn('device record not loaded', this.deviceId);
       this.loadState = 'failed';
       return;
     }
-    const record = reply.data as DeviceInfo;
+    const record: DeviceInfo = reply.data;
     if (Array.isArray(record.picUrlList) && record.picUrlList.length && record.picUrlList[0]) {
       record.imgSrc = `${this.ctx.store.tenantUrl}/admin/sys-file/${record.picUrlList[0]}`;
     }
@@ -151,26 +150,26 @@ export class DevicePage {
     this.history.start(record.id);
   }
 
-  private async loadCommands(show: number, record: DeviceRecord): Promise<void> {
+  private async loadCommands(show: Ticket, record: DeviceRecord): Promise<void> {
     try {
       const reply = await this.ctx.api.findById({ id: record.deviceModel });
-      if (show !== this.showSeq) return;
-      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(recordOr<{ deviceModelCommandList: unknown }>(reply.data).deviceModelCommandList);
+      if (!show.current) return;
+      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(reply.data?.deviceModelCommandList);
     } catch {
       log.warn('model commands not loaded');
     }
   }
 
-  private async loadPoints(show: number): Promise<void> {
+  private async loadPoints(show: Ticket): Promise<void> {
     let list: MeasuringPoint[] = [];
     let failed = false;
     try {
       const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
-      if (show !== this.showSeq) return;
+      if (!show.current) return;
       if (reply?.code === 0 && Array.isArray(reply.data)) list = recordsOf<MeasuringPoint>(reply.data);
       else failed = true;
     } catch {
-      if (show !== this.showSeq) return;
+      if (!show.current) return;
       failed = true;
     }
     if (failed) log.warn('measuring points not loaded');
@@ -240,7 +239,7 @@ export class DevicePage {
   }
 
   private resetCharts(): void {
-    this.chartSeq++;
+    this.latest.cancel('chart');
     this.canvasList = [];
     this.canvasIndex = 0;
   }
@@ -259,24 +258,24 @@ export class DevicePage {
     const code = this.deviceInfo?.code;
     if (this.canvasLoading || !point || code === undefined) return;
     this.canvasLoading = true;
-    const seq = this.chartSeq;
+    const ticket = this.latest.take('chart');
     const index = this.canvasIndex;
     this.ctx.api
       .realTimePointData({ code, pointCode: point.pointCode, date: this.day.activeDate })
       .then((reply) => reply, () => undefined)
-      .then((reply) => this.onDayReply(seq, index, point, reply));
+      .then((reply) => this.onDayReply(ticket, index, point, reply));
   }
 
-  private onDayReply(seq: number, index: number, point: MeasuringPoint, reply: { code?: number; data?: unknown } | undefined): void {
-    if (seq !== this.chartSeq) {
+  private onDayReply(ticket: Ticket, index: number, point: MeasuringPoint, reply: ResponseEnvelope<PointDaySeries | null> | undefined): void {
+    if (!ticket.current) {
       this.canvasLoading = false;
-      if (this.chartRestart) {
+      if (this.chartRestart && !this.latest.isClosed) {
         this.chartRestart = false;
         this.startCharts();
       }
       return;
     }
-    const day = reply?.code === 0 ? (reply.data as PointDaySeries | null | undefined) : undefined;
+    const day = reply?.code === 0 ? reply.data : undefined;
     const entry: ChartEntry = { activePoint: point, canvasFlag: false, changeClick: false, canvasId: `canvasLine${this.canvasList.length}`, drawCount: 0 };
     if (day && Array.isArray(day.createTimeList) && day.createTimeList.length) {
       entry.canvasFlag = true;

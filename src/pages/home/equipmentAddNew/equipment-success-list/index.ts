@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { palette } from '@/theme';
 import type { PendingDevice, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
@@ -101,7 +102,7 @@ export default class SuccessListPage {
   async remove(index: number): Promise<void> {
     const record = this.list[index];
     if (!record) return;
-    const answer = await this.ctx.platform.ui.showModal({ title: '提示', content: '确定要删除该设备信息么？', showCancel: true, confirmText: '确定', cancelText: '取消', confirmColor: '#0CC4BC' });
+    const answer = await this.ctx.platform.ui.showModal({ title: '提示', content: '确定要删除该设备信息么？', showCancel: true, confirmText: '确定', cancelText: '取消', confirmColor: palette.primary });
     if (!answer.confirm) return;
     const at = this.list.indexOf(record);
     if (at >= 0) this.list.splice(at, 1);

@@ -151,7 +151,7 @@ describe('paging', () => {
     page.onShow();
     await h.flush();
     expect(page.history.historical).toHaveLength(10);
-    expect(page.history.page.pageNo).toBe(1);
+    expect(page.history.events.pageNum).toBe(1);
   });
 
   it('sets aside a page of an earlier start and asks again for a page that failed', async () => {
@@ -183,7 +183,7 @@ describe('paging', () => {
     page.history.loadMore();
     await h.flush();
     expect(page.history.historical).toHaveLength(10);
-    expect(page.history.page.pageNo).toBe(1);
+    expect(page.history.events.pageNum).toBe(1);
     refuse = false;
     page.history.loadMore();
     await h.flush();

@@ -123,7 +123,7 @@ describe('message centre: counts and summary cards', () => {
     const page = await openCentre(h);
     let release!: () => void;
     vi.spyOn(h.ctx.api, 'getPlaceMsgList')
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [] } }))))
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [], total: 0 } }))))
       .mockRejectedValueOnce(new Error('offline'));
     page.changeTab(1);
     await h.flush();
@@ -143,7 +143,7 @@ describe('message centre: counts and summary cards', () => {
     let release!: () => void;
     const real = h.ctx.api.getPlaceMsgList;
     vi.spyOn(h.ctx.api, 'getPlaceMsgList')
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [{ id: 1, msgTitle: 'stale', msgType: 1, auditFlag: 2 }] } }))))
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [{ id: 1, msgTitle: 'stale', msgType: 1, auditFlag: 2 }], total: 1 } }))))
       .mockImplementation(real);
     page.changeTab(1);
     page.changeTab(1);
