@@ -42,7 +42,7 @@ export interface DeviceAddDb {
   placeDevices: SeedPlaceDevice[];
 }
 
-export const NO_IDENTITY_ACCOUNT = { username: '13800000004', password: 'quorvi123', userId: 4 };
+export const NO_IDENTITY_ACCOUNT = { username: '13800000006', password: 'quorvi123', userId: 6 };
 export const RENTAL_PLACE = { id: 16, placeId: 1006, deptId: 2006, placeName: '出租屋' };
 /** A room of the rental place that cannot take devices. */
 export const DISABLED_ROOM_ID = 391;
@@ -50,7 +50,7 @@ export const DISABLED_ROOM_ID = 391;
 export function seedDeviceAdd(db: CoreDb & HomeDb): DeviceAddDb {
   if (!db.users.some((u) => u.userId === NO_IDENTITY_ACCOUNT.userId)) {
     db.users.push({
-      userId: NO_IDENTITY_ACCOUNT.userId, uid: 'u4norid0000000000004', username: NO_IDENTITY_ACCOUNT.username, password: NO_IDENTITY_ACCOUNT.password,
+      userId: NO_IDENTITY_ACCOUNT.userId, uid: 'u6norid0000000000006', username: NO_IDENTITY_ACCOUNT.username, password: NO_IDENTITY_ACCOUNT.password,
       realName: '', phone: NO_IDENTITY_ACCOUNT.username, avatar: '', identityCard: '', userType: 1, pushSwitch: 0,
       dept: { deptId: RENTAL_PLACE.deptId, isDept: 0, deptName: RENTAL_PLACE.placeName },
       permissions: [{ placeId: RENTAL_PLACE.placeId, opers: 'all' }],

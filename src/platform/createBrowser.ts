@@ -8,6 +8,7 @@ import { BrowserLocation } from './location';
 import { BrowserImagePreview } from './imagePreview';
 import { BrowserScanner } from './scanner';
 import { BrowserLocationService, BrowserPermissions } from './permissions';
+import { createBrowserCloud } from './cloud';
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const storage = new B.PreferencesStorage();
@@ -33,6 +34,7 @@ export async function createBrowserPlatform(): Promise<Platform> {
     scanner: new BrowserScanner(),
     permissions: new BrowserPermissions(),
     locationService: new BrowserLocationService(),
+    cloud: createBrowserCloud(),
   };
 }
 

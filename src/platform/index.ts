@@ -8,6 +8,7 @@ import { MemoryLocation, type LocationFacility } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
 import { MemoryScanner, type ScannerFacility } from './scanner';
 import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
+import { MemoryCloud, type CloudFacility } from './cloud';
 
 export type * from './types';
 
@@ -32,6 +33,7 @@ export interface Platform {
   scanner: ScannerFacility;
   permissions: PermissionsFacility;
   locationService: LocationServiceFacility;
+  cloud: CloudFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -54,9 +56,13 @@ export interface MemoryPlatform extends Platform {
   scanner: MemoryScanner;
   permissions: MemoryPermissions;
   locationService: MemoryLocationService;
+  cloud: CloudFacility;
+  /** The recording behind `cloud`. */
+  cloudSim: MemoryCloud;
 }
 
 export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
+  const cloudSim = new MemoryCloud();
   return {
     storage: new M.MemoryStorage(),
     credentials: new M.MemoryCredentials(),
@@ -77,5 +83,7 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     scanner: new MemoryScanner(),
     permissions: new MemoryPermissions(),
     locationService: new MemoryLocationService(),
+    cloud: cloudSim.api,
+    cloudSim,
   };
 }

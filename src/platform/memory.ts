@@ -103,8 +103,10 @@ export class MemorySplash implements SplashScreenFacility {
 export class MemorySystemInfo implements SystemInfoFacility {
   name = 'android';
   width = 375;
+  statusBar = 24;
   platform() { return this.name; }
   windowWidth() { return this.width; }
+  statusBarHeight() { return this.statusBar; }
 }
 
 export class MemoryAppInfo implements AppInfoFacility {

@@ -54,7 +54,7 @@ export interface SceneListItem {
   automationId?: string;
   name: string;
   sceneFirst?: number;
-  enabled?: boolean;
+  enabled?: boolean | number;
   actionCnt?: number;
   condDevIcons?: string[];
   actDevIcons?: string[];
@@ -105,4 +105,36 @@ export interface AutomaticSceneBody extends ManualSceneBody {
   preconditions: Array<{ displays: Array<{ startTime: string; endTime: string; time: string; week: number[] }> }>;
   condDevIcons: string[];
   actDevIcons: string[];
+}
+
+/** An automatic scene in a pick list of the scene-task pickers. */
+export interface ScenePickItem extends SceneBaseItem {
+  /** 1 the task switches the scene on, 0 off, null no task. */
+  enabled: 0 | 1 | null;
+  /** Check-box group values: [""] ticked, [] not. */
+  isChecked: string[];
+  isChecked2: string[];
+}
+
+/** A fetched automatic scene (`getAutoSencedetail`). */
+export interface AutomaticSceneDetail {
+  id?: number | string;
+  name?: string;
+  automationId?: string;
+  matchType?: number;
+  conditions?: SceneCondition[];
+  actions?: SceneTask[];
+  preconditions?: Array<{ displays?: Array<{ startTime?: string; endTime?: string; time?: string; week?: unknown[] }> }>;
+  checked?: boolean;
+  checkAll?: boolean;
+  [key: string]: unknown;
+}
+
+/** A fetched manual scene (`getSencedetail`). */
+export interface ManualSceneDetail {
+  id?: number | string;
+  name?: string;
+  sceneId?: string;
+  actions?: SceneTask[];
+  [key: string]: unknown;
 }
