@@ -5,12 +5,12 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import { ModalQueue } from './modalQueue';
 import { palette } from '@/theme';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
-  ModalOptions, ModalResult, NetworkInfo, OverlayHost, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ModalOptions, ModalResult, NetworkInfo, OverlayHost, SplashScreenFacility, SystemInfoFacility,
   ToastOptions, UiFacility,
 } from './types';
 
@@ -158,10 +158,6 @@ export class VantUi implements UiFacility {
   }
 }
 
-export function closeAllToasts() {
-  closeToast(true);
-}
-
 export class CapacitorSplash implements SplashScreenFacility {
   hide() { void SplashScreen.hide().catch(() => undefined); }
 }
@@ -210,13 +206,6 @@ export class CapacitorAppInfo implements AppInfoFacility {
       document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === active) handler(); });
     }
   }
-}
-
-export class BrowserPush implements PushFacility {
-  // no push service in a browser; sign-in then skips the client registration
-  async clientId() { return undefined; }
-  onNotificationTap(_handler: (payload: unknown) => void) {}
-  clearNotifications() {}
 }
 
 export class BrowserClock implements ClockFacility {

@@ -72,6 +72,7 @@ const CALLBACK_ONLY: ReadonlyArray<CloudOp> = ['requestBluetootoPermission', 'ge
 export const CLOUD_UNAVAILABLE = '智能设备云插件不可用：请在装有原生插件的手机上配网';
 
 /** Builds a facility whose every operation goes to `call(op, args, cb)`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every operation answers its own record type
 function facility(call: (op: CloudOp, args: unknown, cb: Answer<any> | undefined) => void, bluetooth: () => { flag: boolean } | string): CloudFacility {
   const ops = {} as Record<CloudOp, (...a: any[]) => unknown>;
   const names: CloudOp[] = [
@@ -91,6 +92,7 @@ function facility(call: (op: CloudOp, args: unknown, cb: Answer<any> | undefined
 export interface RecordedCloudCall {
   op: CloudOp;
   args: unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the recorded callback answers whatever its operation answers
   cb: Answer<any> | undefined;
 }
 
@@ -142,6 +144,7 @@ function unavailable(op: CloudOp): unknown {
 export function createBrowserCloud(fetchImpl: typeof fetch = (...a) => fetch(...a), endpoint = config.baseUrl + '/__standin/cloud'): CloudFacility {
   let bluetooth: { flag: boolean } | string = { flag: false };
   const listeners: Array<Answer<{ isOpen: boolean }>> = [];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a script step answers its operation's record
   const play = (steps: ScriptStep[], cb: Answer<any> | undefined) => {
     for (const step of steps) {
       setTimeout(() => {
@@ -150,6 +153,7 @@ export function createBrowserCloud(fetchImpl: typeof fetch = (...a) => fetch(...
       }, Math.max(0, step.after));
     }
   };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   const call = (op: CloudOp, args: unknown, cb: Answer<any> | undefined) => {
     if (op === 'registerBluetoothStateListener' && cb) listeners.push(cb);
     void fetchImpl(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op, args }) })

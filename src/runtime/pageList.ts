@@ -53,9 +53,6 @@ export const windowDefaults = {
 
 export const entryPage = 'pages/login/index';
 
-/** The app closes the splash screen itself once it knows where navigation starts. */
-export const splashScreen = { waitForFirstRender: false, autoClose: false };
-
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 };
 
 export interface TabBarItem {
@@ -208,7 +205,7 @@ export const pages: PageSettings[] = [
  * Pages of test builds only (built with VITE_DEV_PAGES=1): a gallery of the shared widgets that
  * the browser tests drive before any screen of the app uses them. Never part of a release.
  */
-export const devPages: PageSettings[] = import.meta.env.VITE_DEV_PAGES === '1' ? [page('pages/dev/widgets', '组件演示', { buttons: [glyphButton(more, '20px', '60px')] })] : [];
+const devPages: PageSettings[] = import.meta.env.VITE_DEV_PAGES === '1' ? [page('pages/dev/widgets', '组件演示', { buttons: [glyphButton(more, '20px', '60px')] })] : [];
 
 const byPath = new Map([...pages, ...devPages].map((p) => [p.path, p]));
 

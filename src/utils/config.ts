@@ -79,3 +79,6 @@ const config: AppConfig = Object.freeze({
 });
 
 export default config;
+
+/** The reverse-geocoding service as the location facility takes it. */
+export const mapService = (): { serviceUrl: string; key: string } => ({ serviceUrl: config.mapServiceUrl, key: config.mapKey });

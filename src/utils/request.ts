@@ -68,6 +68,7 @@ export class RequestClient {
 
   constructor(private readonly deps: RequestDeps) {}
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped endpoints keep a loose reply
   http<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
     const { config, readers, ui } = this.deps;
     const url = options.url;

@@ -1,6 +1,7 @@
 // Reply envelope and paging, shared by every family.
 
 /** Every backend reply; `code` 0 is success. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped endpoints keep a loose reply
 export interface ResponseEnvelope<T = any> {
   code: number;
   msg: string;

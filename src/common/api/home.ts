@@ -2,6 +2,7 @@ import { type CallEnv, type Family, typed } from './define';
 import type { PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord } from './types';
 
 // The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
 const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
   p.createUid = readers.sysUser().uid;
 };

@@ -1,6 +1,7 @@
 import { q, typed, type CallEnv, type Family } from './define';
 import type { AccountPhone, DictItem, ForgetPasswordQuery, Id, NoticeSettings, PasswordCodeQuery } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
 const userId = (p: Record<string, any>, { readers }: CallEnv) => {
   p.userId = readers.sysUser().userId;
 };

@@ -134,7 +134,7 @@ export default class SceneListPage {
     const before = Boolean(scene.enabled);
     scene.enabled = on;
     this.busy[key] = true;
-    let done = false;
+    let done: boolean;
     try {
       const reply = await (on ? this.ctx.api.enableAutomation({ id: scene.id }) : this.ctx.api.disableAutomation({ id: scene.id }));
       done = reply?.code === 0;
@@ -154,7 +154,7 @@ export default class SceneListPage {
     const sceneFirst = ticked ? 1 : 0;
     scene.sceneFirst = sceneFirst;
     this.busy[key] = true;
-    let done = false;
+    let done: boolean;
     try {
       done = (await this.ctx.api.sceneFirstApi({ id: scene.id, sceneFirst }))?.code === 0;
     } catch {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, holdReplies, type Harness } from '../../../harness';
+import { boot, type Harness } from '../../../harness';
 import { placeView } from '../../../../mock-backend/seed/core';
 import { SUPER_TENANT_ACCOUNT } from '../../../../mock-backend/seed/remote';
 import { buildUrl } from '@/runtime/url';
@@ -70,7 +70,7 @@ describe('the frame of the three detector pages', () => {
   ])('"控制" with %s shows the toast and opens nothing', async (_, route, id, how) => {
     const h = await signedIn();
     if (how === 'empty') h.backend.db.deviceModels[331].deviceModelCommandList = [];
-    const held = how === 'hold' ? holdReplies(h, (p) => p === '/device/deviceModel/findById') : [];
+    const held = how === 'hold' ? h.hold('/device/deviceModel/findById').all : [];
     const page = await openDetector(h, route, id);
     await page.orderClick();
     await h.flush();
@@ -90,7 +90,7 @@ describe('the frame of the three detector pages', () => {
 
   it('"设置" and the title-bar glyph pass the three fields of the record, empty before it arrives', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, (p) => p === '/device/device/5008');
+    const held = h.hold('/device/device/5008').all;
     const page = await openDetector<SmokeDetectionPage>(h, SMOKE, 5008, { deviceGroupName: '别处', code: 'OTHER' });
     await page.setClick();
     await h.flush();
@@ -117,7 +117,7 @@ describe('the frame of the three detector pages', () => {
     const page = await openDetector(h, route, id);
     expect(page.showAftermarket).toBe(shown);
     if (!shown) return;
-    const held = holdReplies(h, (p) => p === REPORT);
+    const held = h.hold(REPORT).all;
     void page.aftermarketClick();
     void page.aftermarketClick(); // a second tap while the first report runs
     await h.flush();
@@ -144,7 +144,7 @@ describe('the frame of the three detector pages', () => {
 
   it('drops a day reply for a day no longer shown, and the replies of an earlier show', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, (p) => p === DAY);
+    const held = h.hold(DAY).all;
     const page = await openDetector<GasLeakagePage>(h, GAS, 5002);
     page.day.setChartDay(DateUtil.getNextData().last); // tomorrow: no values yet
     await h.flush();
@@ -157,7 +157,7 @@ describe('the frame of the three detector pages', () => {
     expect(page.canvasFlag).toBe(false);
     expect(page.drawCount).toBe(0);
 
-    const points = holdReplies(h, (p) => p === POINTS);
+    const points = h.hold(POINTS).all;
     page.onShow();
     page.onShow();
     await h.flush();
@@ -172,7 +172,7 @@ describe('the frame of the three detector pages', () => {
 
   it('says loading until the record and points are in, offers a retry after a failure, and keeps the page on a later one', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, (p) => p === '/device/device/5011');
+    const held = h.hold('/device/device/5011').all;
     const page = await openDetector<IntelligentAirPage>(h, AIR, 5011);
     expect(page.loadState).toBe('loading');
     held[0].fail();

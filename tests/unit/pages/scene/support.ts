@@ -1,7 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
 import { vi } from 'vitest';
 import { boot, type Harness } from '../../../harness';
-import type { HttpReply } from '@/platform';
 import type { PageInstance } from '@/runtime/router';
 import type { PermissionValue } from '@/common/api/types';
 
@@ -37,16 +36,11 @@ export function slipUnder(h: Harness, route: string): void {
 
 /** Holds the replies of one path until released. */
 export function hold(h: Harness, path: string) {
-  const original = h.platform.http.handler;
-  const held: Array<() => void> = [];
-  h.platform.http.handler = (req) => {
-    if (new URL(req.url).pathname !== path) return original(req);
-    return new Promise<HttpReply>((resolve) => held.push(() => resolve(original(req))));
-  };
+  const held = h.hold(path);
   return {
-    get waiting() { return held.length; },
-    release() { for (const go of held.splice(0)) go(); },
-    restore() { h.platform.http.handler = original; },
+    get waiting() { return held.waiting; },
+    release() { for (const r of held.all) r.release(); },
+    restore() { held.stop(); },
   };
 }
 

@@ -1,7 +1,7 @@
 // The device page behind three routes (detail, information and history variants): the device
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
-import { isRecord, recordOr, recordsOf } from '@/utils/guards';
+import { isRecord, recordsOf } from '@/utils/guards';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries, ResponseEnvelope } from '@/common/api/types';
 import { DayBar } from '@/components/DayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';

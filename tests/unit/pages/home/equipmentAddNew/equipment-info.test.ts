@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, holdReplies, type Harness } from '../../../../harness';
-import { placeView } from '../../../../../mock-backend/seed/core';
+import { boot, signedIn, type Harness } from '../../../../harness';
 import { buildUrl } from '@/runtime/url';
 import { monthCells } from '@/components/DayCalendar/monthCells';
 import { DateUtil } from '@/utils/date';
@@ -11,15 +10,6 @@ const INFO = 'pages/home/equipmentAddNew/equipment-info';
 const DAY = '/device/realTime/realTimePointData';
 const GATEWAY = 5017; // five points
 const CAMERA_OFFLINE = 5016;
-
-async function signedIn(): Promise<Harness> {
-  const h = await boot();
-  await h.signIn();
-  const user = h.backend.db.users.find((u) => u.username === '13800000001')!;
-  const place = h.backend.db.places.find((p) => p.memberIds.includes(user.userId))!;
-  h.platform.storage.set('placeUser', placeView(place, user.userId));
-  return h;
-}
 
 function ref(id: number, extra: Record<string, unknown> = {}) {
   return JSON.stringify({ deviceId: id, deviceGroupName: '客厅', code: `QV${String(id).padStart(8, '0')}`, ...extra });
@@ -67,7 +57,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('keeps one day request under way at a time and drops the reply of an earlier day', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     expect(held).toHaveLength(1);
 
@@ -96,7 +86,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('drops day replies of an earlier show and rebuilds the charts once on return', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     page.onShow(); // back from another page while the first day is outstanding
     await h.flush();
@@ -116,7 +106,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('gives a failed day "no data" and still loads the second point', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     held[0].fail();
     await h.flush();
@@ -162,12 +152,12 @@ describe('load sequence and lazy day charts', () => {
     expect(page.deviceInfo).toBeNull();
     expect(h.requests('/device/devicePoint/getByDeviceTyeId')).toHaveLength(0);
     expect(h.requests('/device/deviceAlarmDispose/listDeviceAlarmDispose')).toHaveLength(0);
-    expect(h.platform.ui.toasts.map((t) => t.title)).toContain('设备不存在');
+    expect(h.toasts()).toContain('设备不存在');
   });
 
   it('a show whose device request fails starts no charts, even with a restart pending from before', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     page.day.prevDay(); // waits for the outstanding first day
     const device = h.backend.db.devices.find((d) => d.id === GATEWAY)!;
@@ -364,7 +354,7 @@ describe('device page: while the data is on its way or failed', () => {
     ['the device record', `/device/device/${GATEWAY}`],
   ])('%s: loading while it runs, an error with a working retry when it fails', async (_name, path) => {
     const h = await signedIn();
-    const held = holdReplies(h, path);
+    const held = h.hold(path).all;
     const page = await openDevice(h, GATEWAY);
     expect(page.loadState).toBe('loading');
     held.shift()!.fail();

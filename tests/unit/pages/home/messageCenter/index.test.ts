@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
-import { placeView } from '../../../../../mock-backend/seed/core';
+import { signedIn as signedInAs, type Harness } from '../../../../harness';
 import type { SeedPlaceMessage } from '../../../../../mock-backend/seed/messages';
 import { buildUrl } from '@/runtime/url';
 import type MessageCenterPage from '@/pages/home/messageCenter/index';
@@ -11,14 +10,7 @@ const UPDATE = '/admin/placeMsgApp/updateById';
 const LIST = '/admin/placeMsg/page';
 const FLAG = '/admin/placeMsgApp/setReadFlag';
 
-async function signedIn(username?: string): Promise<Harness> {
-  const h = await boot();
-  await h.signIn(username);
-  const user = h.backend.db.users.find((u) => u.username === (username ?? '13800000001'))!;
-  const place = h.backend.db.places.find((p) => p.memberIds.includes(user.userId));
-  if (place) h.platform.storage.set('placeUser', placeView(place, user.userId));
-  return h;
-}
+const signedIn = (username?: string) => signedInAs({ username });
 
 async function openCentre(h: Harness, query?: Record<string, unknown>): Promise<MessageCenterPage> {
   await h.open(buildUrl(ROUTE, query));

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import { replyList } from '@/utils/guards';
-import { ALARM_KINDS, AlarmActions, type AlarmRecord } from '@/components/alarm/alarmActions';
+import { ALARM_KINDS, AlarmActions, type AlarmRecord } from '@/utils/alarmActions';
 import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 import type { Query } from '@/runtime/url';
 

@@ -15,7 +15,7 @@ import { isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
 import { palette } from '@/theme';
 
-const log = logger('components/alarm/alarmActions');
+const log = logger('utils/alarmActions');
 
 export { ALARM_KINDS, alarmKind, kindText, type AlarmKind, type AlarmKindInfo } from '@/utils/domain/alarmKinds';
 
