@@ -40,7 +40,7 @@ export class PermissionNoticeState {
     this.asking = true;
     this.permissionID = permissionID;
     const { permissions, ui } = this.ctx.platform;
-    let granted = false;
+    let granted: boolean;
     try {
       granted = await permissions.granted(permissionID);
       if (!granted) {

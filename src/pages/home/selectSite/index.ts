@@ -43,8 +43,8 @@ export default class SelectSitePage {
   /** Stores the chosen place as current and goes back; the same place again is no change. */
   choose(value: PlaceRecord['placeId'] | undefined): void {
     if (this.leaving || value === undefined || Number(value) === this.placeId) return;
-    // eslint-disable-next-line eqeqeq -- a value from the list, of whatever type the list served
-    const place = this.siteList.find((p) => p.placeId == value);
+    // a value from the list, of whatever type the list served
+    const place = this.siteList.find((p) => String(p.placeId) === String(value));
     if (!place) return;
     this.placeId = Number(value);
     this.ctx.readers.write('placeUser', place);
