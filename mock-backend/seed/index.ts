@@ -9,14 +9,16 @@ import { seedMe, type MeDb } from './me';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
+import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, MeDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, MeDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
   const core = seedCore();
   const db = core as Db;
   Object.assign(db, seedHome(core));
+  Object.assign(db, seedDeviceAdd(db));
   Object.assign(db, seedDevices(db));
   Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));

@@ -7,7 +7,8 @@ import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserLocation, type MapServiceSettings, type PointPicker } from './location';
 import { BrowserImagePreview } from './imagePreview';
-import { BrowserPermissions } from './permissions';
+import { BrowserScanner } from './scanner';
+import { BrowserLocationService, BrowserPermissions } from './permissions';
 import { BrowserImagePicker } from './imagePicker';
 import { FetchUpload } from './upload';
 import { AppCache } from './cache';
@@ -43,7 +44,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     updater: new BrowserUpdater(),
     location: new BrowserLocation(http, options.mapService, options.pickPoint),
     imagePreview: new BrowserImagePreview(),
+    scanner: new BrowserScanner(),
     permissions: new BrowserPermissions(),
+    locationService: new BrowserLocationService(),
     imagePicker: new BrowserImagePicker(),
     upload: new FetchUpload(),
     cache: new AppCache(),

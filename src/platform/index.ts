@@ -6,7 +6,8 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
-import { MemoryPermissions, type PermissionsFacility } from './permissions';
+import { MemoryScanner, type ScannerFacility } from './scanner';
+import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
 import { MemoryImagePicker, type ImagePickerFacility } from './imagePicker';
 import { MemoryUpload, type UploadFacility } from './upload';
 import { MemoryCache, type CacheFacility } from './cache';
@@ -34,7 +35,9 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  scanner: ScannerFacility;
   permissions: PermissionsFacility;
+  locationService: LocationServiceFacility;
   imagePicker: ImagePickerFacility;
   upload: UploadFacility;
   cache: CacheFacility;
@@ -59,7 +62,9 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  scanner: MemoryScanner;
   permissions: MemoryPermissions;
+  locationService: MemoryLocationService;
   imagePicker: MemoryImagePicker;
   upload: MemoryUpload;
   cache: MemoryCache;
@@ -91,7 +96,9 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler, mapService),
     imagePreview: new MemoryImagePreview(),
+    scanner: new MemoryScanner(),
     permissions: new MemoryPermissions(),
+    locationService: new MemoryLocationService(),
     imagePicker: new MemoryImagePicker(),
     upload: new MemoryUpload(),
     cache: new MemoryCache(),
