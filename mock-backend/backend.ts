@@ -2,6 +2,7 @@ import { LiveHub, type LivePeer } from './live';
 import { allRoutes } from './routes';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
+import { setFeedVideos } from './routes/content';
 import { fail, ok, type MockReply, type MockRequest, type Route } from './types';
 
 export interface RawRequest {
@@ -155,6 +156,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
     }
     case '/__standin/drop':
       return ok({ dropped: backend.live.drop(b.userId === undefined ? undefined : Number(b.userId)) });
+    case '/__standin/videos':
+      return ok({ videos: setFeedVideos(backend.db, Number(b.count)) });
     case '/__standin/reset':
       backend.reset();
       return ok(true);

@@ -156,6 +156,17 @@ export class CapacitorSplash implements SplashScreenFacility {
 export class BrowserSystemInfo implements SystemInfoFacility {
   platform() { return Capacitor.getPlatform(); }
   windowWidth() { return Math.min(window.innerWidth, 480); }
+  statusBarHeight() {
+    // the web view reports the status bar as the top safe-area inset
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
+    document.body.appendChild(probe);
+    const height = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    probe.remove();
+    return height;
+  }
+  screenHeight() { return window.screen?.height || window.innerHeight; }
+  windowHeight() { return window.innerHeight; }
 }
 
 export class CapacitorAppInfo implements AppInfoFacility {

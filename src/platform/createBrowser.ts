@@ -6,17 +6,22 @@ import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserLocation } from './location';
 import { BrowserImagePreview } from './imagePreview';
+import { BrowserVideoPlayer } from './video';
+import { BrowserWeChatShare } from './share';
+import { BrowserClipboard } from './clipboard';
+import { BrowserKeepAwake } from './keepAwake';
 
 export async function createBrowserPlatform(): Promise<Platform> {
   const storage = new B.PreferencesStorage();
   const credentials = new B.BrowserCredentials();
   await Promise.all([storage.load(), credentials.load(['TquPassword', 'userDataPassword'])]);
+  const ui = new B.VantUi();
   return {
     storage,
     credentials,
     network: new B.BrowserNetwork(),
     http: new B.FetchHttp(),
-    ui: new B.VantUi(),
+    ui,
     splash: new B.CapacitorSplash(),
     system: new B.BrowserSystemInfo(),
     app: new B.CapacitorAppInfo(),
@@ -28,6 +33,10 @@ export async function createBrowserPlatform(): Promise<Platform> {
     updater: new BrowserUpdater(),
     location: new BrowserLocation(),
     imagePreview: new BrowserImagePreview(),
+    video: new BrowserVideoPlayer(),
+    wechatShare: new BrowserWeChatShare(ui),
+    clipboard: new BrowserClipboard(),
+    keepAwake: new BrowserKeepAwake(),
   };
 }
 

@@ -6,6 +6,10 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryVideoPlayer, type VideoPlayerFacility } from './video';
+import { MemoryWeChatShare, type WeChatShareFacility } from './share';
+import { MemoryClipboard, type ClipboardFacility } from './clipboard';
+import { MemoryKeepAwake, type KeepAwakeFacility } from './keepAwake';
 
 export type * from './types';
 
@@ -27,6 +31,10 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  video: VideoPlayerFacility;
+  wechatShare: WeChatShareFacility;
+  clipboard: ClipboardFacility;
+  keepAwake: KeepAwakeFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -46,6 +54,10 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  video: MemoryVideoPlayer;
+  wechatShare: MemoryWeChatShare;
+  clipboard: MemoryClipboard;
+  keepAwake: MemoryKeepAwake;
 }
 
 export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
@@ -66,5 +78,9 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler),
     imagePreview: new MemoryImagePreview(),
+    video: new MemoryVideoPlayer(),
+    wechatShare: new MemoryWeChatShare(),
+    clipboard: new MemoryClipboard(),
+    keepAwake: new MemoryKeepAwake(),
   };
 }

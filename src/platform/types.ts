@@ -80,6 +80,12 @@ export interface SystemInfoFacility {
   platform(): string;
   /** Screen width in CSS pixels, the base of the 750-unit layout. */
   windowWidth(): number;
+  /** Height of the phone's status bar in CSS pixels (0 where the page starts below it). */
+  statusBarHeight(): number;
+  /** Screen height in CSS pixels. */
+  screenHeight(): number;
+  /** Height of the app's window in CSS pixels (tab bar included). */
+  windowHeight(): number;
 }
 
 export interface AppInfoFacility {
