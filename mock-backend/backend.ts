@@ -1,5 +1,6 @@
 import { LiveHub, type LivePeer } from './live';
 import { allRoutes } from './routes';
+import { sentCodeOf } from './routes/account';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
 import { setFeedVideos } from './routes/content';
@@ -158,6 +159,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
       return ok({ dropped: backend.live.drop(b.userId === undefined ? undefined : Number(b.userId)) });
     case '/__standin/videos':
       return ok({ videos: setFeedVideos(backend.db, Number(b.count)) });
+    case '/__standin/codes':
+      return sentCodeOf(backend.db, req.query.phone);
     case '/__standin/reset':
       backend.reset();
       return ok(true);

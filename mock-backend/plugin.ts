@@ -8,10 +8,12 @@ import { WebSocketServer } from 'ws';
 import { createBackend, type Backend } from './backend';
 import { DEMO_ACCOUNT } from './seed/core';
 
-const PREFIXES = ['/admin/', '/device/', '/video/', '/auth/', '/light/', '/daily/', '/safety/', '/v1.0/', '/v3/', '/__standin/', '/static-standin/', '/h5/'];
+const PREFIXES = ['/admin/', '/device/', '/video/', '/auth/', '/light/', '/daily/', '/safety/', '/v1.0/', '/v3/', '/__standin/', '/static-standin/', '/communication/', '/h5/'];
+/** The agreement documents the backend serves as web pages at its root. */
+const PAGES = ['/US-quorvi2.html', '/ys-quorvi9.html'];
 
 export function isBackendPath(url: string): boolean {
-  return PREFIXES.some((p) => url.startsWith(p));
+  return PREFIXES.some((p) => url.startsWith(p)) || PAGES.includes(url.split('?')[0]);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -35,6 +37,7 @@ function staticFile(url: string): { type: string; body: Buffer } | undefined {
   let rel: string;
   if (path.startsWith('/static-standin/')) rel = path.slice('/static-standin/'.length);
   else if (path.startsWith('/admin/sys-file/')) rel = 'sys-file/' + path.slice('/admin/sys-file/'.length);
+  else if (PAGES.includes(path)) rel = 'pages' + path;
   // the outside shop's front end, one page with its own inner routes
   else if (path === '/h5/' || path === '/h5/index.html') rel = 'h5/index.html';
   else return undefined;

@@ -41,7 +41,9 @@ export interface AppContext {
 export function createAppContext(platform: Platform, pinia: Pinia, loadController: ControllerLoader): AppContext {
   const readers = new StorageReaders(platform.storage, platform.credentials);
   const router = new Router(loadController);
-  const socket = new WebsocetObj(platform.socket);
+  platform.ui.useOverlays(router.overlays);
+  // one authenticated request before each retry: an expired token ends in the expiry handling
+  const socket = new WebsocetObj(platform.socket, () => ctx.api.getUserInfo());
   // a signed-out or expired user's channel must not deliver to whoever signs in next
   readers.onClearAll(() => socket.stop());
   // replies asked for by the previous user are void from here on

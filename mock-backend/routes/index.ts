@@ -1,4 +1,5 @@
 import type { Route } from '../types';
+import { routes as account } from './account';
 import { routes as alarms } from './alarms';
 import { routes as auth } from './auth';
 import { routes as catalogue } from './catalogue';
@@ -8,4 +9,4 @@ import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...content];
+export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...content];

@@ -1,4 +1,5 @@
 import { seedCore, type CoreDb } from './core';
+import { seedAccount, type AccountDb } from './account';
 import { seedAlarms, type AlarmsDb } from './alarms';
 import { seedCatalogue, type CatalogueDb } from './catalogue';
 import { seedContent, type ContentDb } from './content';
@@ -7,7 +8,7 @@ import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, ContentDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, ContentDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -19,6 +20,7 @@ export function createSeed(): Db {
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));
   Object.assign(db, seedCatalogue());
+  Object.assign(db, seedAccount());
   Object.assign(db, seedContent());
   return db;
 }

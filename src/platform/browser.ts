@@ -5,10 +5,11 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { ModalQueue } from './modalQueue';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
-  ModalOptions, ModalResult, NetworkInfo, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ModalOptions, ModalResult, NetworkInfo, OverlayHost, PushFacility, SplashScreenFacility, SystemInfoFacility,
   ToastOptions, UiFacility,
 } from './types';
 
@@ -125,7 +126,18 @@ export class VantUi implements UiFacility {
     this.loadingToast?.close();
     this.loadingToast = null;
   }
-  async showModal(opts: ModalOptions): Promise<ModalResult> {
+  // the kit has one dialog instance: a second call would replace the first and strand its promise
+  private readonly modals = new ModalQueue((opts) => ({
+    answer: this.present(opts),
+    close: () => closeDialog(),
+  }));
+  showModal(opts: ModalOptions): Promise<ModalResult> {
+    return this.modals.show(opts);
+  }
+  useOverlays(overlays: OverlayHost) {
+    this.modals.useOverlays(overlays);
+  }
+  private async present(opts: ModalOptions): Promise<ModalResult> {
     const dialog = {
       title: opts.title || undefined,
       message: opts.content ?? '',

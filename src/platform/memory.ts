@@ -1,8 +1,9 @@
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
-  ModalOptions, ModalResult, NetworkInfo, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ModalOptions, ModalResult, NetworkInfo, OverlayHost, PushFacility, SplashScreenFacility, SystemInfoFacility,
   ToastOptions, UiFacility,
 } from './types';
+import { ModalQueue } from './modalQueue';
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -50,16 +51,35 @@ export class MemoryHttp implements HttpClient {
 
 export interface RecordedModal extends ModalOptions {
   answered: boolean;
+  /** Taps a button: true the confirm button, false the cancel one. */
   answer(confirm: boolean): void;
 }
 
+/** Dialogs queue as in the browser: `modals` holds those shown so far, the one on screen last. */
 export class MemoryUi implements UiFacility {
   readonly toasts: ToastOptions[] = [];
   loading: { title: string; mask?: boolean } | null = null;
   readonly loadingShown: string[] = [];
   readonly modals: RecordedModal[] = [];
-  /** Answers given at once to the next modals, in order; afterwards modals wait for answer(). */
+  /** Answers given at once to the next modals shown, in order; afterwards modals wait for answer(). */
   readonly scripted: boolean[] = [];
+  private readonly queue = new ModalQueue((opts) => {
+    let settle: (r: ModalResult) => void = () => undefined;
+    const answer = new Promise<ModalResult>((resolve) => { settle = resolve; });
+    const modal: RecordedModal = {
+      ...opts,
+      answered: false,
+      answer(confirm: boolean) {
+        if (modal.answered) return;
+        modal.answered = true;
+        settle({ confirm, cancel: !confirm });
+      },
+    };
+    this.modals.push(modal);
+    const next = this.scripted.shift();
+    if (next !== undefined) modal.answer(next);
+    return { answer, close: () => { modal.answered = true; } };
+  });
 
   showToast(opts: ToastOptions) { this.toasts.push({ ...opts }); }
   showLoading(opts: { title: string; mask?: boolean }) {
@@ -68,21 +88,9 @@ export class MemoryUi implements UiFacility {
   }
   hideLoading() { this.loading = null; }
   showModal(opts: ModalOptions): Promise<ModalResult> {
-    return new Promise((resolve) => {
-      const modal: RecordedModal = {
-        ...opts,
-        answered: false,
-        answer(confirm: boolean) {
-          if (modal.answered) return;
-          modal.answered = true;
-          resolve({ confirm, cancel: !confirm });
-        },
-      };
-      this.modals.push(modal);
-      const next = this.scripted.shift();
-      if (next !== undefined) modal.answer(next);
-    });
+    return this.queue.show(opts);
   }
+  useOverlays(overlays: OverlayHost) { this.queue.useOverlays(overlays); }
   get lastToast(): string | undefined { return this.toasts.at(-1)?.title; }
   get openModal(): RecordedModal | undefined { return this.modals.find((m) => !m.answered); }
 }

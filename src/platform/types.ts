@@ -57,18 +57,28 @@ export interface ModalOptions {
   confirmText?: string;
   confirmColor?: string;
   cancelColor?: string;
+  /** Takes the dialog down unanswered when aborted (its owner's session ended). */
+  dismiss?: AbortSignal;
 }
 
+/** Neither set: the dialog closed without an answer (the back key, or dismissed). */
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+}
+
+/** Where open dialogs register so that the back key reaches them before the page. */
+export interface OverlayHost {
+  push(entry: { back(): void }): () => void;
 }
 
 export interface UiFacility {
   showToast(opts: ToastOptions): void;
   showLoading(opts: { title: string; mask?: boolean }): void;
   hideLoading(): void;
+  /** Dialogs are shown one at a time in call order; each promise settles with its own answer. */
   showModal(opts: ModalOptions): Promise<ModalResult>;
+  useOverlays(overlays: OverlayHost): void;
 }
 
 export interface SplashScreenFacility {

@@ -10,6 +10,7 @@
 import type { AppContext } from '@/context';
 import type { ResponseEnvelope } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
+import { session } from '@/runtime/latest';
 import { logger } from './log';
 import type { Router } from '@/runtime/router';
 import type { SocketStatus } from './websocet';
@@ -77,7 +78,11 @@ export class AppSocket {
 
   onShow(): void {
     const next = idText(this.ctx.readers.sysUser().userId);
-    if (next === this.userId) return;
+    if (next === this.userId) {
+      // a sign-out stops the client; the same user signing in again needs a new connect
+      if (next === '' || this.pending !== undefined || this.ctx.socket.active) return;
+      this.socketShow = false;
+    }
     this.userId = next;
     this.userIdChanged(next);
   }
@@ -206,9 +211,14 @@ export class AppSocket {
       return;
     }
     const id = record.id as number | string;
+    const epoch = session.now;
+    // the question belongs to this session: a stopped channel takes its dialogs down
+    const dismiss = this.ctx.socket.questionsSignal;
     void this.ctx.platform.ui
-      .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: '#0CC4BC' })
+      .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: '#0CC4BC', dismiss })
       .then((answer) => {
+        // closed unanswered (back key, sign-out): nothing is sent, the message stays unread
+        if ((!answer.confirm && !answer.cancel) || session.now !== epoch) return;
         if (answer.confirm && kind === 4) {
           return this.ctx.router.navigateTo({ url: buildUrl(MESSAGE_CENTRE, { globalRow: JSON.stringify(record) }) });
         }
@@ -224,12 +234,20 @@ export class AppSocket {
     void Promise.resolve(flag({ id: record.id })).catch(() => undefined);
   }
 
+  private stillFor(owner: string, epoch: number): boolean {
+    return session.now === epoch && this.ctx.readers.accessToken() !== '' && idText(this.ctx.readers.sysUser().userId) === owner;
+  }
+
   private openAlarmPage(record: Frame): void {
     const router = this.ctx.router;
     const url = buildUrl(ALARM_PAGE, { deviceObj: JSON.stringify(record) });
     const previous = alarmQueues.get(router) ?? Promise.resolve();
+    const epoch = session.now;
+    const owner = this.owner;
     const next = previous.then(async () => {
       await router.idle();
+      // frames queued before a sign-out or expiry are not for whoever is signed in now
+      if (!this.stillFor(owner, epoch)) return;
       const result = router.currentRoute() === ALARM_PAGE ? await router.redirectTo({ url }) : await router.navigateTo({ url });
       if (!result.ok) log.error('alarm page did not open', result.errMsg);
     });

@@ -38,6 +38,10 @@ export interface AppConfig {
   readonly mapServiceUrl: string;
   readonly downloadUrl: string;
   readonly shopUrl: string;
+  /** The identity-verification service's personal check (name against identity-card number). */
+  readonly identityCheckUrl: string;
+  /** That service's key, 32 hexadecimal digits. */
+  readonly identityCheckKey: string;
 }
 
 const config: AppConfig = Object.freeze({
@@ -59,6 +63,9 @@ const config: AppConfig = Object.freeze({
   downloadUrl: setting('VITE_DOWNLOAD_URL', baseUrl + '/download'),
   // the stand-in serves a shop front end there; a deployment sets the shop's https address
   shopUrl: setting('VITE_SHOP_URL', baseUrl + '/h5/#/'),
+  // development values: the stand-in answers this path and accepts exactly this key
+  identityCheckUrl: setting('VITE_IDENTITY_CHECK_URL', baseUrl + '/communication/personal/1882'),
+  identityCheckKey: setting('VITE_IDENTITY_CHECK_KEY', '00000000000000000000000000d0e0f0'),
 });
 
 export default config;

@@ -35,8 +35,23 @@ export class WebsocetObj {
   private onMessage: (data: string) => void = () => undefined;
   private onFailure: (status: SocketStatus) => void = () => undefined;
   private onSuccess: (status: SocketStatus) => void = () => undefined;
+  private questions = new AbortController();
 
-  constructor(private readonly facility: SocketFacility) {}
+  /**
+   * `checkSession` runs before every retry: a lost channel may mean an expired sign-in, and an
+   * authenticated request sends that into the pipeline's expiry handling (which stops this client).
+   */
+  constructor(private readonly facility: SocketFacility, private readonly checkSession?: () => Promise<unknown>) {}
+
+  /** Aborts when the channel stops: dialogs it raised close with it. */
+  get questionsSignal(): AbortSignal {
+    return this.questions.signal;
+  }
+
+  /** Not stopped: a socket is open, opening, or a retry is due. */
+  get active(): boolean {
+    return !this.stopped;
+  }
 
   /** Connects, replacing any socket that is open. */
   sokcet(address: SocketAddress, onMessage: (data: string) => void, onFailure: (s: SocketStatus) => void, onSuccess: (s: SocketStatus) => void): void {
@@ -68,6 +83,8 @@ export class WebsocetObj {
   /** Ends the channel without retry. */
   stop(): void {
     this.stopped = true;
+    this.questions.abort();
+    this.questions = new AbortController();
     this.clearHeartbeat();
     this.clearRetry();
     this.dropCurrent();
@@ -123,9 +140,19 @@ export class WebsocetObj {
     this.clearHeartbeat();
     this.dropCurrent();
     this.onFailure({ ...FAILED });
-    this.retryTimer = setInterval(() => {
-      this.sokcet(this.address, this.onMessage, this.onFailure, this.onSuccess);
-    }, RETRY_MS);
+    this.retryTimer = setInterval(() => void this.retryNow(), RETRY_MS);
+  }
+
+  private async retryNow(): Promise<void> {
+    if (this.checkSession) {
+      try {
+        await this.checkSession();
+      } catch {
+        // no answer says nothing about the session; connecting again is still worth a try
+      }
+      if (this.stopped || this.retryTimer === undefined) return;
+    }
+    this.sokcet(this.address, this.onMessage, this.onFailure, this.onSuccess);
   }
 
   private dropCurrent(): void {

@@ -1,11 +1,12 @@
-import { q, type Family } from './define';
+import { q, typed, type Family } from './define';
+import type { RealNameRecord, RegisterRequest, UserInfo } from './types';
 
 /** Root family: sign-in, the user record, systems of the home tab, content and version. */
 export const BaseApi = {
   login: { method: 'POST', path: '/admin/tenant/lightAppLogin' },
   logout: { method: 'DELETE', path: '/auth/token/logout', send: 'none' },
   getAuthVerify5Config: { method: 'GET', path: '/auth/token/verify5Config', send: 'none' },
-  getUserInfo: { method: 'GET', path: '/admin/user/info', send: 'none' },
+  getUserInfo: typed<Record<string, unknown> | undefined, UserInfo>()({ method: 'GET', path: '/admin/user/info', send: 'none' }),
   appDeviceTypeList: { method: 'GET', path: '/device/device/appDeviceTypeList' },
   getAboutUs: { method: 'GET', path: '/admin/tenant/getContactInfo', send: 'none' },
   getAppUserCategoryContent3: { method: 'GET', path: '/admin/appCmsConfig/selectList?categoryId=3', send: 'none' },
@@ -14,8 +15,8 @@ export const BaseApi = {
   getAppPackageVersion: { method: 'GET', path: '/admin/appPackageApp/checkNewVersion' },
   // the braces are part of the path: nothing fills them
   getUserDevices: { method: 'GET', path: '/v1.0/users/{uid}/devices', send: 'none' },
-  realNameAuthentication: { method: 'POST', path: '/admin/user/realNameAuthentication' },
-  registerUser: { method: 'POST', path: '/admin/user/registerUser' },
+  realNameAuthentication: typed<RealNameRecord, unknown>()({ method: 'POST', path: '/admin/user/realNameAuthentication' }),
+  registerUser: typed<RegisterRequest, unknown>()({ method: 'POST', path: '/admin/user/registerUser' }),
   updateWechat: { method: 'GET', path: '/admin/wechat/updateUserWechatInfo' },
   // answers with the bare token record; `code` and `msg` only on failure
   weChatLogin: { method: 'POST', path: (p) => `/auth/social/weChatLogin?openId=${q(p?.openId)}` },

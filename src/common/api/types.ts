@@ -74,6 +74,43 @@ export interface SignInRequest {
   domain: string;
 }
 
+/** Body of `registerUser`: the password goes as typed, the tenant as a number. */
+export interface RegisterRequest {
+  username: string;
+  userType: number;
+  code: string;
+  phone: string;
+  tenantId: number;
+  password: string;
+}
+
+/** Body of `realNameAuthentication`, sent once the identity check has passed. */
+export interface RealNameRecord {
+  realName: string;
+  identityCard: string;
+}
+
+/** The account `getUserQueryPhone` finds for a user name. */
+export interface AccountPhone {
+  phone: string | number;
+  username: string;
+}
+
+export interface PasswordCodeQuery {
+  phoneNumber: string;
+  head: string;
+  /** Set by the wrapper (120). */
+  expireTime?: number;
+}
+
+/** Query of `getForgetUserrPassword`: the password enciphered. */
+export interface ForgetPasswordQuery {
+  username: string;
+  code: string;
+  tenantId: number;
+  password: string;
+}
+
 export interface PlaceRecord {
   id: number | string;
   placeId: number | string;

@@ -11,6 +11,7 @@ import type { AppContext } from '@/context';
 import type { AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
 import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
+import { isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
 
 const log = logger('components/alarm/alarmActions');
@@ -113,6 +114,8 @@ export function deviceRefOf(record: AlarmShown): DeviceRef {
   };
 }
 
+export const DISPOSAL_NOT_RECORDED = '处置未记录，请重试';
+
 const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: '#0CC4BC', showCancel: true } as const;
 
 export class AlarmActions {
@@ -127,9 +130,14 @@ export class AlarmActions {
       reply = await this.ctx.api.addDeviceAlarmDispose(disposalBody(choice, target));
     } catch {
       // offline or no reply: the view stays as it was and the user may press again
+      this.ctx.ui.toast(DISPOSAL_NOT_RECORDED);
       return false;
     }
-    return reply?.code === 0;
+    if (reply?.code === 0) return true;
+    // a refusal with its reason was already shown by the request pipeline; a server error
+    // (an HTML page, an empty body) says nothing, so say that the disposal did not count
+    if (!isRecord(reply) || typeof reply.code !== 'number' || !reply.msg) this.ctx.ui.toast(DISPOSAL_NOT_RECORDED);
+    return false;
   }
 
   disposedToast(choice: DisposalChoice, text: string = DISPOSALS[choice].toast): void {

@@ -311,3 +311,111 @@ describe('malformed frames', () => {
     expect(h.platform.socket.live).toHaveLength(1);
   });
 });
+
+describe('session boundaries of the live channel', () => {
+  /** What the request pipeline does on an expired sign-in. */
+  async function expire(h: Harness): Promise<void> {
+    void h.ctx.router.reLaunch({ url: '/pages/login/index' });
+    h.ctx.readers.clearAll();
+    await settle(h);
+  }
+
+  async function homeConnected(): Promise<Harness> {
+    const h = await boot();
+    await h.signIn();
+    await h.open('/pages/home/index');
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);
+    h.platform.socket.last!.open();
+    return h;
+  }
+
+  it.each<[string, string, number]>([
+    ['reLaunch', '13800000001', 1],
+    ['reLaunch', '13800000003', 3],
+    ['a redirect from the tab', '13800000001', 1],
+    ['a redirect from the tab', '13800000003', 3],
+  ])('sign-in reached by %s, then %s signs in: one live socket for that user', async (how, username, userId) => {
+    const h = await homeConnected();
+    if (how === 'reLaunch') await expire(h);
+    else {
+      await h.ctx.router.redirectTo({ url: '/pages/login/index' });
+      h.ctx.readers.clearAll();
+      await settle(h);
+    }
+    expect(h.platform.socket.live).toEqual([]);
+    await h.signIn(username);
+    await h.ctx.router.switchTab({ url: '/pages/home/index' });
+    await h.flush();
+    await vi.advanceTimersByTimeAsync(CONNECT_DELAY_MS);
+    expect(h.platform.socket.live).toHaveLength(1);
+    expect(h.platform.socket.live[0].url).toBe(`${h.ctx.config.websocket}/admin/message/${userId}/${token(h)}`);
+  });
+
+  it('a drop with an expired token ends at the sign-in page, not in endless retries', async () => {
+    const h = await homeConnected();
+    h.backend.db.tokens.delete(token(h));
+    h.platform.socket.last!.drop();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    await settle(h);
+    expect(h.requests('/admin/user/info')).toHaveLength(1);
+    expect(h.route()).toBe('pages/login/index');
+    expect(h.ctx.readers.accessToken()).toBe('');
+    const attempts = h.platform.socket.sockets.length;
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 3);
+    expect(h.platform.socket.sockets).toHaveLength(attempts);
+  });
+
+  it('a drop with a live token connects again after the session check', async () => {
+    const h = await homeConnected();
+    h.platform.socket.last!.drop();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    await settle(h);
+    expect(h.platform.socket.live).toHaveLength(1);
+    expect(h.route()).toBe('pages/home/index');
+  });
+
+  it('alarm frames queued before an expiry open no page after it', async () => {
+    const h = await homeConnected();
+    const s = h.platform.socket.last!;
+    for (let i = 0; i < 200; i++) s.deliver(JSON.stringify({ ...ALARM, alarmDataId: i }));
+    await expire(h);
+    for (let i = 0; i < 4; i++) await settle(h);
+    expect(h.ctx.router.stack.map((p) => p.route)).toEqual(['pages/login/index']);
+    expect(h.platform.audio.playing).toBe(false);
+  });
+
+  it('an open place-message dialog closes with the session, and nothing is answered', async () => {
+    const h = await homeConnected();
+    await deliver(h, { id: 70, msgType: 1, msgContent: '周宁申请加入' });
+    await deliver(h, { id: 71, msgType: 1, msgContent: '李四申请加入' });
+    expect(h.platform.ui.openModal?.content).toBe('周宁申请加入');
+    await expire(h);
+    expect(h.platform.ui.openModal).toBeUndefined();
+    expect(h.ctx.router.overlays.count).toBe(0);
+    expect(h.requests('/admin/placeMsgApp/updateById')).toEqual([]);
+    expect(h.requests('/admin/placeMsgApp/setReadFlag')).toEqual([]);
+  });
+
+  it('two place messages arriving together are both shown and both answered', async () => {
+    const { h } = await connected();
+    const s = h.platform.socket.last!;
+    s.deliver(JSON.stringify({ id: 80, msgType: 1, msgContent: '甲' }));
+    s.deliver(JSON.stringify({ id: 81, msgType: 1, msgContent: '乙' }));
+    await settle(h);
+    h.platform.ui.openModal!.answer(true);
+    await settle(h);
+    h.platform.ui.openModal!.answer(false);
+    await settle(h);
+    expect(h.requests('/admin/placeMsgApp/updateById').map((r) => r.body)).toEqual([{ auditFlag: 0, id: 80 }, { auditFlag: 1, id: 81 }]);
+    expect(h.requests('/admin/placeMsgApp/setReadFlag').map((r) => r.body)).toEqual([{ id: 80, readStatus: 1 }, { id: 81, readStatus: 1 }]);
+  });
+
+  it('the back key closes a place-message dialog without answering it', async () => {
+    const { h } = await connected();
+    await deliver(h, { id: 90, msgType: 2, msgContent: '邀请你加入' });
+    await h.ctx.router.backKey();
+    await settle(h);
+    expect(h.platform.ui.openModal).toBeUndefined();
+    expect(h.requests('/admin/placeMsgApp/updateById')).toEqual([]);
+  });
+});

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
+import { Latest, type Ticket } from '@/runtime/latest';
+import { Popup } from '@/runtime/overlays';
 import { buildUrl } from '@/runtime/url';
 import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
 import { logger } from '@/utils/log';
@@ -49,7 +51,6 @@ export interface ListParams {
 }
 
 type StatusKind = 'offline' | 'normal' | 'alarm' | 'fault';
-type Seq = Record<'place' | 'rooms' | 'cards' | 'list' | 'unread', number>;
 
 const STATUS_ICON: Record<StatusKind, string> = {
   offline: statusOfflinePic,
@@ -95,6 +96,12 @@ function isRecord(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The backend answered that the place is not there (not a failure on the way or in the server). */
+function placeIsGone(reply: unknown): boolean {
+  // a 502 or an empty 500 arrives as text or as an empty record: no code, nothing said about the place
+  return isRecord(reply) && reply.code !== undefined && reply.code !== null && reply.code !== '';
+}
+
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -122,8 +129,8 @@ export default class HomePage {
   submitShow = false;
   /** Choose mode of batch delete. */
   showChooseFlag = false;
-  /** The action sheet of the tab bar's sort icon. */
-  roomSheetShow = false;
+  /** The action sheet of the tab bar's sort icon; the back key closes it first. */
+  roomSheet!: Popup;
   /** What went wrong with the last place or device list request, for the view; '' when nothing. */
   placeError = '';
   listError = '';
@@ -132,8 +139,9 @@ export default class HomePage {
 
   readonly socket: AppSocket;
   readonly location: PlaceLocationMixin;
-  // each reply belongs to the request that is still the latest of its kind, or is dropped
-  private seq: Seq = { place: 0, rooms: 0, cards: 0, list: 0, unread: 0 };
+  // each reply belongs to the request that is still the latest of its kind, or is dropped;
+  // the router closes it on unload and a sign-out voids it, so no reply acts for the next user
+  private readonly latest = new Latest();
   private hidden = false;
 
   constructor(private readonly ctx: AppContext) {
@@ -142,6 +150,12 @@ export default class HomePage {
     this.socket = new AppSocket(ctx, reactive(this));
     this.location = new PlaceLocationMixin(ctx, this);
   }
+
+  onCreate(): void {
+    this.roomSheet = new Popup(this.ctx.router.overlays);
+  }
+
+  get roomSheetShow(): boolean { return this.roomSheet.show; }
 
   // ---- lifecycle
 
@@ -170,7 +184,7 @@ export default class HomePage {
     this.netWorkData = undefined;
     this.typeList = [];
     this.showChooseFlag = false;
-    this.roomSheetShow = false;
+    this.roomSheet.close();
     this.hidden = true;
     // replies still on their way belong to the hidden screen (but the place, below)
     this.bumpAll();
@@ -191,15 +205,20 @@ export default class HomePage {
 
   /** Fetches the stored place again by its id, or takes the first of the user's places. */
   async loadPlace(): Promise<void> {
-    const t = ++this.seq.place;
+    const t = this.latest.take('place');
     const stored = this.ctx.readers.placeUser();
     try {
       if (hasValue(stored.id)) {
         const reply = await this.ctx.api.getPlaceInfoApp({ id: stored.id });
-        if (t !== this.seq.place) return;
+        if (!t.current) return;
         if (reply && reply.code === 0 && isRecord(reply.data) && hasValue(reply.data.id)) {
           this.placeError = '';
           this.takePlace(reply.data as Partial<PlaceRecord>);
+          return;
+        }
+        // a server or transport failure says nothing about the place: keep it and let the user retry
+        if (!placeIsGone(reply)) {
+          this.placeError = '场所加载失败，请下拉刷新重试';
           return;
         }
         // the stored place is gone (deleted, or the user left it): start again from the list
@@ -208,7 +227,7 @@ export default class HomePage {
         this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
       }
       const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
-      if (t !== this.seq.place) return;
+      if (!t.current) return;
       this.placeError = '';
       const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
       const first = list.find(isRecord);
@@ -222,9 +241,9 @@ export default class HomePage {
       this.takePlace(first as Partial<PlaceRecord>);
     } catch {
       // failed on the way (offline, no answer): the page stays as it was
-      if (t === this.seq.place) this.placeError = '场所加载失败，请下拉刷新重试';
+      if (t.current) this.placeError = '场所加载失败，请下拉刷新重试';
     } finally {
-      if (t === this.seq.place) this.ctx.router.stopPullDownRefresh();
+      if (t.current) this.ctx.router.stopPullDownRefresh();
     }
   }
 
@@ -265,7 +284,7 @@ export default class HomePage {
       void this.loadSystemCards();
       return;
     }
-    const t = ++this.seq.rooms;
+    const t = this.latest.take('rooms');
     let reply: ResponseEnvelope | undefined;
     try {
       reply = await this.ctx.api.groupPage({
@@ -280,7 +299,7 @@ export default class HomePage {
     } catch {
       return;
     }
-    if (t !== this.seq.rooms) return;
+    if (!t.current) return;
     const rooms: Room[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? (reply.data.list.filter(isRecord) as Room[]) : [];
     this.gropList = rooms;
     if (afterRoomAdded) return;
@@ -291,16 +310,16 @@ export default class HomePage {
 
   /** The icon at the end of the tab bar. */
   openRoomSheet(): void {
-    this.roomSheetShow = true;
+    this.roomSheet.open();
   }
 
   closeRoomSheet(): void {
-    this.roomSheetShow = false;
+    this.roomSheet.close();
   }
 
   /** "房间管理": the whole-place tab, list mode 1, and room management for the owner. */
   chooseRoomManage(): Promise<void> {
-    this.roomSheetShow = false;
+    this.roomSheet.close();
     this.current = 0;
     this.currentId = '';
     this.siteInfo.isDept = 1;
@@ -323,14 +342,15 @@ export default class HomePage {
   // ---- system cards
 
   async loadSystemCards(): Promise<void> {
-    const t = ++this.seq.cards;
+    const t = this.latest.take('cards');
     let reply: ResponseEnvelope | undefined;
     try {
-      reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams });
+      // the cards are of the whole place, whatever room or system tab was chosen last
+      reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams, deviceGroupId: '', sysName: '' });
     } catch {
       return;
     }
-    if (t !== this.seq.cards) return;
+    if (!t.current) return;
     const list: unknown[] = reply && Array.isArray(reply.data) ? reply.data : [];
     const base = this.ctx.config.baseUrl;
     this.typeList = list.filter(isRecord).map((c) => ({ ...(c as SystemCategory), imgUrl: base + (c.imgUrl ?? '') }));
@@ -351,7 +371,7 @@ export default class HomePage {
     const id = tabId ?? '';
     if (Number(this.siteInfo.isDept) === 1) this.listParams.sysName = id;
     else this.listParams.deviceGroupId = id === '' || id === UNASSIGNED_ID ? '' : id;
-    const t = ++this.seq.list;
+    const t = this.latest.take('list');
     this.listError = '';
     this.listLoading = true;
     const query = { ...this.listParams };
@@ -359,7 +379,7 @@ export default class HomePage {
     let failed = false;
     try {
       let reply = await this.ctx.api.listDevice(query);
-      if (t !== this.seq.list) return;
+      if (!t.current) return;
       let data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
       if (!data || !Array.isArray(data.list)) failed = true;
       collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
@@ -368,13 +388,13 @@ export default class HomePage {
       while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > collected.length && pageNum < MAX_DEVICE_PAGES) {
         pageNum++;
         reply = await this.ctx.api.listDevice({ ...query, pageNum });
-        if (t !== this.seq.list) return;
+        if (!t.current) return;
         data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
         if (!data || !Array.isArray(data.list)) failed = true;
         collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
       }
     } catch {
-      if (t !== this.seq.list) return;
+      if (!t.current) return;
       failed = true;
     }
     const shown = id === UNASSIGNED_ID ? collected.filter((d) => !hasValue(d.deviceGroupId)) : collected;
@@ -422,10 +442,10 @@ export default class HomePage {
 
   async loadUnread(): Promise<void> {
     if (!hasValue(this.siteInfo.placeId)) return;
-    const t = ++this.seq.unread;
+    const t = this.latest.take('unread');
     try {
       const reply = await this.ctx.api.getPlaceMsgNumber({ placeId: this.siteInfo.placeId });
-      if (t !== this.seq.unread || !reply || !isRecord(reply.data)) return;
+      if (!t.current || !reply || !isRecord(reply.data)) return;
       this.isDot = counter(reply.data.unReadCnt) + counter(reply.data.warningCnt) !== 0;
     } catch {
       // the dot stays as it was
@@ -435,14 +455,14 @@ export default class HomePage {
   // ---- invitations (user without a place) and answers to place messages
 
   /** `t`: the place load it belongs to; a newer load, or leaving the tab, drops its reply. */
-  async offerInvitation(t = this.seq.place): Promise<void> {
+  async offerInvitation(t: Ticket = this.latest.take('place')): Promise<void> {
     let reply: ResponseEnvelope | undefined;
     try {
       reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
     } catch {
       return;
     }
-    if (t !== this.seq.place || this.hidden) return;
+    if (!t.current || this.hidden) return;
     const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
     const first = list.find(isRecord);
     if (!first) {
@@ -457,6 +477,8 @@ export default class HomePage {
       cancelText: '拒绝加入',
       confirmColor: '#0CC4BC',
     });
+    // closed by the back key: neither button, so nothing is sent and the invitation stays open
+    if (!answer.confirm && !answer.cancel) return;
     const auditFlag = answer.confirm ? 0 : 1;
     void this.getPlaceMsgUpdate({ auditFlag, id: first.id });
     void this.getPlaceMsgFlag({ id: first.id });
@@ -492,7 +514,7 @@ export default class HomePage {
   }
 
   private bumpAll(): void {
-    for (const k of ['rooms', 'cards', 'list', 'unread'] as const) this.seq[k]++;
+    for (const k of ['rooms', 'cards', 'list', 'unread'] as const) this.latest.cancel(k);
     this.listLoading = false;
   }
 }

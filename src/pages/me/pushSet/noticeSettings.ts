@@ -15,6 +15,8 @@ export const timeArrs: ReadonlyArray<{ value: number; label: string }> = [
 ];
 
 export const NO_PLACE_TOAST = '请先选择场所';
+export const NOTICE_READ_FAILED = '通知设置读取失败';
+export const NOTICE_NOT_READ = '通知设置尚未读取，请稍后再试';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -51,6 +53,11 @@ export class NoticeSettingsMixin {
   placeIdList: Array<number | string> = [];
   /** Set by form pages: a successful save goes back instead of reloading. */
   routerStatus = false;
+  /** The place whose record was read; a save needs it, or it would wipe the fields it never saw. */
+  readPlace: number | string | undefined = undefined;
+  reading = false;
+  /** Why the last read gave no record ('' when it did, or none was tried). */
+  readError = '';
   /** The record as the backend last gave it: what a failed switch returns to. */
   private saved: NoticeSettings = {};
 
@@ -61,18 +68,33 @@ export class NoticeSettingsMixin {
     return this.getUserNotice();
   }
 
+  /** A record of the current place has been read: switches may save. */
+  get ready(): boolean {
+    const placeId = this.ctx.readers.placeUser().placeId;
+    return hasValue(placeId) && this.readPlace === placeId;
+  }
+
   async getUserNotice(): Promise<void> {
     const placeId = this.ctx.readers.placeUser().placeId;
     if (!hasValue(placeId)) return;
     let reply: ResponseEnvelope<NoticeSettings | null> | undefined;
+    this.reading = true;
     try {
       reply = await this.ctx.api.getUserNotice({ placeId });
     } catch {
+      this.readFailed(placeId);
       return;
+    } finally {
+      this.reading = false;
     }
     // a refused read carries no record; taking it as empty would let the next save wipe the stored one
-    if (reply && reply.code !== 0 && !isRecord(reply.data)) return;
-    const record = isRecord(reply?.data) ? (reply.data as NoticeSettings) : {};
+    if (!reply || (reply.code !== 0 && !isRecord(reply.data))) {
+      this.readFailed(placeId);
+      return;
+    }
+    const record = isRecord(reply.data) ? (reply.data as NoticeSettings) : {};
+    this.readPlace = placeId;
+    this.readError = '';
     this.saved = copy(record);
     this.settingData = record;
     this.mirror();
@@ -83,6 +105,11 @@ export class NoticeSettingsMixin {
     const placeId = this.ctx.readers.placeUser().placeId;
     if (!hasValue(placeId)) {
       this.ctx.ui.toast(NO_PLACE_TOAST);
+      if (!this.routerStatus) this.mirror();
+      return false;
+    }
+    if (!this.ready) {
+      this.ctx.ui.toast(this.readError || NOTICE_NOT_READ);
       if (!this.routerStatus) this.mirror();
       return false;
     }
@@ -121,6 +148,14 @@ export class NoticeSettingsMixin {
       out.push(item);
     }
     return out;
+  }
+
+  private readFailed(placeId: unknown): void {
+    // a record read earlier for this place still stands; only without one is there nothing to show
+    if (this.readPlace === placeId) return;
+    this.readError = NOTICE_READ_FAILED;
+    this.settingData = {};
+    this.mirror();
   }
 
   // Switch pages show what the backend holds, not a refused change; form pages keep the

@@ -1,3 +1,4 @@
+import type { HttpReply } from '@/platform';
 import { describe, expect, it } from 'vitest';
 import { boot } from '../../../harness';
 import { AlarmActions, alarmKind, disposalBody, markHandledBody } from '@/components/alarm/alarmActions';
@@ -39,7 +40,39 @@ describe('AlarmActions', () => {
     h.platform.ui.scripted.push(true);
     const actions = new AlarmActions(h.ctx);
     expect(await actions.dispose('realFire', { alarmId: 905006, deptId: 2001, deviceId: 5006 })).toBe(false);
-    expect(h.platform.ui.lastToast).toBe('网络异常，请检查网络');
+    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络', '处置未记录，请重试']);
+  });
+
+  it.each<[string, HttpReply | 'lost']>([
+    ['a 500 with an HTML body', { status: 500, data: '<html><body>Internal Server Error</body></html>' }],
+    ['a 502 with no body', { status: 502, data: undefined }],
+    ['a reply lost on the way', 'lost'],
+  ])('%s: says the disposal was not recorded, and "确定" can be pressed again', async (_name, reply) => {
+    const h = await boot();
+    await h.signIn();
+    const real = h.platform.http.handler;
+    let broken = true;
+    h.platform.http.handler = (req) => {
+      if (!broken || !req.url.includes('/device/alarmMsgApp/updateAlarm')) return real(req);
+      if (reply === 'lost') throw new Error('connection reset');
+      return reply;
+    };
+    const actions = new AlarmActions(h.ctx);
+    const target = { alarmId: 905006, deptId: 2001, deviceId: 5006 };
+    h.platform.ui.scripted.push(true, true);
+    expect(await actions.dispose('realFire', target)).toBe(false);
+    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(['处置未记录，请重试']);
+    broken = false;
+    expect(await actions.dispose('realFire', target)).toBe(true);
+  });
+
+  it('a refusal with a reason shows that reason once', async () => {
+    const h = await boot();
+    await h.signIn();
+    h.platform.http.handler = () => ({ status: 200, data: { code: 1, msg: '告警已处置' } });
+    h.platform.ui.scripted.push(true);
+    expect(await new AlarmActions(h.ctx).dispose('wrongFire', { alarmId: 1, deptId: 2001, deviceId: 5006 })).toBe(false);
+    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(['告警已处置']);
   });
 
   it('fetchDevice copies the record id into deviceId and gives nothing for an unknown device', async () => {

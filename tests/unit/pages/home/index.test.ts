@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { boot, type Harness } from '../../../harness';
 import type { HttpReply, HttpRequest } from '@/platform';
-import { parseUrl } from '@/runtime/url';
+import { buildUrl, parseUrl } from '@/runtime/url';
 import type HomePage from '@/pages/home/index/index';
 import { cardDotColor, deviceStatus, type DeviceCard } from '@/pages/home/index/index';
 import statusOfflinePic from '@/static/home/status-offline.svg';
@@ -125,6 +125,41 @@ describe('home tab: the show order', () => {
     expect(h.platform.ui.lastToast).not.toBe(undefined);
     expect(page.siteInfo.placeName).toBe('我的家');
     expect((h.platform.storage.get('placeUser') as { id: number }).id).toBe(11);
+  });
+
+  it.each<[string, HttpReply]>([
+    ['a 502 with an HTML body', { status: 502, data: '<html>Bad Gateway</html>' }],
+    ['a 502 with no body', { status: 502, data: undefined }],
+    ['an empty 500', { status: 500, data: undefined }],
+  ])('keeps the chosen place on %s and says the load failed', async (_name, reply) => {
+    const h = await boot();
+    await h.signIn();
+    const chosen = { id: 12, placeId: 1002, deptId: 2002, placeName: '爸妈家' };
+    h.platform.storage.set('placeUser', chosen);
+    answerOn(h, '/admin/placeInfoApp/findById', () => reply);
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    const page = h.page<HomePage>();
+    expect(h.platform.storage.get('placeUser')).toEqual(chosen);
+    expect(h.requests('/admin/placeInfoApp/selectListByUid')).toHaveLength(0);
+    expect(page.placeError).toBe('场所加载失败，请下拉刷新重试');
+  });
+
+  it('a place reply of the previous user that arrives after an expiry is dropped', async () => {
+    const h = await boot();
+    await h.signIn();
+    const hold = holdReplies(h, (u) => u.pathname === '/admin/placeInfoApp/selectListByUid');
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    expect(hold.waiting).toBe(1);
+    // expiry: restart at sign-in, records cleared; then another user signs in
+    await h.ctx.router.reLaunch({ url: '/pages/login/index' });
+    h.ctx.readers.clearAll();
+    await h.signIn('13800000003');
+    hold.release();
+    await h.flush();
+    expect(h.platform.storage.get('placeUser')).toBe('');
+    expect(h.requests('/device/deviceGroup/page')).toHaveLength(0);
   });
 
   it('a place load that fails on the way leaves the page as it was and stops the refresh indicator', async () => {
@@ -390,16 +425,22 @@ describe('home tab: device lists of the tabs', () => {
     expect(h.requests('/device/device/listDevice')).toHaveLength(1);
   });
 
-  it('choosing the whole-place tab asks for the cards again with the last filter', async () => {
+  it('the cards are always of the whole place, also after a room tab or a device page', async () => {
     const h = await boot();
     const page = await showHome(h);
     page.changeTab(1);
     await h.flush();
     page.changeTab(0);
     await h.flush();
+    page.changeTab(1);
+    await h.flush();
+    await h.open(buildUrl('pages/home/equipmentAddNew/equipment-info', { deviceId: JSON.stringify({ deviceId: 5017 }) }));
+    await h.ctx.router.navigateBack();
+    await h.flush();
     const cards = h.requests('/device/device/appDeviceTypeList');
-    expect(cards).toHaveLength(2);
-    expect(cards[1].query.deviceGroupId).toBe(String(page.netWorkList[1].id));
+    expect(cards.length).toBeGreaterThanOrEqual(3);
+    expect(cards.map((c) => [c.query.deviceGroupId, c.query.sysName])).toEqual(cards.map(() => ['', '']));
+    expect(page.current).toBe(0);
   });
 });
 

@@ -1,10 +1,12 @@
 // The device page behind three routes (detail, information and history variants): the device
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
+import { isRecord, recordOr, recordsOf } from '@/utils/guards';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
 import type { DayCell } from '@/components/DayCalendar/monthCells';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
+import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
 import { basicRows, offlineMinutes, parseLocalTime, type RowSet } from './deviceTexts';
@@ -60,7 +62,8 @@ export class DevicePage {
   activeDate: string;
   activeDateName = TODAY_LABEL;
   activeDateRightFlag = false;
-  timePopupShow = false;
+  /** The calendar pop-up; the back key closes it first. */
+  readonly calendar: Popup;
   signDays: DayCell[] = [];
   signDayActive: number | '' = '';
   canvasList: ChartEntry[] = [];
@@ -71,6 +74,8 @@ export class DevicePage {
   cHeight = 0;
   readonly setting: VariantSetting;
   readonly history: EventHistory;
+  /** The device record and its points: on their way, shown, or failed (the view offers a retry). */
+  loadState: 'loading' | 'ready' | 'failed' = 'loading';
 
   /** Bumped on every show: replies of an earlier show are set aside. */
   private showSeq = 0;
@@ -85,6 +90,14 @@ export class DevicePage {
     this.activeDate = DateUtil.getNowDay();
     this.placeUser = ctx.readers.placeUser();
     this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
+    this.calendar = new Popup(ctx.router.overlays);
+  }
+
+  get timePopupShow(): boolean { return this.calendar.show; }
+
+  onUnload(): void {
+    // the history's pop-up is not a field of the page, so the router does not see it
+    this.history.filter.close();
   }
 
   onLoad(query: Query): void {
@@ -117,6 +130,7 @@ export class DevicePage {
 
   async load(): Promise<void> {
     const show = ++this.showSeq;
+    this.loadState = 'loading';
     this.resetCharts();
     // only this show's point list may start the charts again
     this.chartRestart = false;
@@ -129,8 +143,9 @@ export class DevicePage {
       reply = undefined;
     }
     if (show !== this.showSeq) return;
-    if (!reply || reply.code !== 0 || !reply.data) {
+    if (!reply || reply.code !== 0 || !isRecord(reply.data)) {
       log.warn('device record not loaded', this.deviceId);
+      this.loadState = 'failed';
       return;
     }
     const record = reply.data as DeviceInfo;
@@ -148,7 +163,7 @@ export class DevicePage {
     try {
       const reply = await this.ctx.api.findById({ id: record.deviceModel });
       if (show !== this.showSeq) return;
-      if (reply?.code === 0) this.orderList = Array.isArray(reply.data?.deviceModelCommandList) ? reply.data.deviceModelCommandList : [];
+      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(recordOr<{ deviceModelCommandList: unknown }>(reply.data).deviceModelCommandList);
     } catch {
       log.warn('model commands not loaded');
     }
@@ -156,15 +171,18 @@ export class DevicePage {
 
   private async loadPoints(show: number): Promise<void> {
     let list: MeasuringPoint[] = [];
+    let failed = false;
     try {
       const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
       if (show !== this.showSeq) return;
-      if (reply?.code === 0 && Array.isArray(reply.data)) list = reply.data;
-      else log.warn('measuring points not loaded');
+      if (reply?.code === 0 && Array.isArray(reply.data)) list = recordsOf<MeasuringPoint>(reply.data);
+      else failed = true;
     } catch {
       if (show !== this.showSeq) return;
-      log.warn('measuring points not loaded');
+      failed = true;
     }
+    if (failed) log.warn('measuring points not loaded');
+    this.loadState = failed ? 'failed' : 'ready';
     this.activeStateAll = list;
     // a new point list restarts the charts, whatever was requested from the old one
     this.resetCharts();
@@ -214,8 +232,8 @@ export class DevicePage {
     this.startCharts();
   }
 
-  openCalendar(): void { this.timePopupShow = true; }
-  cancelCalendar(): void { this.timePopupShow = false; }
+  openCalendar(): void { this.calendar.open(); }
+  cancelCalendar(): void { this.calendar.close(); }
 
   /** The calendar reports the cells of the month it shows. */
   onDateChange(cells: DayCell[]): void {
@@ -237,7 +255,7 @@ export class DevicePage {
       this.ctx.ui.toast(CALENDAR_LIMIT_TEXT);
       return;
     }
-    this.timePopupShow = false;
+    this.calendar.close();
     this.setChartDay(cell.date);
   }
 

@@ -1,7 +1,9 @@
 // The event history of one device: range, filter, counts and paging by 10. The device page
 // composes it; the page starts it once the device record of a show has arrived.
 import type { AppContext } from '@/context';
+import { recordsOf } from '@/utils/guards';
 import type { DeviceEvent } from '@/common/api/types';
+import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 import { logger } from '@/utils/log';
 
@@ -70,7 +72,8 @@ export class EventHistory {
   readonly orderChooseList = [{ name: '倒序', value: 'DESC' }, { name: '正序', value: 'ASC' }];
   order = 'DESC';
   typeText = '全部';
-  filterShow = false;
+  /** The filter pop-up; the back key closes it first. */
+  readonly filter: Popup;
 
   page = { pageSize: 10, pageNo: 1 };
   historical: DeviceEvent[] = [];
@@ -90,7 +93,10 @@ export class EventHistory {
     this.beginAlarmTime = week.last;
     this.endAlarmTime = DateUtil.getNowDay();
     this.timeHis = `${week.last} - ${week.now}`;
+    this.filter = new Popup(ctx.router.overlays);
   }
+
+  get filterShow(): boolean { return this.filter.show; }
 
   get rangeChoices(): readonly RangeChoice[] {
     return RANGE_CHOICES;
@@ -124,8 +130,8 @@ export class EventHistory {
     this.start();
   }
 
-  openFilter(): void { this.filterShow = true; }
-  closeFilter(): void { this.filterShow = false; }
+  openFilter(): void { this.filter.open(); }
+  closeFilter(): void { this.filter.close(); }
 
   chooseHandle(value: string): void {
     this.handleTitle = value;
@@ -150,7 +156,7 @@ export class EventHistory {
 
   /** The count button: closes the pop-up and writes the filter line. */
   confirmFilter(): void {
-    this.filterShow = false;
+    this.filter.close();
     this.typeText = typeTextOf(this.typeList);
   }
 
@@ -209,9 +215,10 @@ export class EventHistory {
       if (pageNo > 1) this.page.pageNo = pageNo - 1;
       return;
     }
-    const list = Array.isArray(reply.data.list) ? (reply.data.list as DeviceEvent[]) : [];
+    const list = recordsOf<DeviceEvent>(reply.data.list);
     this.historical.push(...list);
     this.total = Number(reply.data.total) || 0;
-    this.historyMoreFlag = this.historical.length < this.total;
+    // an empty page ends the list even when the total counted entries that were not records
+    this.historyMoreFlag = Array.isArray(reply.data.list) && reply.data.list.length > 0 && this.historical.length < this.total;
   }
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { recordOr, recordsOf } from '@/utils/guards';
 import type { AlarmRecord, AuditOption, PlaceMessage, UnreadCounts } from '@/common/api/types';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import gaojing from '@/static/message/gaojing.svg';
@@ -203,7 +204,7 @@ export default class MessageCenterPage {
       return;
     }
     if (seq !== this.cardSeq[index]) return;
-    const list: AlarmRecord[] = Array.isArray(res?.data?.list) ? res.data.list : [];
+    const list = recordsOf<AlarmRecord>(recordOr<{ list: unknown }>(res?.data).list);
     const card = this.cards[index];
     if (list.length) {
       card.time = list[0].alarmTime ?? '';
@@ -230,7 +231,7 @@ export default class MessageCenterPage {
     }
     if (seq !== this.listSeq) return;
     this.rowsLoaded = true;
-    const list: PlaceMessage[] = Array.isArray(res?.data?.list) ? res.data.list : [];
+    const list = recordsOf<PlaceMessage>(recordOr<{ list: unknown }>(res?.data).list);
     this.rows = list.map(toRow);
   }
 

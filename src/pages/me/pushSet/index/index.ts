@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
 import type { FireSetInfo, PlaceMember, PlaceRecord, ResponseEnvelope, WarnNoticeRule } from '@/common/api/types';
+import { isRecord, recordsOf } from '@/utils/guards';
 import { hasValue, NO_PLACE_TOAST, NoticeSettingsMixin } from '../noticeSettings';
 
 /** 1 app push, 2 text message, 3 voice notice. */
@@ -66,7 +67,7 @@ export default class PushSetPage {
     if (!hasValue(this.place().deptId)) return;
     const rule = await this.loadRule();
     if (withMembers) {
-      if (rule) this.selectUserList = Array.isArray(rule.userList) ? rule.userList : [];
+      if (rule) this.selectUserList = recordsOf(rule.userList);
       await this.getHomeUserLists();
     }
   }
@@ -80,9 +81,9 @@ export default class PushSetPage {
     } catch {
       return;
     }
-    const list = reply?.data?.list;
-    if (!Array.isArray(list)) return;
-    const rows = list.map((m) => ({ ...m, checked: this.isSelected(m) }));
+    const data = reply?.data;
+    if (!isRecord(data) || !Array.isArray(data.list)) return;
+    const rows = recordsOf<PlaceMember>(data.list).map((m) => ({ ...m, checked: this.isSelected(m) }));
     this.memberList = rows;
     this.shownList = this.memberList;
   }
@@ -96,7 +97,8 @@ export default class PushSetPage {
     } catch {
       return;
     }
-    this.phoneObj = reply?.data ?? null;
+    // anything but a record ("n/a", a list) is no unit record: the switch shows off and a tap says "设置失败"
+    this.phoneObj = isRecord(reply?.data) ? (reply.data as FireSetInfo) : null;
     this.syncPropertyCall();
   }
 
@@ -148,7 +150,7 @@ export default class PushSetPage {
     this.syncMembers();
     const rule = await this.loadRule();
     if (rule) {
-      this.selectUserList = Array.isArray(rule.userList) ? rule.userList : [];
+      this.selectUserList = recordsOf(rule.userList);
       this.syncMembers();
     }
   }
@@ -182,13 +184,13 @@ export default class PushSetPage {
       return undefined;
     }
     if (!reply?.data) return undefined;
-    const rules = Array.isArray(reply.data) ? reply.data : [];
+    const rules = recordsOf<WarnNoticeRule>(reply.data);
     // one rule only: with two level-1 rules the later one is edited and its push ways alone are shown
     const rule = [...rules].reverse().find((r) => r && r.level === 1 && r.pushTypeList);
     this.pushTypeList = [];
     if (rule) {
       this.alarmRuleId = rule.id;
-      this.pushTypeList = (Array.isArray(rule.pushTypeList) ? rule.pushTypeList : []).map((p) => Number(p?.type));
+      this.pushTypeList = recordsOf<{ type?: unknown }>(rule.pushTypeList).map((p) => Number(p.type));
     }
     this.syncPushWays();
     return rule;

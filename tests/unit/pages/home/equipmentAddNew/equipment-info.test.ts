@@ -369,3 +369,26 @@ describe('variants', () => {
     expect(h.ctx.router.failures.at(-1)?.url).toBe(`/pages/home/equipmentAddNew/equipment-add?type=edit&id=${GATEWAY}`);
   });
 });
+
+describe('device page: while the data is on its way or failed', () => {
+  it.each([
+    ['the point list', '/device/devicePoint/getByDeviceTyeId'],
+    ['the device record', `/device/device/${GATEWAY}`],
+  ])('%s: loading while it runs, an error with a working retry when it fails', async (_name, path) => {
+    const h = await signedIn();
+    const held = holdReplies(h, path);
+    const page = await openDevice(h, GATEWAY);
+    expect(page.loadState).toBe('loading');
+    held.shift()!.fail();
+    await h.flush();
+    expect(page.loadState).toBe('failed');
+    expect(page.activeStateAll).toEqual([]);
+    const retry = page.load();
+    await h.flush();
+    held.shift()!.release();
+    await retry;
+    await h.flush();
+    expect(page.loadState).toBe('ready');
+    expect(page.activeStateAll).toHaveLength(5);
+  });
+});

@@ -245,3 +245,42 @@ describe('a save that does not reach the backend', () => {
     expect(toasts(h)).toEqual(['设置失败']);
   });
 });
+
+describe('replies of the wrong shape', () => {
+  /** Rewrites the `data` of the stand-in's reply on one path. */
+  function reshape(h: Harness, path: string, change: (data: any) => unknown): void {
+    const real = h.platform.http.handler;
+    h.platform.http.handler = async (req) => {
+      const reply = await real(req);
+      if (new URL(req.url).pathname !== path) return reply;
+      const body = reply.data as { data: unknown };
+      return { ...reply, data: { ...body, data: change(body.data) } };
+    };
+  }
+
+  it.each([null, '张三', 7])('a member list holding %j keeps the good rows', async (bad) => {
+    let good = 0;
+    const { page } = await opened((h) => reshape(h, MEMBERS, (data) => {
+      good = data.list.length;
+      return { ...data, list: [bad, ...data.list, bad] };
+    }));
+    expect(good).toBeGreaterThan(0);
+    expect(page.shownList).toHaveLength(good);
+    expect(page.shownList.every((m) => typeof m.realName === 'string')).toBe(true);
+  });
+
+  it('a rule list holding null still shows the level-1 rule', async () => {
+    const { page } = await opened((h) => reshape(h, RULES, (data) => [null, ...data, 'x']));
+    expect(page.alarmRuleId).toBe(501);
+  });
+
+  it('a unit record that is not a record: the call switch shows off and a tap says "设置失败"', async () => {
+    const { h, page } = await opened((h) => reshape(h, FIRE, () => 'n/a'));
+    expect(page.pushSwitches[9999]).toBe(false);
+    await page.changeMsg(true, { id: 9999 });
+    await settle(h);
+    expect(toasts(h)).toContain('设置失败');
+    expect(page.pushSwitches[9999]).toBe(false);
+    expect(h.requests(FIRE_SAVE)).toHaveLength(0);
+  });
+});

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type PushSetPage from '@/pages/me/pushSet/index';
 import { NoticeSettingsMixin } from '@/pages/me/pushSet/noticeSettings';
 import type { Harness } from '../../../../harness';
-import { bodies, breakTransport, PAGE, QUERY, refuse, SAVE, settle, signedIn, toasts } from './helpers';
+import { bodies, breakTransport, hold, PAGE, QUERY, refuse, SAVE, settle, signedIn, toasts } from './helpers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -169,3 +169,44 @@ describe('a save that does not reach the record', () => {
   });
 });
 
+
+describe('a switch tapped before the record was read', () => {
+  const QUIET = { openFlag: 0, placeFlag: 0, warnFlag: 0, noDisturbStartTime: '22:00', noDisturbEndTime: '07:00', repeatSet: 1, noDisturbDevice: 2 };
+
+  it.each<[string, (h: Harness) => () => void]>([
+    ['a refused read', (h) => refuse(h, QUERY, '服务繁忙')],
+    ['a read that fails on the way', (h) => breakTransport(h, QUERY)],
+    ['a read that is still on its way', (h) => hold(h, QUERY)],
+  ])('%s: nothing is saved and the stored quiet hours survive', async (_name, trouble) => {
+    const h = await signedIn();
+    const db = h.backend.db;
+    db.noticeRecords = db.noticeRecords.filter((r) => !(r.userId === 1 && r.placeId === 1001));
+    db.noticeRecords.push({ userId: 1, placeId: 1001, ...QUIET });
+    const undo = trouble(h);
+    await h.open(PAGE);
+    const page = h.page<PushSetPage>();
+    expect(page.notice.ready).toBe(false);
+    expect(await page.setNoticeSwitch('messageSwitch', true)).toBe(false);
+    await settle(h);
+    expect(h.requests(SAVE)).toHaveLength(0);
+    expect(page.notice.messageSwitch).toBe(false);
+    expect(storedRecord(h)).toMatchObject(QUIET);
+    undo();
+  });
+
+  it('a failed read says so and offers a retry that makes the switches work', async () => {
+    const h = await signedIn();
+    const undo = breakTransport(h, QUERY);
+    await h.open(PAGE);
+    const page = h.page<PushSetPage>();
+    expect(page.notice.readError).toBe('通知设置读取失败');
+    await page.setNoticeSwitch('messageSwitch', true);
+    expect(toasts(h)).toContain('通知设置读取失败');
+    undo();
+    await page.notice.getUserNotice();
+    expect(page.notice.ready).toBe(true);
+    expect(page.notice.readError).toBe('');
+    expect(await page.setNoticeSwitch('messageSwitch', true)).toBe(true);
+    expect(bodies(h, SAVE).at(-1)).toMatchObject({ openFlag: 1, placeId: 1001 });
+  });
+});

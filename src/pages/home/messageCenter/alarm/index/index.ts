@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { recordOr, recordsOf } from '@/utils/guards';
 import { AlarmActions, type AlarmRecord } from '@/components/alarm/alarmActions';
 import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 import type { Query } from '@/runtime/url';
@@ -51,6 +52,19 @@ export default class AlarmListPage {
     void this.load();
   }
 
+  // the shared pop-up belongs to the list on screen; covered or gone, it must not keep the back key
+  onShow(): void {
+    this.modal.takeBackKey();
+  }
+
+  onHide(): void {
+    this.modal.leaveBackKey();
+  }
+
+  onUnload(): void {
+    this.modal.close();
+  }
+
   async load(): Promise<void> {
     const place = this.ctx.readers.placeUser();
     let res;
@@ -67,7 +81,7 @@ export default class AlarmListPage {
     } finally {
       this.loaded = true;
     }
-    this.changsuoData = Array.isArray(res?.data?.list) ? res.data.list : [];
+    this.changsuoData = recordsOf<AlarmRecord>(recordOr<{ list: unknown }>(res?.data).list);
   }
 
   /** The reason line, or '' for offline rows. */

@@ -25,6 +25,7 @@ export class MessageModal {
 
   private opened = 0;
   private actionsOf: AlarmActions | undefined;
+  private leaveOverlays: (() => void) | undefined;
 
   constructor(private readonly context: () => AppContext) {}
 
@@ -43,10 +44,24 @@ export class MessageModal {
     this.details = { ...row };
     this.owner = this.ctx.router.top?.id;
     this.show = true;
+    this.takeBackKey();
   }
 
   close(): void {
     this.show = false;
+    this.leaveBackKey();
+  }
+
+  /** The owner page was covered: the pop-up waits for it without holding the back key. */
+  leaveBackKey(): void {
+    this.leaveOverlays?.();
+    this.leaveOverlays = undefined;
+  }
+
+  /** The owner page is on screen again: an open pop-up takes the back key first, as before. */
+  takeBackKey(): void {
+    if (!this.show || this.leaveOverlays) return;
+    this.leaveOverlays = this.ctx.router.overlays.push({ back: () => this.close() });
   }
 
   /** Visible on screen: open, and its page is the one on top. */
