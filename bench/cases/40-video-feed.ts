@@ -38,25 +38,40 @@ export async function run(env: BenchEnv): Promise<void> {
         const id = (e.target as HTMLElement).id;
         w.__playing[id] ??= performance.now();
       }, true);
-      document.addEventListener('mouseup', () => (w.__swipeEnd = performance.now()), true);
+      document.addEventListener('mouseup', () => {
+        w.__swipeEnd = performance.now();
+        w.__playing = {};
+      }, true);
       setInterval(() => (w.__held = Math.max(w.__held, document.querySelectorAll('video[src]').length)), 50);
     });
     await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '视频' }).click();
     await page.waitForFunction(() => (window as unknown as { __playing: Record<string, number> }).__playing['video-0'] !== undefined, null, { timeout: 30000 });
 
+    const current = () => page.evaluate(() => (window as unknown as { __quorvi: { router: { top: { controller: { current: number } } } } }).__quorvi.router.top.controller.current);
     const times: number[] = [];
+    let moves = 0;
+    // the tab's first paint is not part of the swipes
+    await page.waitForTimeout(500);
+    await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []));
     for (let i = 1; i <= SWIPES; i++) {
+      const before = await current();
       await page.mouse.move(150, 500);
       await page.mouse.down();
       await page.mouse.move(150, 350, { steps: 2 });
       await page.mouse.move(150, 200, { steps: 2 });
       await page.mouse.up();
-      const id = `video-${i}`;
+      // a swipe on the last loaded video only asks for the next page
+      const now = await page.waitForFunction((b) => {
+        const c = (window as unknown as { __quorvi: { router: { top: { controller: { current: number } } } } }).__quorvi.router.top.controller.current;
+        return c !== b ? c : false;
+      }, before, { timeout: 1500 }).then((h) => h.jsonValue() as Promise<number>).catch(() => undefined);
+      if (now === undefined) continue;
+      moves++;
       const took = await page
         .waitForFunction((v) => {
           const w = window as unknown as { __playing: Record<string, number>; __swipeEnd: number };
           return w.__playing[v] !== undefined ? w.__playing[v] - w.__swipeEnd : false;
-        }, id, { timeout: 15000 })
+        }, `video-${now}`, { timeout: 15000 })
         .then((h) => h.jsonValue() as Promise<number>)
         .catch(() => NaN);
       if (Number.isFinite(took)) times.push(took);
@@ -67,7 +82,7 @@ export async function run(env: BenchEnv): Promise<void> {
       return { longest: Math.max(0, ...w.__tasks), held: w.__held };
     });
     const sorted = [...times].sort((a, b) => a - b);
-    env.print(`upward swipe → next video playing: median ${median(times).toFixed(0)} ms, slowest ${(sorted.at(-1) ?? NaN).toFixed(0)} ms (${times.length} of ${SWIPES} swipes played)`);
+    env.print(`upward swipe → next video playing: median ${median(times).toFixed(0)} ms, slowest ${(sorted.at(-1) ?? NaN).toFixed(0)} ms (${times.length} of the ${moves} swipes that moved to a video; ${SWIPES} swipes in all)`);
     env.print(`longest main-thread task over ${SWIPES} swipes: ${figures.longest ? figures.longest.toFixed(0) + ' ms' : 'none of 50 ms or more'}`);
     env.print(`players holding a loaded stream at once: at most ${figures.held}`);
   } finally {
