@@ -5,10 +5,8 @@ import { PagedList, pageOf } from '@/runtime/pagedList';
 import type { Query } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
 import { coverAddress, streamAddress } from '@/utils/content';
+import { postComment } from '@/utils/postComment';
 
-export const EMPTY_COMMENT = '请输入评论内容！';
-export const COMMENTED = '评论成功！';
-export const SUBMITTING = '提交中';
 export const COMMENT_ANCHOR = 'remarkID';
 /** How long the scroll target stays set; a tap meanwhile does not scroll again. */
 export const ANCHOR_MS = 1000;
@@ -81,24 +79,9 @@ export default class BoardDetailsPage {
   async toSumit(text: string): Promise<void> {
     if (this.posting) return;
     this.commentValue = text;
-    const ui = this.ctx.platform.ui;
-    if (text === '') {
-      ui.showToast({ title: EMPTY_COMMENT, icon: 'none' });
-      return;
-    }
     this.posting = true;
-    ui.showLoading({ title: SUBMITTING, mask: true });
-    let reply;
-    try {
-      reply = await this.ctx.api.commentsAdd({ publicizeId: this.id, commentsContent: text });
-    } catch {
-      reply = undefined;
-    } finally {
-      this.posting = false;
-      ui.hideLoading();
-    }
-    if (reply?.code !== 0) return;
-    ui.showToast({ title: COMMENTED, icon: 'none', duration: 1500 });
+    const done = await postComment(this.ctx, this.id, text).finally(() => (this.posting = false));
+    if (!done) return;
     this.scrollToBottom();
     this.commentValue = '';
     void this.comments.reload();

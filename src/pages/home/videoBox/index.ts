@@ -6,11 +6,9 @@ import { Popup } from '@/runtime/overlays';
 import { PagedList, pageOf } from '@/runtime/pagedList';
 import { countOf, recordsOf } from '@/utils/guards';
 import { streamAddress } from '@/utils/content';
+import { postComment } from '@/utils/postComment';
 
 export const NO_MORE_VIDEOS = '暂无视频！';
-export const EMPTY_COMMENT = '请输入评论内容！';
-export const COMMENTED = '评论成功！';
-export const SUBMITTING = '提交中';
 export const FEED_PAGE = 8;
 /** Sideways moves beyond this are no swipe. */
 const MAX_DX = 120;
@@ -229,28 +227,13 @@ export default class VideoBoxPage {
     if (this.posting) return;
     this.remarkNum = false;
     this.commentValue = text;
-    const ui = this.ctx.platform.ui;
-    if (text === '') {
-      ui.showToast({ title: EMPTY_COMMENT, icon: 'none' });
-      return;
-    }
     const id = this.id;
     this.posting = true;
-    ui.showLoading({ title: SUBMITTING, mask: true });
-    let reply;
-    try {
-      reply = await this.ctx.api.commentsAdd({ publicizeId: id, commentsContent: text });
-    } catch {
-      reply = undefined;
-    } finally {
-      this.posting = false;
-      ui.hideLoading();
-    }
-    if (reply?.code !== 0) return;
+    const done = await postComment(this.ctx, id, text).finally(() => (this.posting = false));
+    if (!done) return;
     this.focusX = false;
     this.remarkId = id;
     this.remarkNum = true;
-    ui.showToast({ title: COMMENTED, icon: 'none', duration: 1500 });
     this.commentValue = '';
     // the sheet may show another video by now
     if (this.id === id) void this.comments.reload();
