@@ -94,12 +94,14 @@ test('page through a category, then read, play, comment on and copy the hostile 
   await field.fill('这篇提醒很及时');
   await field.press('Enter');
   await expect(page.getByText('评论成功！')).toBeVisible();
+  await expect(page.getByText('提交中')).toBeHidden();
   await expect(details.locator('.comment').first()).toContainText('这篇提醒很及时');
   await expect(details.getByRole('button', { name: '评论 3' })).toBeVisible();
 
   await details.getByRole('button', { name: '分享' }).click();
   const share = page.getByRole('dialog', { name: '分享' });
   await expect(share.getByRole('button', { name: '复制链接' })).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/browser/content-share.png' });
   await share.getByRole('button', { name: '复制链接' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
