@@ -8,5 +8,7 @@ import { routes as devices } from './devices';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
+import { routes as remote } from './remote';
+import { routes as scenes } from './scenes';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...content];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content];

@@ -7,8 +7,10 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
+import { seedRemote, type RemoteDb } from './remote';
+import { seedScenes, type ScenesDb } from './scenes';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, ContentDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, ContentDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -16,11 +18,13 @@ export function createSeed(): Db {
   const db = core as Db;
   Object.assign(db, seedHome(core));
   Object.assign(db, seedDevices(db));
+  Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));
   Object.assign(db, seedCatalogue());
   Object.assign(db, seedAccount());
+  Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
   return db;
 }

@@ -5,11 +5,12 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import { ModalQueue } from './modalQueue';
+import { palette } from '@/theme';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
-  ModalOptions, ModalResult, NetworkInfo, OverlayHost, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ModalOptions, ModalResult, NetworkInfo, OverlayHost, SplashScreenFacility, SystemInfoFacility,
   ToastOptions, UiFacility,
 } from './types';
 
@@ -143,7 +144,7 @@ export class VantUi implements UiFacility {
       message: opts.content ?? '',
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? '#0CC4BC',
+      confirmButtonColor: opts.confirmColor ?? palette.primary,
       cancelButtonColor: opts.cancelColor,
       closeOnPopstate: false,
     };
@@ -155,10 +156,6 @@ export class VantUi implements UiFacility {
       return { confirm: false, cancel: true };
     }
   }
-}
-
-export function closeAllToasts() {
-  closeToast(true);
 }
 
 export class CapacitorSplash implements SplashScreenFacility {
@@ -211,13 +208,6 @@ export class CapacitorAppInfo implements AppInfoFacility {
       document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === active) handler(); });
     }
   }
-}
-
-export class BrowserPush implements PushFacility {
-  // no push service in a browser; sign-in then skips the client registration
-  async clientId() { return undefined; }
-  onNotificationTap(_handler: (payload: unknown) => void) {}
-  clearNotifications() {}
 }
 
 export class BrowserClock implements ClockFacility {

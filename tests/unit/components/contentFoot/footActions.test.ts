@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../harness';
+import { boot } from '../../../harness';
 import { CommentBox, COPIED, FootActions } from '@/components/contentFoot/footActions';
 
 const ACTIONS = '/admin/publicize/userActions';

@@ -5,7 +5,7 @@ import { cryptoUserKeys } from '@/utils';
 import { DEMO_ACCOUNT } from '../../../../mock-backend/seed/core';
 import type { Harness } from '../../../harness';
 import { boot } from '../../../harness';
-import { answerOn, captureConsole, holdOn, sentTo, toasts } from './helpers';
+import { captureConsole, sentTo } from './helpers';
 
 const LOOKUP_PATH = '/admin/userApp/getUserInfoByUserName';
 const CODE_PATH = '/admin/userApp/sendMsgCode';
@@ -78,7 +78,7 @@ describe('the form', () => {
     const { h, page } = await openFromSignIn();
     fill(page, { confirm: NEW_PASSWORD + 'x' });
     await page.submit();
-    expect(toasts(h)).toEqual(['确认密码不一致']);
+    expect(h.toasts()).toEqual(['确认密码不一致']);
     expect(sentTo(h, RESET_PATH)).toHaveLength(0);
   });
 });
@@ -100,8 +100,8 @@ describe('asking for a code', () => {
 
   it('sends a phone without eight leading digits, shown unchanged', async () => {
     const { h, page } = await openFromSignIn();
-    answerOn(h, LOOKUP_PATH, () => ({ status: 200, data: { code: 0, msg: '', data: { phone: 'ext-55', username: 'desk' } } }));
-    answerOn(h, CODE_PATH, () => ({ status: 200, data: { code: 0, msg: '', data: null } }));
+    h.answerOn(LOOKUP_PATH, () => ({ status: 200, data: { code: 0, msg: '', data: { phone: 'ext-55', username: 'desk' } } }));
+    h.answerOn(CODE_PATH, () => ({ status: 200, data: { code: 0, msg: '', data: null } }));
     await page.sendCode();
     expect(new URL(sentTo(h, CODE_PATH)[0].url).searchParams.get('phoneNumber')).toBe('ext-55');
     expect(h.platform.ui.lastToast).toBe('验证码已通过短信发送至：+86 ext-55');
@@ -110,22 +110,22 @@ describe('asking for a code', () => {
   it('stops at an unknown name: the refusal shows, no code, no count', async () => {
     const { h, page } = await openFromSignIn('13899999999');
     await page.sendCode();
-    expect(toasts(h)).toEqual(['用户不存在']);
+    expect(h.toasts()).toEqual(['用户不存在']);
     expect(sentTo(h, CODE_PATH)).toHaveLength(0);
     expect(page.countdown.running).toBe(false);
   });
 
   it('does not count when the code request is refused', async () => {
     const { h, page } = await openFromSignIn();
-    answerOn(h, CODE_PATH, () => ({ status: 200, data: { code: 1, msg: '发送太频繁', data: null } }));
+    h.answerOn(CODE_PATH, () => ({ status: 200, data: { code: 1, msg: '发送太频繁', data: null } }));
     await page.sendCode();
-    expect(toasts(h)).toEqual(['发送太频繁']);
+    expect(h.toasts()).toEqual(['发送太频繁']);
     expect(page.countdown.running).toBe(false);
   });
 
   it('looks up once for a double tap', async () => {
     const { h, page } = await openFromSignIn();
-    const held = holdOn(h, LOOKUP_PATH);
+    const held = h.hold(LOOKUP_PATH);
     const first = page.sendCode();
     await page.sendCode();
     await h.flush();
@@ -184,11 +184,11 @@ describe('setting the new password', () => {
 
   it('toasts a reset that gets no reply', async () => {
     const { h, page } = await openFromSignIn();
-    answerOn(h, RESET_PATH, () => Promise.reject(new Error('timed out')));
+    h.answerOn(RESET_PATH, () => Promise.reject(new Error('timed out')));
     fill(page, {});
     await page.submit();
     await h.flush();
-    expect(toasts(h)).toEqual(['网络异常，请稍后重试']);
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试']);
     expect(page.submitting).toBe(false);
   });
 });

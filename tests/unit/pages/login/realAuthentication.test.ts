@@ -3,7 +3,7 @@ import RealAuthenticationPage, { identityMatched } from '@/pages/login/realAuthe
 import { configure, settings } from '../../../../mock-backend/settings';
 import { NO_PLACE_ACCOUNT } from '../../../../mock-backend/seed/core';
 import { boot, type Harness } from '../../../harness';
-import { answerOn, captureConsole, holdOn, sentTo, toasts } from './helpers';
+import { captureConsole, sentTo } from './helpers';
 
 const SERVICE_PATH = '/communication/personal/1882';
 const RECORD_PATH = '/admin/user/realNameAuthentication';
@@ -51,7 +51,7 @@ describe('the form rules', () => {
     const { h, page } = await openAsNewUser();
     fill(page, values);
     await page.submit();
-    expect(toasts(h)).toEqual([message]);
+    expect(h.toasts()).toEqual([message]);
     expect(Object.values(page.form.errors)).toContain(message);
     expect(sentTo(h, SERVICE_PATH)).toHaveLength(0);
   });
@@ -61,7 +61,7 @@ describe('the form rules', () => {
     fill(page, { realName: '周宁', identityCard: 'ab110101199203041' });
     await page.submit();
     expect(sentTo(h, SERVICE_PATH)).toHaveLength(1);
-    expect(toasts(h)).toEqual(['姓名与身份证不匹配']);
+    expect(h.toasts()).toEqual(['姓名与身份证不匹配']);
   });
 
   it('checks the required rules while typing', async () => {
@@ -114,7 +114,7 @@ describe('the identity check', () => {
 
   it('keeps the typed pair in the stored user when the refresh fails', async () => {
     const { h, page } = await openAsNewUser();
-    answerOn(h, INFO_PATH, () => Promise.reject(new Error('lost')));
+    h.answerOn(INFO_PATH, () => Promise.reject(new Error('lost')));
     fill(page, NUMBER_PAIR);
     await page.submit();
     await vi.advanceTimersByTimeAsync(1000);
@@ -134,7 +134,7 @@ describe('the identity check', () => {
       fill(page, pair);
       await page.submit();
       await h.flush();
-      expect(toasts(h)).toEqual(['姓名与身份证不匹配']);
+      expect(h.toasts()).toEqual(['姓名与身份证不匹配']);
       expect(h.requests(RECORD_PATH)).toHaveLength(0);
       expect([page.form.values.realName, page.form.values.identityCard, page.submitting]).toEqual([pair.realName, pair.identityCard, false]);
     } finally {
@@ -145,17 +145,17 @@ describe('the identity check', () => {
   it('toasts a service that does not answer', async () => {
     const logs = captureConsole();
     const { h, page } = await openAsNewUser();
-    answerOn(h, SERVICE_PATH, () => Promise.reject(new Error('dns')));
+    h.answerOn(SERVICE_PATH, () => Promise.reject(new Error('dns')));
     fill(page, NUMBER_PAIR);
     await page.submit();
-    expect(toasts(h)).toEqual(['网络异常，请稍后重试']);
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试']);
     expect(h.requests(RECORD_PATH)).toHaveLength(0);
     expect(logs()).not.toContain(NUMBER_PAIR.identityCard);
   });
 
   it('asks once for a double tap', async () => {
     const { h, page } = await openAsNewUser();
-    const held = holdOn(h, SERVICE_PATH);
+    const held = h.hold(SERVICE_PATH);
     fill(page, NUMBER_PAIR);
     const first = page.submit();
     await page.submit();
@@ -173,12 +173,12 @@ describe('a backend refusal', () => {
     { reply: { code: 1, data: null }, shown: ['认证失败'] },
   ])('shows $shown and keeps the page', async ({ reply, shown }) => {
     const { h, page } = await openAsNewUser();
-    answerOn(h, RECORD_PATH, () => ({ status: 200, data: reply }));
+    h.answerOn(RECORD_PATH, () => ({ status: 200, data: reply }));
     fill(page, NUMBER_PAIR);
     await page.submit();
     await h.flush();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts(h).filter((t) => t !== '')).toEqual(shown);
+    expect(h.toasts().filter((t) => t !== '')).toEqual(shown);
     expect(h.route()).toBe('pages/login/realAuthentication');
     expect([page.form.values.realName, page.submitting]).toEqual([NUMBER_PAIR.realName, false]);
   });

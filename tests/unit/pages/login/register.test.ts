@@ -3,7 +3,7 @@ import type RegisterPage from '@/pages/login/register/index';
 import type AgreementPage from '@/pages/login/xieyi/index';
 import type LoginPage from '@/pages/login/index/index';
 import type { Harness } from '../../../harness';
-import { answerOn, captureConsole, holdOn, openSignedOut, sentTo, toasts } from './helpers';
+import { captureConsole, openSignedOut, sentTo } from './helpers';
 
 const CODE_PATH = '/admin/mobile/sendRegisterSmsCode';
 const REGISTER_PATH = '/admin/user/registerUser';
@@ -62,7 +62,7 @@ describe('the form rules', () => {
     fill(page, { phone: '', code: '12', password: '1' });
     await page.submit();
     expect(page.form.errors).toEqual({ phone: '请输手机号', code: '请填写4位验证码', password: '请输入6-18位字符' });
-    expect(toasts(h)).toEqual(['请输手机号']);
+    expect(h.toasts()).toEqual(['请输手机号']);
   });
 
   it('runs only the rules with a trigger while typing and on leaving a field', async () => {
@@ -87,7 +87,7 @@ describe('the form rules', () => {
     const { h, page } = await openRegister();
     fill(page, {}, false);
     await page.submit();
-    expect(toasts(h)).toEqual(['请勾选并同意服务协议']);
+    expect(h.toasts()).toEqual(['请勾选并同意服务协议']);
     expect(h.platform.ui.modals).toHaveLength(0);
     expect(sentTo(h, REGISTER_PATH)).toHaveLength(0);
   });
@@ -130,7 +130,7 @@ describe('asking for a code', () => {
     const { h, page } = await openRegister();
     page.form.set('phone', phone);
     await page.sendCode();
-    expect(toasts(h)).toEqual(['请输入正确电话号码']);
+    expect(h.toasts()).toEqual(['请输入正确电话号码']);
     expect(sentTo(h, CODE_PATH)).toHaveLength(0);
   });
 
@@ -142,22 +142,22 @@ describe('asking for a code', () => {
     page.form.set('phone', phone);
     await page.sendCode();
     expect(sentTo(h, CODE_PATH)).toHaveLength(1);
-    expect(toasts(h)).toEqual([toast]);
+    expect(h.toasts()).toEqual([toast]);
     expect(page.countdown.running).toBe(false);
   });
 
   it('toasts a failed request, does not count and lets the user try again', async () => {
     const { h, page } = await openRegister();
-    answerOn(h, CODE_PATH, () => Promise.reject(new Error('connection reset')));
+    h.answerOn(CODE_PATH, () => Promise.reject(new Error('connection reset')));
     page.form.set('phone', NEW_PHONE);
     await page.sendCode();
-    expect(toasts(h)).toEqual(['网络异常，请稍后重试']);
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试']);
     expect([page.countdown.running, page.sending]).toEqual([false, false]);
   });
 
   it('sends once while a request is on its way', async () => {
     const { h, page } = await openRegister();
-    const held = holdOn(h, CODE_PATH);
+    const held = h.hold(CODE_PATH);
     page.form.set('phone', NEW_PHONE);
     const first = page.sendCode();
     await page.sendCode();
@@ -240,7 +240,7 @@ describe('registering', () => {
     const { h, page } = await openRegister();
     fill(page, {});
     page.form.set('code', await askCode(h, page));
-    const held = holdOn(h, REGISTER_PATH);
+    const held = h.hold(REGISTER_PATH);
     const first = page.submit();
     await page.submit();
     await h.flush();

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
 import type { FireSetInfo, PlaceMember, PlaceRecord, ResponseEnvelope, WarnNoticeRule } from '@/common/api/types';
-import { isRecord, recordsOf } from '@/utils/guards';
-import { hasValue, NO_PLACE_TOAST, NoticeSettingsMixin } from '../noticeSettings';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
+import { NO_PLACE_TOAST, NoticeSettingsMixin } from '../noticeSettings';
 
 /** 1 app push, 2 text message, 3 voice notice. */
 type PushWay = number;
@@ -34,7 +34,7 @@ type Outcome = 'ok' | 'refused' | 'failed';
 
 export default class PushSetPage {
   readonly typeListPush = typeListPush;
-  notice: NoticeSettingsMixin;
+  notice!: NoticeSettingsMixin;
   alarmRuleId: number | string = '';
   pushTypeList: PushWay[] = [];
   selectUserList: RuleUser[] = [];
@@ -45,8 +45,10 @@ export default class PushSetPage {
   phoneObj: FireSetInfo | null = null;
   pushSwitches: Record<number, boolean> = { 1: false, 2: false, 3: false, [PROPERTY_CALL]: false };
 
-  constructor(private readonly ctx: AppContext) {
-    this.notice = new NoticeSettingsMixin(ctx);
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.notice = new NoticeSettingsMixin(this.ctx);
   }
 
   onShow(): Promise<unknown> {
@@ -75,7 +77,7 @@ export default class PushSetPage {
   async getHomeUserLists(): Promise<void> {
     const placeId = this.place().placeId;
     if (!hasValue(placeId)) return;
-    let reply: ResponseEnvelope<{ list?: PlaceMember[] }> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getHomeUserLists({ placeId, pageSize: 9999, pageNum: 1 });
     } catch {
@@ -91,14 +93,14 @@ export default class PushSetPage {
   async getPhoneInfo(): Promise<void> {
     const deptId = this.place().deptId;
     if (!hasValue(deptId)) return;
-    let reply: ResponseEnvelope<FireSetInfo | null> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getFireSetInfo({ deptId });
     } catch {
       return;
     }
     // anything but a record ("n/a", a list) is no unit record: the switch shows off and a tap says "设置失败"
-    this.phoneObj = isRecord(reply?.data) ? (reply.data as FireSetInfo) : null;
+    this.phoneObj = isRecord(reply?.data) ? reply.data : null;
     this.syncPropertyCall();
   }
 
@@ -177,7 +179,7 @@ export default class PushSetPage {
   private async loadRule(): Promise<WarnNoticeRule | undefined> {
     const { deptId, isDept } = this.place();
     if (!hasValue(deptId)) return undefined;
-    let reply: ResponseEnvelope<WarnNoticeRule[] | null> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.listWarnNotice({ deptId, isDept, pageSize: 9999, pageNum: 1 });
     } catch {
@@ -186,7 +188,7 @@ export default class PushSetPage {
     if (!reply?.data) return undefined;
     const rules = recordsOf<WarnNoticeRule>(reply.data);
     // one rule only: with two level-1 rules the later one is edited and its push ways alone are shown
-    const rule = [...rules].reverse().find((r) => r && r.level === 1 && r.pushTypeList);
+    const rule = [...rules].reverse().find((r) => r.level === 1 && r.pushTypeList);
     this.pushTypeList = [];
     if (rule) {
       this.alarmRuleId = rule.id;
@@ -229,7 +231,7 @@ export default class PushSetPage {
   }
 
   /** Awaits a save; a transport failure (offline included) shows "设置失败". */
-  private async send(request: Promise<ResponseEnvelope>): Promise<Outcome> {
+  private async send(request: Promise<ResponseEnvelope<unknown>>): Promise<Outcome> {
     try {
       const reply = await request;
       return reply && reply.code === 0 ? 'ok' : 'refused';
