@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context';
-import type { ContentAction, ContentCount, ContentFlag } from '@/common/api/types';
+import type { ContentAction, ContentCount, ContentFlag, ContentItem } from '@/common/api/types';
 import { Popup } from '@/runtime/overlays';
 import type { WeChatScene } from '@/platform/share';
 import { shareSummary } from '@/utils/content';
@@ -31,6 +31,19 @@ export const footDefaults = {
   is_id: 0, like: 0, collect: 0, comment: 0, forwards: 0, is_like: false, is_collect: false,
   isType: 1, isShare: true, width: '340', title: '', summary: '', cover: '',
 } satisfies FootProps;
+
+/** A bar's counts and flags, taken from its item. */
+export function footOf(item: Partial<ContentItem>): Pick<FootProps, 'comment' | 'like' | 'collect' | 'forwards' | 'is_like' | 'is_collect'> & { is_id?: number | string } {
+  return {
+    comment: item.commentsNum ?? 0,
+    like: item.likeNum ?? 0,
+    collect: item.collectNum ?? 0,
+    forwards: item.forwardsNum ?? 0,
+    is_like: item.isLike ?? false,
+    is_collect: item.isCollect ?? false,
+    is_id: item.id,
+  };
+}
 
 /**
  * What both bars do: record likes, collections and forwards for a signed-in user, one at a
