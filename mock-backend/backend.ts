@@ -2,6 +2,7 @@ import { LiveHub, type LivePeer } from './live';
 import { CloudSim } from './cloud';
 import { allRoutes } from './routes';
 import { sentCodeOf } from './routes/account';
+import { publishPackage } from './routes/deviceAdd';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
 import { setFeedVideos } from './routes/content';
@@ -175,6 +176,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
     }
     case '/__standin/codes':
       return sentCodeOf(backend.db, req.query.phone);
+    case '/__standin/publish':
+      return publishPackage(backend.db, req);
     case '/__standin/reset':
       backend.reset();
       return ok(true);

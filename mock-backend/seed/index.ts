@@ -9,14 +9,16 @@ import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
+import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, ContentDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
   const core = seedCore();
   const db = core as Db;
   Object.assign(db, seedHome(core));
+  Object.assign(db, seedDeviceAdd(db));
   Object.assign(db, seedDevices(db));
   Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));

@@ -11,6 +11,8 @@ import { BrowserVideoPlayer } from './video';
 import { BrowserWeChatShare } from './share';
 import { BrowserClipboard } from './clipboard';
 import { BrowserKeepAwake } from './keepAwake';
+import { BrowserScanner } from './scanner';
+import { BrowserLocationService, BrowserPermissions } from './permissions';
 import { createBrowserCloud } from './cloud';
 import { BrowserPush, NativePush } from './push';
 
@@ -47,6 +49,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     wechatShare: new BrowserWeChatShare(ui),
     clipboard: new BrowserClipboard(),
     keepAwake: new BrowserKeepAwake(),
+    scanner: new BrowserScanner(),
+    permissions: new BrowserPermissions(),
+    locationService: new BrowserLocationService(),
     cloud: createBrowserCloud(),
   };
 }

@@ -10,6 +10,8 @@ import { MemoryVideoPlayer, type VideoPlayerFacility } from './video';
 import { MemoryWeChatShare, type WeChatShareFacility } from './share';
 import { MemoryClipboard, type ClipboardFacility } from './clipboard';
 import { MemoryKeepAwake, type KeepAwakeFacility } from './keepAwake';
+import { MemoryScanner, type ScannerFacility } from './scanner';
+import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
 import { MemoryCloud, type CloudFacility } from './cloud';
 import { MemoryPush } from './push';
 
@@ -37,6 +39,9 @@ export interface Platform {
   wechatShare: WeChatShareFacility;
   clipboard: ClipboardFacility;
   keepAwake: KeepAwakeFacility;
+  scanner: ScannerFacility;
+  permissions: PermissionsFacility;
+  locationService: LocationServiceFacility;
   cloud: CloudFacility;
 }
 
@@ -61,6 +66,9 @@ export interface MemoryPlatform extends Platform {
   wechatShare: MemoryWeChatShare;
   clipboard: MemoryClipboard;
   keepAwake: MemoryKeepAwake;
+  scanner: MemoryScanner;
+  permissions: MemoryPermissions;
+  locationService: MemoryLocationService;
   cloud: CloudFacility;
   /** The recording behind `cloud`. */
   cloudSim: MemoryCloud;
@@ -92,6 +100,9 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     wechatShare: new MemoryWeChatShare(),
     clipboard: new MemoryClipboard(),
     keepAwake: new MemoryKeepAwake(),
+    scanner: new MemoryScanner(),
+    permissions: new MemoryPermissions(),
+    locationService: new MemoryLocationService(),
     cloud: cloudSim.api,
     cloudSim,
   };
