@@ -5,6 +5,7 @@ import { sentCodeOf } from './routes/account';
 import { publishPackage } from './routes/deviceAdd';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
+import { setFeedVideos } from './routes/content';
 import { fail, ok, type MockReply, type MockRequest, type Route } from './types';
 
 export interface RawRequest {
@@ -166,6 +167,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
     }
     case '/__standin/drop':
       return ok({ dropped: backend.live.drop(b.userId === undefined ? undefined : Number(b.userId)) });
+    case '/__standin/videos':
+      return ok({ videos: setFeedVideos(backend.db, Number(b.count)) });
     case '/__standin/cloud': {
       // { play: { channel: script } } chooses scripts; { op, args } is a call of the browser's plug-in layer
       if (b.play && typeof b.play === 'object') {

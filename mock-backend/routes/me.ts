@@ -3,7 +3,7 @@ import { decipherPassword } from '../crypto';
 import { parseMultipart } from '../multipart';
 import type { Db } from '../seed';
 import { settings } from '../settings';
-import { fail, ok, page, type MockReply, type Route, type RouteContext } from '../types';
+import { fail, ok, type MockReply, type Route, type RouteContext } from '../types';
 import { sendCode, useCode } from './account';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -93,14 +93,6 @@ function endSessions(ctx: RouteContext): MockReply {
   return ok(null);
 }
 
-function favourites({ db, req, userId }: RouteContext): MockReply {
-  const kind = req.query.typeEnum;
-  if (kind !== 'COLLECT' && kind !== 'LIKE') return fail('不支持的操作');
-  const mine = db.favourites.get(`${userId}:${kind}`) ?? [];
-  const p = page(mine, req.query);
-  return ok({ list: p.list, count: p.total });
-}
-
 /** An uploaded file, served as its bytes. */
 export function storedFile(db: Db, name: string): MockReply | undefined {
   const file = db.files.get(name);
@@ -151,7 +143,6 @@ export const routes: Route[] = [
     method: 'GET', path: '/admin/insure/getInsureInfo',
     handle: ({ db, req }) => ok(db.insures.get(Number(req.query.deptId)) ?? null),
   },
-  { method: 'GET', path: '/admin/publicize/app/myActions', handle: favourites },
   { method: 'GET', path: '/admin/user/deleteByIds', handle: removeAccount },
   { method: 'GET', path: '/auth/token/logoutByAuthorization', handle: endSessions },
 ];

@@ -2,6 +2,7 @@ import { seedCore, type CoreDb } from './core';
 import { seedAccount, type AccountDb } from './account';
 import { seedAlarms, type AlarmsDb } from './alarms';
 import { seedCatalogue, type CatalogueDb } from './catalogue';
+import { seedContent, type ContentDb } from './content';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
@@ -11,7 +12,7 @@ import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, MeDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -27,6 +28,7 @@ export function createSeed(): Db {
   Object.assign(db, seedCatalogue());
   Object.assign(db, seedAccount());
   Object.assign(db, seedScenes(db));
-  Object.assign(db, seedMe());
+  Object.assign(db, seedContent());
+  Object.assign(db, seedMe(db));
   return db;
 }

@@ -6,6 +6,10 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryVideoPlayer, type VideoPlayerFacility } from './video';
+import { MemoryWeChatShare, type WeChatShareFacility } from './share';
+import { MemoryClipboard, type ClipboardFacility } from './clipboard';
+import { MemoryKeepAwake, type KeepAwakeFacility } from './keepAwake';
 import { MemoryScanner, type ScannerFacility } from './scanner';
 import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
 import { MemoryImagePicker, type ImagePickerFacility } from './imagePicker';
@@ -35,6 +39,10 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  video: VideoPlayerFacility;
+  wechatShare: WeChatShareFacility;
+  clipboard: ClipboardFacility;
+  keepAwake: KeepAwakeFacility;
   scanner: ScannerFacility;
   permissions: PermissionsFacility;
   locationService: LocationServiceFacility;
@@ -62,6 +70,10 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  video: MemoryVideoPlayer;
+  wechatShare: MemoryWeChatShare;
+  clipboard: MemoryClipboard;
+  keepAwake: MemoryKeepAwake;
   scanner: MemoryScanner;
   permissions: MemoryPermissions;
   locationService: MemoryLocationService;
@@ -96,6 +108,10 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler, mapService),
     imagePreview: new MemoryImagePreview(),
+    video: new MemoryVideoPlayer(),
+    wechatShare: new MemoryWeChatShare(),
+    clipboard: new MemoryClipboard(),
+    keepAwake: new MemoryKeepAwake(),
     scanner: new MemoryScanner(),
     permissions: new MemoryPermissions(),
     locationService: new MemoryLocationService(),

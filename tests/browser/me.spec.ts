@@ -100,10 +100,11 @@ test('the me tab: a new avatar, the cache cleared, a rename, favourites and sign
   await expect.poll(() => currentRoute(page)).toBe('pages/me/my/index');
   const my = screen(page, 'pages/me/my/index');
   await expect(my.getByRole('listitem')).toHaveCount(10);
-  await expect(my.getByText('科普类型：视频').first()).toBeVisible();
+  await expect(my.getByText('科普类型：消防知识').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/me-favourites.png` });
   await my.getByRole('tab', { name: '点赞' }).click();
   await expect(my.getByRole('listitem')).toHaveCount(3);
+  await expect(my.getByText('科普类型：视频')).toBeVisible();
   await expect(my.getByText('没有更多了')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/me-likes.png` });
   await page.keyboard.press('Escape');

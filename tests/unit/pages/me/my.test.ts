@@ -53,7 +53,7 @@ describe('favourites', () => {
     held.release();
     await settle(h);
     expect(page.tab).toBe(2);
-    expect(page.list.list.map((i) => i.id)).toEqual(h.backend.db.favourites.get('1:LIKE')!.map((i) => i.id));
+    expect(page.list.list.map((i) => i.id)).toEqual([206, 403, 903]);
   });
 
   it('starts over on every show', async () => {
