@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { ContentItem } from '@/common/api/types';
 import { PagedList, pageOf } from '@/runtime/pagedList';
 import videoPicture from '@/static/me/video.svg';
+import { coverAddress } from '@/utils/content';
 
 export type ActionTab = 1 | 2;
 const TYPE_ENUM: Record<ActionTab, string> = { 1: 'COLLECT', 2: 'LIKE' };
@@ -43,7 +44,7 @@ export default class MyPage {
   }
 
   picture(item: ContentItem): string {
-    return isVideo(item) ? videoPicture : this.ctx.config.baseUrl + (item.cover ?? '');
+    return isVideo(item) ? videoPicture : coverAddress(this.ctx.config.baseUrl, item.cover);
   }
 
   kind(item: ContentItem): string {
