@@ -10,8 +10,9 @@ import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as me } from './me';
 import { routes as notice } from './notice';
+import { routes as pairing } from './pairing';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...pairing];
