@@ -25,7 +25,7 @@ function model(h: Harness, code: string): PairableModel {
   for (const types of Object.values(h.backend.db.pairableTypes)) {
     for (const t of types) {
       const m = t.children.find((c) => c.code === code);
-      if (m) return structuredClone(m);
+      if (m) return { ...m };
     }
   }
   throw new Error(`no model ${code}`);
