@@ -117,7 +117,9 @@ export class VantUi implements UiFacility {
   }
   showToast(opts: ToastOptions) {
     const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
-    showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+    // a text toast sits low, clear of the form and its buttons that it answers
+    const position = type === 'text' ? 'bottom' : 'middle';
+    showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
   }
   showLoading(opts: { title: string; mask?: boolean }) {
     this.hideLoading();
