@@ -313,6 +313,11 @@ describe('status and point table', () => {
     [{ thresholdValue: '', highThresholdValue: 250 }, '/250', ''],
     [{ lastAlarmInfo: 0, unit: 'V' }, '', 'V'],
     [{ lastAlarmInfo: 221.5, unit: 'V', thresholdValue: 180, highThresholdValue: 250 }, '180/250V', '221.5V'],
+    // a state point reads its state's text, 0 included; a code without a label stays a number
+    [{ lastAlarmInfo: '1', pointDesc: '{"0":"离线","1":"在线"}' }, '', '在线'],
+    [{ lastAlarmInfo: 0, pointDesc: '{"0":"离线","1":"在线"}' }, '', '离线'],
+    [{ lastAlarmInfo: 3, pointDesc: '{"0":"离线","1":"在线"}' }, '', '3'],
+    [{ lastAlarmInfo: 7, unit: '个', pointDesc: 'not json' }, '', '7个'],
   ])('point %j reads alarm %j and live %j', (fields, alarm, live) => {
     const point = { pointCode: 'X', pointName: 'x', ...fields };
     expect(alarmValueText(point)).toBe(alarm);
