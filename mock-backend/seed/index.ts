@@ -6,12 +6,13 @@ import { seedContent, type ContentDb } from './content';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
+import { seedMe, type MeDb } from './me';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -28,5 +29,6 @@ export function createSeed(): Db {
   Object.assign(db, seedAccount());
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
+  Object.assign(db, seedMe(db));
   return db;
 }
