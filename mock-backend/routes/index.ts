@@ -6,5 +6,8 @@ import { routes as devices } from './devices';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
+import { routes as cloudDevices } from './cloudDevices';
+import { routes as reports } from './reports';
+import { routes as smsLinks } from './smsLinks';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue];
+export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...smsLinks, ...reports, ...cloudDevices];

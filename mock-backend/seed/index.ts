@@ -5,8 +5,11 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
+import { seedCloudDevices, type CloudDevicesDb } from './cloudDevices';
+import { seedReports, type ReportsDb } from './reports';
+import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, SmsLinksDb, ReportsDb, CloudDevicesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -18,5 +21,6 @@ export function createSeed(): Db {
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));
   Object.assign(db, seedCatalogue());
+  Object.assign(db, seedSmsLinks(db), seedReports(db), seedCloudDevices(db));
   return db;
 }

@@ -1,4 +1,5 @@
-import { q, seg, type Family } from './define';
+import { q, seg, typed, type Family } from './define';
+import type { SmsAlarm, SmsAnswer, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, YearlyReport, YearlyReportEntry } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
@@ -25,14 +26,14 @@ export const PlaceApi = {
   updateWarnNotice: { method: 'PUT', path: '/device/warnNotice/updateWarnNotice' },
   listWarnNotice: { method: 'GET', path: '/device/warnNotice/listWarnNotice' },
   updateWarnNoticeUser: { method: 'POST', path: '/device/warnNotice/updateWarnNoticeUser' },
-  addWarnNoticePushRefuse: { method: 'POST', path: '/device/warnNotice/addAppWarnNoticePushRefuse' },
-  listWarnNoticeUserInfo: { method: 'GET', path: '/device/warnNotice/listWarnNoticeUserInfo' },
+  addWarnNoticePushRefuse: typed<WarnNoticeRefusalSave, unknown>()({ method: 'POST', path: '/device/warnNotice/addAppWarnNoticePushRefuse' }),
+  listWarnNoticeUserInfo: typed<WarnNoticeRefusalsQuery, WarnNoticeRefusals | null>()({ method: 'GET', path: '/device/warnNotice/listWarnNoticeUserInfo' }),
   payInfo: { method: 'GET', path: '/v3/appPay' },
   addInsure: { method: 'POST', path: '/admin/insure/addInsure' },
   updateInsure: { method: 'POST', path: '/admin/insure/updateInsure' },
   addDeviceAlarmDispose: { method: 'POST', path: '/device/alarmMsgApp/updateAlarm' },
-  getAlarmInfo: { method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' },
-  saveBySms: { method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' },
+  getAlarmInfo: typed<{ messageCode: string }, SmsAlarm | null>()({ method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' }),
+  saveBySms: typed<SmsAnswer, unknown>()({ method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' }),
   getInsureInfo: { method: 'GET', path: '/admin/insure/getInsureInfo' },
   // shadowed by UserApi; this one never reached the backend as meant (no leading "/", nothing sent)
   getDictItemByType: { method: 'GET', path: 'admin/dict/getDictItemByType', send: 'none' },
@@ -46,7 +47,7 @@ export const PlaceApi = {
   commentsList: { method: 'GET', path: '/admin/publicize/comments/list' },
   userActions: { method: 'POST', path: '/admin/publicize/userActions' },
   appointmentTimeAdd: { method: 'POST', path: '/admin/appointmentTime/save' },
-  reportList: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' },
-  placeDeviceReportByDeptId: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' },
+  reportList: typed<{ deptId: number | string }, YearlyReportEntry[] | null>()({ method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' }),
+  placeDeviceReportByDeptId: typed<{ deptId: number | string; year: number | string } | undefined, YearlyReport | null>()({ method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' }),
   myActions: { method: 'GET', path: '/admin/publicize/app/myActions' },
 } satisfies Family;
