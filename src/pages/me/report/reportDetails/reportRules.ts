@@ -84,10 +84,8 @@ export function pieOption(entry: ReportEntry, size: number): PieOption {
       center: ['50%', '50%'],
       startAngle: 90,
       clockwise: true,
-      // a type with nothing counted gets an empty ring, not three equal slices
+      // all counts 0: no three equal slices (the view draws an empty ring)
       stillShowZeroSum: false,
-      showEmptyCircle: true,
-      emptyCircleStyle: { color: '#EEF1F5' },
       label: { show: false },
       labelLine: { show: false },
       itemStyle: { borderColor: '#FFFFFF', borderWidth: 2 },
