@@ -57,6 +57,8 @@ test('keeps quiet hours and their devices after reopening', async ({ page }) => 
   await time.getByText('开始时间').click();
   const picker = page.locator('.van-picker');
   await expect(picker).toBeVisible();
+  // let the pop-up's fade settle before the picture
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/browser/quietPicker.png' });
   await picker.getByRole('button', { name: '确认' }).click();
   await page.screenshot({ path: 'test-results/browser/quietTime.png' });
@@ -73,6 +75,8 @@ test('keeps quiet hours and their devices after reopening', async ({ page }) => 
   await expect(devices.getByText('客厅灯')).toBeVisible();
   await expect(devices.getByText('爸妈家')).toBeVisible();
   await devices.getByRole('checkbox', { name: '客厅灯' }).click();
+  // let the pop-up's fade settle before the picture
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/browser/quietDevices.png' });
   await devices.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => currentRoute(page)).toBe('pages/home/index');
@@ -88,6 +92,8 @@ test('changes push ways and members in the dialogs', async ({ page, request }) =
   await view.getByText('消息推送方式').click();
   const ways = page.getByRole('dialog', { name: '选择消息通知方式' });
   await ways.getByRole('checkbox', { name: '短信推送' }).click();
+  // let the pop-up's fade settle before the picture
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/browser/ruleWays.png' });
   await ways.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('设置成功')).toBeVisible();
@@ -111,6 +117,8 @@ test('excludes a member from one device\'s notices', async ({ page, request }) =
   const members = page.getByRole('dialog', { name: '选择通知人员' });
   await expect(members.getByRole('checkbox', { name: '林晓' })).toHaveAttribute('aria-checked', 'true');
   await members.getByRole('checkbox', { name: '林晓' }).click();
+  // let the pop-up's fade settle before the picture
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/browser/ruleDevice.png' });
   await members.getByRole('button', { name: '确定' }).click();
   await expect(members).toBeHidden();
