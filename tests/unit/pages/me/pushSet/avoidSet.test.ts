@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type AvoidSetPage from '@/pages/me/pushSet/avoidSet';
+import { isTicked } from '@/pages/me/pushSet/avoidSet';
+import type { Harness } from '../../../../harness';
+import { bodies, breakTransport, hold, QUERY, refuse, SAVE, settle, signedIn, toasts } from './helpers';
+
+const PAGE = '/pages/me/pushSet/avoidSet';
+const PLACES = '/admin/placeInfoApp/selectListByUid';
+const DEVICES = '/admin/placeDeviceApp/queryAllByPlaceId';
+const LAMP = '6c1e2f0a9b7d1qv01';
+const PLUG = '6c1e2f0a9b7d1qv02';
+const SIREN = '6c1e2f0a9b7d1qv03';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function record(h: Harness) {
+  return h.backend.db.noticeRecords[0];
+}
+
+async function opened(prepare?: (h: Harness) => void): Promise<{ h: Harness; page: AvoidSetPage }> {
+  const h = await signedIn();
+  prepare?.(h);
+  await h.open('/pages/me/pushSet/index');
+  await h.open(PAGE);
+  await settle(h, 200);
+  return { h, page: h.page<AvoidSetPage>() };
+}
+
+function places(page: AvoidSetPage) {
+  return page.places.map((p) => [p.placeName, p.checked, p.disabled]);
+}
+
+function devices(page: AvoidSetPage) {
+  return page.devices.map((d) => [d.deviceId, isTicked(d)]);
+}
+
+describe('loading', () => {
+  it('asks for the places beside the settings and builds them 200 ms after, then the devices', async () => {
+    const h = await signedIn();
+    await h.open(PAGE);
+    const page = h.page<AvoidSetPage>();
+    expect(h.requests(PLACES)[0].query).toMatchObject({ pageNum: '1', pageSize: '5000', placeId: '1001', createUid: 'u1demo00000000000001' });
+    await settle(h, 199);
+    expect(page.places).toEqual([]);
+    expect(h.requests(DEVICES)).toHaveLength(0);
+    await settle(h, 1);
+    expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', false, false]]);
+    expect(h.requests(DEVICES)[0].query).toEqual({ placeId: '1001', groupId: '', hide: 'true', pageNum: '1', pageSize: '1000' });
+    expect(page.devices.map((d) => [d.deviceId, d.url, d.checkd])).toEqual([
+      [LAMP, '/static-standin/cloud/lamp.svg', []], [PLUG, '/static-standin/cloud/plug.svg', []], [SIREN, '/static-standin/cloud/siren.svg', []],
+    ]);
+    expect(page.status).toBe('ready');
+    expect(page.activePanel).toBe('1001');
+  });
+
+  it('waits for the settings before ticking from them', async () => {
+    const h = await signedIn();
+    Object.assign(record(h), { placeIdList: [1002], linkDevices: [{ deviceId: PLUG }, { deviceId: PLUG }] });
+    const release = hold(h, QUERY);
+    await h.open(PAGE);
+    await settle(h, 500);
+    const page = h.page<AvoidSetPage>();
+    expect(page.places).toEqual([]);
+    release();
+    await settle(h);
+    expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', true, false]]);
+    expect(devices(page)).toEqual([[LAMP, false], [PLUG, true], [SIREN, false]]);
+  });
+
+  it('measures the accordion again 500 ms after the devices', async () => {
+    const h = await signedIn();
+    await h.open(PAGE);
+    await settle(h, 200);
+    const page = h.page<AvoidSetPage>();
+    expect(page.measureTick).toBe(0);
+    await settle(h, 499);
+    expect(page.measureTick).toBe(0);
+    await settle(h, 1);
+    expect(page.measureTick).toBe(1);
+  });
+
+  it('a current place without devices is disabled and unticked', async () => {
+    const { page } = await opened((h) => {
+      h.backend.db.cloudDevices = [];
+      record(h).placeIdList = [1001];
+    });
+    expect(places(page)).toEqual([['我的家', false, true], ['爸妈家', false, false]]);
+    page.togglePlace(page.places[0]);
+    expect(page.places[0].checked).toBe(false);
+  });
+
+  it('a place reply without a list gives no places', async () => {
+    const { page } = await opened((h) => refuse(h, PLACES, '无权访问'));
+    expect(page.places).toEqual([]);
+  });
+});
+
+describe('ticks', () => {
+  it('the current place ticks all its devices; the last device ticks the place, any other unticks it', async () => {
+    const { page } = await opened();
+    page.togglePlace(page.places[0]);
+    expect(devices(page)).toEqual([[LAMP, true], [PLUG, true], [SIREN, true]]);
+    expect(page.notice.settingData.placeIdList).toEqual([1001]);
+    page.toggleDevice(page.devices[1]);
+    expect(page.places[0].checked).toBe(false);
+    expect(page.notice.settingData.placeIdList).toEqual([]);
+    page.toggleDevice(page.devices[1]);
+    expect(page.places[0].checked).toBe(true);
+    page.togglePlace(page.places[1]);
+    expect(page.notice.settingData.placeIdList).toEqual([1001, 1002]);
+    page.togglePlace(page.places[0]);
+    expect(devices(page)).toEqual([[LAMP, false], [PLUG, false], [SIREN, false]]);
+    expect(page.notice.settingData.placeIdList).toEqual([1002]);
+  });
+
+  it('"确定" sends the ticked devices as listed and the ticked places, also with every device chosen, then goes back', async () => {
+    const { h, page } = await opened((h) => Object.assign(record(h), { placeIdList: [1001], linkDevices: [{ deviceId: 'elsewhere-1' }] }));
+    page.chooseDevices(2);
+    page.toggleDevice(page.devices[2]);
+    page.chooseDevices(1);
+    await page.onSubmit();
+    await settle(h);
+    const [sent] = bodies(h, SAVE);
+    expect(sent.noDisturbDevice).toBe(1);
+    expect(sent.placeIdList).toEqual([]);
+    expect(sent.linkDevices).toEqual([expect.objectContaining({ deviceId: SIREN, remark: '门口声光报警器', url: '/static-standin/cloud/siren.svg', checkd: [SIREN] })]);
+    expect(h.route()).toBe('pages/me/pushSet/index');
+  });
+
+  it('a refused save keeps the page and its ticks', async () => {
+    const { h, page } = await opened();
+    refuse(h, SAVE, '保存失败');
+    page.toggleDevice(page.devices[0]);
+    await page.onSubmit();
+    await settle(h);
+    expect(h.route()).toBe('pages/me/pushSet/avoidSet');
+    expect(devices(page)[0]).toEqual([LAMP, true]);
+    expect(toasts(h)).toEqual(['保存失败']);
+  });
+});
+
+describe('no save from lists that were not read', () => {
+  it.each([
+    { what: 'the settings', path: QUERY },
+    { what: 'the places', path: PLACES },
+    { what: 'the devices', path: DEVICES },
+  ])('a lost read of $what blocks "确定" with "设置失败" and reads again', async ({ path }) => {
+    const h = await signedIn();
+    const undo = breakTransport(h, path);
+    await h.open(PAGE);
+    await settle(h, 200);
+    const page = h.page<AvoidSetPage>();
+    expect(page.status).toBe('failed');
+    undo();
+    await page.onSubmit();
+    expect(h.requests(SAVE)).toHaveLength(0);
+    expect(toasts(h)).toContain('设置失败');
+    await settle(h, 200);
+    expect(page.status).toBe('ready');
+  });
+
+  it('a refused device read blocks "确定" too', async () => {
+    const { h, page } = await opened((h) => refuse(h, DEVICES, '无权访问'));
+    await page.onSubmit();
+    expect(h.requests(SAVE)).toHaveLength(0);
+  });
+});
