@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-export const DEMO = { username: '13800000001', password: 'quorvi123', userId: 1 };
+export { currentRoute, DEMO, signIn } from '../tests/browser/signIn';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -17,14 +17,4 @@ export async function freshPage(browser: Browser, baseURL: string, throttle = 1)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
   return page;
-}
-
-export async function signIn(page: Page, account = DEMO): Promise<void> {
-  await page.goto('/');
-  const login = page.locator('.page-layer[data-route="pages/login/index"]');
-  await login.getByPlaceholder('请输入用户名/手机号').fill(account.username);
-  await login.getByPlaceholder('请输入密码').fill(account.password);
-  await login.getByText('已阅读并同意').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await page.waitForFunction(() => (window as any).__quorvi.router.currentRoute() === 'pages/home/index', null, { timeout: 20000 });
 }

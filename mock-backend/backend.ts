@@ -1,5 +1,7 @@
 import { LiveHub, type LivePeer } from './live';
+import { CloudSim } from './cloud';
 import { allRoutes } from './routes';
+import { sentCodeOf } from './routes/account';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
 import { fail, ok, type MockReply, type MockRequest, type Route } from './types';
@@ -52,6 +54,8 @@ function parseQuery(text: string): Record<string, string> {
 export interface Backend {
   db: Db;
   live: LiveHub;
+  /** The smart-device cloud simulator the browser's plug-in layer asks. */
+  cloud: CloudSim;
   /** Every request the stand-in saw, for tests. */
   requests: MockRequest[];
   handle(raw: RawRequest): MockReply;
@@ -65,9 +69,11 @@ export function createBackend(): Backend {
   const backend: Backend = {
     db: createSeed(),
     live: new LiveHub(),
+    cloud: new CloudSim(),
     requests: [],
     reset() {
       backend.db = createSeed();
+      backend.cloud = new CloudSim();
       backend.requests.length = 0;
       backend.live.drop();
     },
@@ -155,6 +161,17 @@ function control(backend: Backend, req: MockRequest): MockReply {
     }
     case '/__standin/drop':
       return ok({ dropped: backend.live.drop(b.userId === undefined ? undefined : Number(b.userId)) });
+    case '/__standin/cloud': {
+      // { play: { channel: script } } chooses scripts; { op, args } is a call of the browser's plug-in layer
+      if (b.play && typeof b.play === 'object') {
+        const refused = backend.cloud.choose(b.play);
+        return refused ? fail(refused, 400) : ok(backend.cloud.chosen);
+      }
+      if (typeof b.op === 'string') return ok(backend.cloud.call(b.op, b.args));
+      return ok({ chosen: backend.cloud.chosen, calls: backend.cloud.calls.slice(-100) });
+    }
+    case '/__standin/codes':
+      return sentCodeOf(backend.db, req.query.phone);
     case '/__standin/reset':
       backend.reset();
       return ok(true);

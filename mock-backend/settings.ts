@@ -2,11 +2,14 @@
 export interface StandInSettings {
   clientCredential: string;
   passwordCipherKey: string;
+  /** Key the identity-verification stand-in accepts. */
+  identityCheckKey: string;
 }
 
 let current: StandInSettings = {
   clientCredential: process.env.VITE_CLIENT_CREDENTIAL || 'YXBwOmFwcA==',
   passwordCipherKey: process.env.VITE_PASSWORD_CIPHER_KEY || 'quorvi-dev-key16',
+  identityCheckKey: process.env.VITE_IDENTITY_CHECK_KEY || '00000000000000000000000000d0e0f0',
 };
 
 export function settings(): StandInSettings {

@@ -13,10 +13,18 @@ import type { ResponseEnvelope } from '@/common/api/types';
 import { EventBus } from '@/runtime/bus';
 import { Router, type ControllerLoader } from '@/runtime/router';
 import { session } from '@/runtime/latest';
-import { createMessageModal, type MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
+
+/**
+ * App-wide pieces that live beside the pages using them (the alarm pop-up). Each piece's module
+ * adds its field here, and start-up hands in the factories, so this layer imports no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by module augmentation
+export interface AppPieces {}
+
+export type AppPieceFactories = { [K in keyof AppPieces]: (ctx: AppContext) => AppPieces[K] };
 
 /** What every page controller and shared helper reaches the app through. */
-export interface AppContext {
+export interface AppContext extends AppPieces {
   platform: Platform;
   config: AppConfig;
   readers: StorageReaders;
@@ -34,11 +42,9 @@ export interface AppContext {
   log(source: string): Logger;
   /** The live-channel client (one for the app); it stops whenever the sign-in records are cleared. */
   socket: WebsocetObj;
-  /** The alarm detail pop-up, one for the app (opened by the alarm lists). */
-  messageModal: MessageModal;
 }
 
-export function createAppContext(platform: Platform, pinia: Pinia, loadController: ControllerLoader): AppContext {
+export function createAppContext(platform: Platform, pinia: Pinia, loadController: ControllerLoader, pieces: AppPieceFactories): AppContext {
   const readers = new StorageReaders(platform.storage, platform.credentials);
   const router = new Router(loadController);
   platform.ui.useOverlays(router.overlays);
@@ -56,7 +62,7 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
     ui: platform.ui,
     restartAtSignIn: () => void router.reLaunch({ url: '/pages/login/index' }),
   });
-  const ctx: AppContext = markRaw({
+  const ctx = markRaw({
     platform,
     config,
     readers,
@@ -75,8 +81,11 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
     programEnvironment: () => platform.system.platform().toLowerCase(),
     log: logger,
     socket,
-    messageModal: createMessageModal(() => ctx),
-  });
+  }) as AppContext;
+  for (const name of Object.keys(pieces) as Array<keyof AppPieces>) {
+    // each factory builds the piece for its own name
+    (ctx as unknown as Record<string, unknown>)[name] = pieces[name](ctx);
+  }
   router.attach(ctx, () => platform.app.exit());
   return ctx;
 }

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the view module shim of the compiler
   const component: DefineComponent<Record<string, unknown>, Record<string, unknown>, any>;
   export default component;
 }

@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { App } from '@/App';
 import { createAppContext, type AppContext } from '@/context';
+import { appPieces } from '@/pieces';
+import { mapService } from '@/utils/config';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { pageSettings } from '@/runtime/pageList';
@@ -11,16 +13,44 @@ import { loadController } from '@/runtime/routes';
 import { parseUrl } from '@/runtime/url';
 import type { PageController } from '@/runtime/router';
 import { createBackend, type Backend } from '../mock-backend/backend';
-import { DEMO_ACCOUNT } from '../mock-backend/seed/core';
-import type { MockRequest } from '../mock-backend/types';
+import { DEMO_ACCOUNT, placeView } from '../mock-backend/seed/core';
+import type { MockReply, MockRequest } from '../mock-backend/types';
+
+/** Which requests a helper acts on: a path, or any test of the address. */
+type Match = string | ((url: URL) => boolean);
+
+export type Handler = (req: HttpRequest) => HttpReply | Promise<HttpReply>;
+
+/** One reply a test holds back. */
+export interface HeldReply {
+  req: HttpRequest;
+  /** Lets the reply through. */
+  release(): void;
+  /** Fails the request in transport. */
+  fail(): void;
+}
+
+/** Replies a test holds back, every one since holding began (let through or not). */
+export interface HeldReplies {
+  readonly all: HeldReply[];
+  /** How many are still held. */
+  readonly waiting: number;
+  /** Lets every held reply through and stops holding. */
+  release(): void;
+  /** Stops holding further requests; those held so far stay held. */
+  stop(): void;
+}
 
 export interface Harness {
   ctx: AppContext;
   platform: MemoryPlatform;
   backend: Backend;
   app: App;
-  /** Lets every pending promise, reply and navigation settle. */
-  flush(): Promise<void>;
+  /**
+   * Waits until the router is idle and no request is in flight (held replies aside); with fake
+   * timers, advances `ms` first. Fails rather than hangs when the app never settles.
+   */
+  flush(ms?: number): Promise<void>;
   open(url: string): Promise<void>;
   /** The controller of the page on screen. */
   page<T extends PageController = any>(): T;
@@ -29,6 +59,22 @@ export interface Harness {
   requests(path?: string, method?: string): MockRequest[];
   /** Signs a seeded user in behind the scenes, as the sign-in page would leave the records. */
   signIn(username?: string): Promise<void>;
+  /** Stores a place as the current one, as the home tab leaves it (the user's first by default). */
+  choosePlace(placeId?: number): void;
+  /** Bodies the stand-in received on a path, oldest first. */
+  bodies(path: string): any[];
+  /** Texts of every toast shown so far. */
+  toasts(): string[];
+  /** Replaces the reply of matching requests; the others still reach the stand-in. */
+  answerOn(match: Match, reply: (req: HttpRequest, passOn: Handler) => HttpReply | Promise<HttpReply>): () => void;
+  /** The stand-in refuses this path (code 1 with the text) until the returned undo is called. */
+  refuse(path: string, msg?: string): () => void;
+  /** Matching requests fail in transport (no reply at all) until the returned undo is called. */
+  cutTransport(match: Match): () => void;
+  /** Holds the replies of matching requests until the test lets them go. */
+  hold(match: Match): HeldReplies;
+  /** Every navigateTo / redirectTo asked for from now on, built page or not. */
+  navigations(): Array<{ op: string; url: string }>;
 }
 
 export interface HarnessOptions {
@@ -38,11 +84,24 @@ export interface HarnessOptions {
   noLaunch?: boolean;
 }
 
+async function drain(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+}
+
+/** A fixed number of turns, for tests that drive pieces without a harness. */
 export async function flushAll(): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  }
+  for (let round = 0; round < 4; round++) await drain();
+}
+
+const MAX_ROUNDS = 200;
+// kept before any test fakes the timers: a page module still loading needs real time
+const realSetTimeout = globalThis.setTimeout;
+const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 10));
+
+function matches(match: Match, req: HttpRequest): boolean {
+  const url = new URL(req.url);
+  return typeof match === 'string' ? url.pathname === match : match(url);
 }
 
 export async function boot(options: HarnessOptions = {}): Promise<Harness> {
@@ -53,21 +112,60 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
     // a round trip through JSON, as over the wire: no object is shared with the stand-in
     return { status: reply.status, data: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body)) };
   };
-  const platform = createMemoryPlatform(options.http ?? viaBackend);
+  const platform = createMemoryPlatform(options.http ?? viaBackend, mapService);
+  // requests in flight, so settling can wait for them; held ones are the test's to release
+  const inFlight = new Set<HttpRequest>();
+  const held = new Set<HttpRequest>();
+  const send = platform.http.request.bind(platform.http);
+  platform.http.request = async (req) => {
+    inFlight.add(req);
+    try {
+      return await send(req);
+    } finally {
+      inFlight.delete(req);
+    }
+  };
+  const swapHandler = (wrap: (through: Handler) => Handler): (() => void) => {
+    const through = platform.http.handler;
+    platform.http.handler = wrap(through);
+    return () => {
+      platform.http.handler = through;
+    };
+  };
   const pinia = createPinia();
   setActivePinia(pinia);
-  const ctx = createAppContext(platform, pinia, loadController);
+  const ctx = createAppContext(platform, pinia, loadController, appPieces);
   const app = new App(ctx);
+  const busy = () => [...inFlight].filter((r) => !held.has(r));
+  const flush = async (ms = 0) => {
+    if (ms && vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    let quiet = 0;
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      let idle = false;
+      void ctx.router.idle().then(() => (idle = true));
+      await drain();
+      // two quiet rounds in a row: a reply's follow-up request or navigation has had its turn
+      // a page that waits on a dialog or a held reply is as settled as the user leaves it
+      const waitsOnUser = platform.ui.modals.some((m) => !m.answered) || held.size > 0;
+      quiet = (idle || waitsOnUser) && busy().length === 0 ? quiet + 1 : 0;
+      if (quiet === 2) return;
+      // a page module still loading or a reply on its way needs real time, not more turns
+      if (busy().length > 0) await realPause();
+      else if (!idle && !waitsOnUser) await Promise.race([ctx.router.idle(), realPause()]);
+    }
+    const waiting = busy().map((r) => new URL(r.url).pathname);
+    throw new Error(`the app did not settle: ${waiting.length ? `requests in flight: ${waiting.join(', ')}` : 'the router is still busy'}`);
+  };
   const h: Harness = {
     ctx,
     platform,
     backend,
     app,
-    flush: flushAll,
+    flush,
     async open(url) {
       const tab = pageSettings(parseUrl(url).route)?.tab;
       await (tab ? ctx.router.switchTab({ url }) : ctx.router.navigateTo({ url }));
-      await flushAll();
+      await flush();
     },
     page() {
       const top = ctx.router.top;
@@ -90,10 +188,85 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
       s.set('KvPermissions', user.permissions);
       ctx.store.setDeptInfo({ dept: user.dept as any });
     },
+    choosePlace(placeId) {
+      const userId = Number((platform.storage.get('userToken') as { userId?: number } | undefined)?.userId);
+      const place = backend.db.places.find((p) => (placeId === undefined ? p.memberIds.includes(userId) : p.placeId === placeId));
+      if (!place) throw new Error(`no seeded place ${placeId ?? `of user ${userId}`}`);
+      platform.storage.set('placeUser', placeView(place, userId));
+    },
+    bodies: (path) => h.requests(path).map((r) => r.body),
+    toasts: () => platform.ui.toasts.map((t) => t.title),
+    answerOn: (match, reply) => swapHandler((through) => (req) => (matches(match, req) ? reply(req, through) : through(req))),
+    refuse(path, msg = '保存失败') {
+      const original = backend.handle;
+      const real = original.bind(backend);
+      backend.handle = (raw) => {
+        if (raw.url.split('?')[0] !== path) return real(raw);
+        backend.requests.push({ method: raw.method, path, query: {}, headers: {}, body: raw.body ? JSON.parse(raw.body) : undefined });
+        return { status: 200, body: { code: 1, msg, data: null } } satisfies MockReply;
+      };
+      return () => {
+        backend.handle = original;
+      };
+    },
+    cutTransport: (match) =>
+      swapHandler((through) => (req) => {
+        if (matches(match, req)) throw new Error('socket hang up');
+        return through(req);
+      }),
+    hold(match) {
+      const all: HeldReply[] = [];
+      const undo = swapHandler((through) => (req) => {
+        if (!matches(match, req)) return through(req);
+        held.add(req);
+        return new Promise<HttpReply>((resolve, reject) => {
+          const settle = (go: () => void) => () => {
+            if (!held.delete(req)) return;
+            go();
+          };
+          all.push({ req, release: settle(() => resolve(through(req))), fail: settle(() => reject(new Error('connection lost'))) });
+        });
+      });
+      return {
+        all,
+        get waiting() {
+          return all.filter((r) => held.has(r.req)).length;
+        },
+        release() {
+          undo();
+          for (const r of all) r.release();
+        },
+        stop: undo,
+      };
+    },
+    navigations() {
+      const seen: Array<{ op: string; url: string }> = [];
+      for (const op of ['navigateTo', 'redirectTo'] as const) {
+        const original = ctx.router[op].bind(ctx.router);
+        vi.spyOn(ctx.router, op).mockImplementation((opts: { url: string } | string) => {
+          seen.push({ op, url: typeof opts === 'string' ? opts : opts.url });
+          return original(opts);
+        });
+      }
+      return seen;
+    },
   };
   if (!options.noLaunch) {
     await app.start();
-    await flushAll();
+    await flush();
   }
+  return h;
+}
+
+/**
+ * A booted app with a seeded user signed in and a current place: the given one, else the user's
+ * first (none for a user without places), none at all with `place: false`.
+ */
+export async function signedIn(options: { username?: string; place?: number | false } = {}): Promise<Harness> {
+  const h = await boot();
+  await h.signIn(options.username);
+  const userId = h.backend.db.users.find((u) => u.username === (options.username ?? DEMO_ACCOUNT.username))?.userId;
+  const hasPlace = h.backend.db.places.some((p) => userId !== undefined && p.memberIds.includes(userId));
+  if (options.place !== false && (options.place !== undefined || hasPlace)) h.choosePlace(options.place);
   return h;
 }

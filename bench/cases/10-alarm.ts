@@ -2,7 +2,7 @@
 // to the alarm page on screen, and to the alarm's device shown on its card.
 import type { Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
-import { DEMO, freshPage, median, signIn } from '../support';
+import { currentRoute, DEMO, freshPage, median, signIn } from '../support';
 
 export const name = 'alarm frame → alarm page on screen (20 frames)';
 
@@ -41,10 +41,6 @@ async function watch(page: Page, device: string): Promise<void> {
   })()`);
 }
 
-async function route(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).__quorvi.router.currentRoute());
-}
-
 async function waitForPeer(page: Page): Promise<void> {
   for (let i = 0; i < 100; i++) {
     const res = await page.request.post('/__standin/live', { data: {} });
@@ -59,7 +55,7 @@ async function measure(env: BenchEnv, throttle: number): Promise<{ shown: number
   const shown: number[] = [];
   const device: number[] = [];
   try {
-    await signIn(page);
+    await signIn(page, DEMO, 20000);
     await waitForPeer(page);
     for (let i = 0; i < FRAMES; i++) {
       const d = DEVICES[i % DEVICES.length];
@@ -76,7 +72,7 @@ async function measure(env: BenchEnv, throttle: number): Promise<{ shown: number
       // back to the home tab, so every frame opens the page anew over it
       await page.keyboard.press('Escape');
       await page.waitForFunction((home) => (window as any).__quorvi.router.currentRoute() === home, HOME, { timeout: 20000 });
-      if ((await route(page)) !== HOME) throw new Error('did not return to the home tab');
+      if ((await currentRoute(page)) !== HOME) throw new Error('did not return to the home tab');
     }
   } finally {
     await page.context().close();

@@ -95,7 +95,7 @@ export async function run(env: BenchEnv): Promise<void> {
   // the functions below run in the page; tsx names them with a helper the page lacks
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   try {
-    await signIn(page, BENCH);
+    await signIn(page, BENCH, 20000);
     const home = page.locator(HOME);
     const toReply: number[] = [];
     const fromFirst: number[] = [];

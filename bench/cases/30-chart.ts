@@ -1,6 +1,6 @@
 // Drawing one day chart of 1,440 minute samples on a slow phone (CPU throttled four times).
 import type { BenchEnv } from '../run';
-import { freshPage, median, signIn } from '../support';
+import { DEMO, freshPage, median, signIn } from '../support';
 
 export const name = 'day chart of 1,440 points at 4x CPU throttling';
 
@@ -11,7 +11,7 @@ const ROUNDS = 6;
 
 export async function run({ browser, baseURL, print }: BenchEnv): Promise<void> {
   const page = await freshPage(browser, baseURL, 4);
-  await signIn(page);
+  await signIn(page, DEMO, 20000);
   const url = `/${ROUTE}?deviceId=${encodeURIComponent(JSON.stringify({ deviceId: BREAKER }))}`;
   await page.evaluate((u) => (window as any).__quorvi.router.navigateTo({ url: u }), url);
   const layer = page.locator(`.page-layer[data-route="${ROUTE}"]`);

@@ -18,7 +18,7 @@ export const routes: Route[] = [
       if (!user || password === undefined || user.password !== password) return fail('Bad credentials', 400);
       const accessToken = randomBytes(16).toString('hex');
       db.tokens.set(accessToken, user.userId);
-      return ok({ accessToken, userId: user.userId, isSuperTenant: false, tokenType: 'bearer', expiresIn: 43199 });
+      return ok({ accessToken, userId: user.userId, isSuperTenant: user.isSuperTenant ?? false, tokenType: 'bearer', expiresIn: 43199 });
     },
   },
   {

@@ -4,7 +4,7 @@ import type { SeedDevice } from '../seed/home';
 import { fail, ok, page, type Route } from '../types';
 
 /** Only the owner and the members of the device's place see its record, points and history. */
-function visibleDevice(db: Db, userId: number, id: unknown): SeedDevice | undefined {
+export function visibleDevice(db: Db, userId: number, id: unknown): SeedDevice | undefined {
   const d = db.devices.find((x) => String(x.id) === String(id ?? ''));
   if (!d) return undefined;
   const place = db.places.find((p) => p.placeId === d.placeId);

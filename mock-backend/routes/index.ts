@@ -1,4 +1,5 @@
 import type { Route } from '../types';
+import { routes as account } from './account';
 import { routes as alarms } from './alarms';
 import { routes as auth } from './auth';
 import { routes as catalogue } from './catalogue';
@@ -6,8 +7,10 @@ import { routes as devices } from './devices';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
+import { routes as remote } from './remote';
+import { routes as scenes } from './scenes';
 import { routes as cloudDevices } from './cloudDevices';
 import { routes as reports } from './reports';
 import { routes as smsLinks } from './smsLinks';
 
-export const allRoutes: Route[] = [...auth, ...home, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...smsLinks, ...reports, ...cloudDevices];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...smsLinks, ...reports, ...cloudDevices];

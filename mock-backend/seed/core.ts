@@ -12,6 +12,8 @@ export interface SeedUser {
   userType: number;
   pushSwitch: number;
   mobileDevice?: string;
+  /** The text "1" is handed to the app in the token record. */
+  isSuperTenant?: string;
   dept: { deptId: number; isDept: number; deptName: string };
   /** placeId → opers ("all" text, or a list of codes). */
   permissions: Array<{ placeId: number; opers: string | string[] }>;

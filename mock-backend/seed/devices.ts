@@ -48,7 +48,7 @@ export interface SeedCommand {
   aliasName: string;
   commandDesc: string;
   iconType: string;
-  iconState: number;
+  iconState: number | string;
 }
 
 export interface SeedModel {

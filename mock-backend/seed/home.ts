@@ -149,7 +149,7 @@ export function seedHome(core: CoreDb): HomeDb {
   devices.push(makeDevice(id++, pp, 'fc_system_krqt', 2, parentRooms[1], '厨房燃气探测器'));
   devices.push(makeDevice(id++, pp, 'fc_system_wxgy', 2, parentRooms[0], '客厅烟感'));
   // 5020 on: added after the first seed, so every safety system also has a device not enabled
-  devices.push(makeDevice(id++, p, 'fc_system_xfdy', -1, second, '次卧空开'));
+  devices.push(makeDevice(id, p, 'fc_system_xfdy', -1, second, '次卧空开'));
   seedBenchPlace(core, rooms, devices);
   return { rooms, devices, systems: SYSTEMS };
 }

@@ -1,15 +1,18 @@
 import { seedCore, type CoreDb } from './core';
+import { seedAccount, type AccountDb } from './account';
 import { seedAlarms, type AlarmsDb } from './alarms';
 import { seedCatalogue, type CatalogueDb } from './catalogue';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
+import { seedRemote, type RemoteDb } from './remote';
+import { seedScenes, type ScenesDb } from './scenes';
 import { seedCloudDevices, type CloudDevicesDb } from './cloudDevices';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, SmsLinksDb, ReportsDb, CloudDevicesDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, SmsLinksDb, ReportsDb, CloudDevicesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -17,10 +20,13 @@ export function createSeed(): Db {
   const db = core as Db;
   Object.assign(db, seedHome(core));
   Object.assign(db, seedDevices(db));
+  Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));
   Object.assign(db, seedMessages(db));
   Object.assign(db, seedNotice(db));
   Object.assign(db, seedCatalogue());
+  Object.assign(db, seedAccount());
+  Object.assign(db, seedScenes(db));
   Object.assign(db, seedSmsLinks(db), seedReports(db), seedCloudDevices(db));
   return db;
 }

@@ -5,7 +5,7 @@ import type { AppContext } from '@/context';
 /** The shell provides the app context to every component below it. */
 export const appContextKey: InjectionKey<AppContext> = Symbol('appContext');
 
-export function useAppContext(): AppContext | undefined {
+function useAppContext(): AppContext | undefined {
   return inject(appContextKey, undefined);
 }
 

@@ -5,11 +5,12 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { allowMultipleToast, closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import { ModalQueue } from './modalQueue';
+import { palette } from '@/theme';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
-  ModalOptions, ModalResult, NetworkInfo, OverlayHost, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ModalOptions, ModalResult, NetworkInfo, OverlayHost, SplashScreenFacility, SystemInfoFacility,
   ToastOptions, UiFacility,
 } from './types';
 
@@ -143,7 +144,7 @@ export class VantUi implements UiFacility {
       message: opts.content ?? '',
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? '#0CC4BC',
+      confirmButtonColor: opts.confirmColor ?? palette.primary,
       cancelButtonColor: opts.cancelColor,
       closeOnPopstate: false,
     };
@@ -157,10 +158,6 @@ export class VantUi implements UiFacility {
   }
 }
 
-export function closeAllToasts() {
-  closeToast(true);
-}
-
 export class CapacitorSplash implements SplashScreenFacility {
   hide() { void SplashScreen.hide().catch(() => undefined); }
 }
@@ -168,6 +165,15 @@ export class CapacitorSplash implements SplashScreenFacility {
 export class BrowserSystemInfo implements SystemInfoFacility {
   platform() { return Capacitor.getPlatform(); }
   windowWidth() { return Math.min(window.innerWidth, 480); }
+  statusBarHeight() {
+    // the web view reports the status bar as the top safe-area inset
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)';
+    document.body.appendChild(probe);
+    const height = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    probe.remove();
+    return height;
+  }
 }
 
 export class CapacitorAppInfo implements AppInfoFacility {
@@ -200,13 +206,6 @@ export class CapacitorAppInfo implements AppInfoFacility {
       document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === active) handler(); });
     }
   }
-}
-
-export class BrowserPush implements PushFacility {
-  // no push service in a browser; sign-in then skips the client registration
-  async clientId() { return undefined; }
-  onNotificationTap(_handler: (payload: unknown) => void) {}
-  clearNotifications() {}
 }
 
 export class BrowserClock implements ClockFacility {

@@ -1,13 +1,23 @@
+import { Capacitor } from '@capacitor/core';
 import * as B from './browser';
 import type { Platform } from './index';
 import { BrowserAudioPlayer } from './audio';
 import { BrowserDialler } from './dialler';
 import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
-import { BrowserLocation } from './location';
+import { BrowserLocation, type MapServiceSettings, type PointPicker } from './location';
 import { BrowserImagePreview } from './imagePreview';
+import { createBrowserCloud } from './cloud';
+import { BrowserPush, NativePush } from './push';
 
-export async function createBrowserPlatform(): Promise<Platform> {
+/** What the browser facilities need from the app: deployment settings and views of its own. */
+export interface BrowserPlatformOptions {
+  mapService: () => MapServiceSettings;
+  pickPoint: PointPicker;
+}
+
+export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<Platform> {
+  const http = new B.FetchHttp();
   const storage = new B.PreferencesStorage();
   const credentials = new B.BrowserCredentials();
   await Promise.all([storage.load(), credentials.load(['TquPassword', 'userDataPassword'])]);
@@ -15,19 +25,20 @@ export async function createBrowserPlatform(): Promise<Platform> {
     storage,
     credentials,
     network: new B.BrowserNetwork(),
-    http: new B.FetchHttp(),
+    http,
     ui: new B.VantUi(),
     splash: new B.CapacitorSplash(),
     system: new B.BrowserSystemInfo(),
     app: new B.CapacitorAppInfo(),
-    push: new B.BrowserPush(),
+    push: Capacitor.isNativePlatform() ? new NativePush() : new BrowserPush(),
     clock: new B.BrowserClock(),
     socket: new BrowserSocketFactory(),
     audio: new BrowserAudioPlayer(),
     dialler: new BrowserDialler(),
     updater: new BrowserUpdater(),
-    location: new BrowserLocation(),
+    location: new BrowserLocation(http, options.mapService, options.pickPoint),
     imagePreview: new BrowserImagePreview(),
+    cloud: createBrowserCloud(),
   };
 }
 

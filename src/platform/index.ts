@@ -4,8 +4,10 @@ import { MemoryAudioPlayer, type LoopingAudioPlayer } from './audio';
 import { MemoryDialler, type PhoneDialler } from './dialler';
 import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
-import { MemoryLocation, type LocationFacility } from './location';
+import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryCloud, type CloudFacility } from './cloud';
+import { MemoryPush } from './push';
 
 export type * from './types';
 
@@ -27,6 +29,7 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  cloud: CloudFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -38,7 +41,7 @@ export interface MemoryPlatform extends Platform {
   splash: M.MemorySplash;
   system: M.MemorySystemInfo;
   app: M.MemoryAppInfo;
-  push: M.MemoryPush;
+  push: MemoryPush;
   clock: M.MemoryClock;
   socket: MemorySocketFactory;
   audio: MemoryAudioPlayer;
@@ -46,9 +49,16 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  cloud: CloudFacility;
+  /** The recording behind `cloud`. */
+  cloudSim: MemoryCloud;
 }
 
-export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPlatform {
+/** A map service for tests that do not look at geocoding addresses. */
+const memoryMapService = (): MapServiceSettings => ({ serviceUrl: 'http://map.test', key: 'memory-map-key' });
+
+export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapService: () => MapServiceSettings = memoryMapService): MemoryPlatform {
+  const cloudSim = new MemoryCloud();
   return {
     storage: new M.MemoryStorage(),
     credentials: new M.MemoryCredentials(),
@@ -58,13 +68,15 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler']): MemoryPl
     splash: new M.MemorySplash(),
     system: new M.MemorySystemInfo(),
     app: new M.MemoryAppInfo(),
-    push: new M.MemoryPush(),
+    push: new MemoryPush(),
     clock: new M.MemoryClock(),
     socket: new MemorySocketFactory(),
     audio: new MemoryAudioPlayer(),
     dialler: new MemoryDialler(),
     updater: new MemoryUpdater(),
-    location: new MemoryLocation(handler),
+    location: new MemoryLocation(handler, mapService),
     imagePreview: new MemoryImagePreview(),
+    cloud: cloudSim.api,
+    cloudSim,
   };
 }

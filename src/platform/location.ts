@@ -1,6 +1,5 @@
 // Position, map point picking and reverse geocoding. The geocoding web service is called
-// directly (no backend headers); its host and key are deployment settings.
-import config from '@/utils/config';
+// directly (no backend headers); its host and key are deployment settings handed in at start-up.
 import type { HttpClient, HttpReply, HttpRequest } from './types';
 
 export interface GeoPoint {
@@ -36,10 +35,11 @@ export interface MapServiceSettings {
   key: string;
 }
 
-const defaultSettings = (): MapServiceSettings => ({ serviceUrl: config.mapServiceUrl, key: config.mapKey });
+/** Draws the picker over the page; undefined when the user cancels. */
+export type PointPicker = (start: GeoPoint, keyword: string) => Promise<PickedPoint | undefined>;
 
 /** GET /v3/geocode/regeo on the map service. */
-export async function requestRegeo(http: HttpClient, settings: MapServiceSettings, point: GeoPoint): Promise<unknown> {
+async function requestRegeo(http: HttpClient, settings: MapServiceSettings, point: GeoPoint): Promise<unknown> {
   const location = `${point.lon},${point.lat}`;
   const url = `${settings.serviceUrl.replace(/\/$/, '')}/v3/geocode/regeo?key=${encodeURIComponent(settings.key)}&location=${encodeURIComponent(location)}&output=JSON`;
   const reply = await http.request({ url, method: 'GET', headers: {}, timeout: 60000 });
@@ -50,7 +50,7 @@ export async function requestRegeo(http: HttpClient, settings: MapServiceSetting
 // ---- WGS-84 → GCJ-02 (the published offset used by maps of mainland China) ----
 
 const A = 6378245.0;
-const EE = 0.00669342162296594323;
+const EE = 0.006693421622965943;
 
 function outOfChina(lon: number, lat: number): boolean {
   return lon < 72.004 || lon > 137.8347 || lat < 0.8293 || lat > 55.8271;
@@ -72,7 +72,7 @@ function transformLon(x: number, y: number): number {
   return r;
 }
 
-export function wgs84ToGcj02(p: GeoPoint): GeoPoint {
+function wgs84ToGcj02(p: GeoPoint): GeoPoint {
   if (outOfChina(p.lon, p.lat)) return { ...p };
   let dLat = transformLat(p.lon - 105.0, p.lat - 35.0);
   let dLon = transformLon(p.lon - 105.0, p.lat - 35.0);
@@ -87,31 +87,12 @@ export function wgs84ToGcj02(p: GeoPoint): GeoPoint {
 
 // ---- browser ----
 
-class FetchClient implements HttpClient {
-  async request(req: HttpRequest): Promise<HttpReply> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), req.timeout);
-    try {
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, signal: abort.signal });
-      const text = await res.text();
-      let data: unknown;
-      try {
-        data = text === '' ? undefined : JSON.parse(text);
-      } catch {
-        data = text;
-      }
-      return { status: res.status, data };
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-}
-
 /** The browser's position service and a point picker drawn over the page. */
 export class BrowserLocation implements LocationFacility {
   constructor(
-    private readonly http: HttpClient = new FetchClient(),
-    private readonly settings: () => MapServiceSettings = defaultSettings,
+    private readonly http: HttpClient,
+    private readonly settings: () => MapServiceSettings,
+    private readonly pickPoint: PointPicker,
   ) {}
 
   getPosition(opts: { type?: 'gcj02' | 'wgs84' } = {}): Promise<GeoPoint> {
@@ -139,131 +120,12 @@ export class BrowserLocation implements LocationFacility {
       lon = here.lon;
       lat = here.lat;
     }
-    return openPointPicker({ lon, lat }, opts.keyword ?? '');
+    return this.pickPoint({ lon, lat }, opts.keyword ?? '');
   }
 
   reverseGeocode(point: GeoPoint): Promise<unknown> {
     return requestRegeo(this.http, this.settings(), point);
   }
-}
-
-/**
- * A small picker of our own: a grid that pans under a fixed pin, zoom buttons, and the
- * coordinates of the pin. No map tiles, so it works without any outside service.
- */
-function openPointPicker(start: GeoPoint, keyword: string): Promise<PickedPoint | undefined> {
-  return new Promise((resolve) => {
-    let centre = { ...start };
-    let degPerPx = 0.00002 * 32;
-    const root = document.createElement('div');
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-label', '选择位置');
-    root.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;justify-content:center;background:rgba(0,0,0,.4);font-size:14px;';
-    const panel = document.createElement('div');
-    panel.style.cssText = 'position:relative;width:100%;max-width:480px;height:100%;background:#fff;display:flex;flex-direction:column;';
-    const bar = document.createElement('div');
-    bar.style.cssText = 'display:flex;align-items:center;justify-content:space-between;height:44px;padding:0 12px;border-bottom:1px solid #eee;';
-    const cancel = button('取消', '#666');
-    const title = document.createElement('span');
-    title.textContent = '选择位置';
-    title.style.fontWeight = '500';
-    const done = button('确定', '#0CC4BC');
-    bar.append(cancel, title, done);
-    const hint = document.createElement('div');
-    hint.style.cssText = 'padding:8px 12px;color:#666;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
-    hint.textContent = keyword ? `搜索：${keyword}` : '拖动地图，使图钉对准位置';
-    const area = document.createElement('div');
-    area.style.cssText = 'position:relative;flex:1;overflow:hidden;touch-action:none;cursor:grab;background:#eef3f1;';
-    const canvas = document.createElement('canvas');
-    canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;';
-    const pin = document.createElement('div');
-    pin.style.cssText = 'position:absolute;left:50%;top:50%;width:16px;height:16px;margin:-16px 0 0 -8px;border-radius:50% 50% 50% 0;background:#f56c6c;transform:rotate(-45deg);box-shadow:0 0 0 3px rgba(245,108,108,.25);pointer-events:none;';
-    const zoom = document.createElement('div');
-    zoom.style.cssText = 'position:absolute;right:12px;bottom:12px;display:flex;flex-direction:column;gap:6px;';
-    const zin = button('+', '#333');
-    const zout = button('−', '#333');
-    for (const z of [zin, zout]) z.style.cssText += 'width:36px;height:36px;background:#fff;border-radius:6px;box-shadow:0 1px 4px rgba(0,0,0,.2);font-size:20px;';
-    zoom.append(zin, zout);
-    area.append(canvas, pin, zoom);
-    const coords = document.createElement('div');
-    coords.style.cssText = 'padding:12px;border-top:1px solid #eee;color:#333;';
-    panel.append(bar, hint, area, coords);
-    root.append(panel);
-    document.body.append(root);
-
-    const draw = () => {
-      const w = area.clientWidth;
-      const h = area.clientHeight;
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = w * ratio;
-      canvas.height = h * ratio;
-      const g = canvas.getContext('2d');
-      coords.textContent = `经度 ${centre.lon.toFixed(6)}，纬度 ${centre.lat.toFixed(6)}`;
-      if (!g) return;
-      g.scale(ratio, ratio);
-      g.clearRect(0, 0, w, h);
-      const step = degPerPx * 60;
-      g.strokeStyle = '#cfdcd8';
-      g.lineWidth = 1;
-      const left = centre.lon - (w / 2) * degPerPx;
-      const top = centre.lat + (h / 2) * degPerPx;
-      for (let lon = Math.ceil(left / step) * step; lon < left + w * degPerPx; lon += step) {
-        const x = (lon - left) / degPerPx;
-        g.beginPath();
-        g.moveTo(x, 0);
-        g.lineTo(x, h);
-        g.stroke();
-      }
-      for (let lat = Math.floor(top / step) * step; lat > top - h * degPerPx; lat -= step) {
-        const y = (top - lat) / degPerPx;
-        g.beginPath();
-        g.moveTo(0, y);
-        g.lineTo(w, y);
-        g.stroke();
-      }
-    };
-    let drag: { x: number; y: number; lon: number; lat: number } | undefined;
-    area.addEventListener('pointerdown', (e) => {
-      if (e.target !== canvas) return;
-      drag = { x: e.clientX, y: e.clientY, lon: centre.lon, lat: centre.lat };
-      area.setPointerCapture(e.pointerId);
-    });
-    area.addEventListener('pointermove', (e) => {
-      if (!drag) return;
-      centre = { lon: drag.lon - (e.clientX - drag.x) * degPerPx, lat: drag.lat + (e.clientY - drag.y) * degPerPx };
-      draw();
-    });
-    area.addEventListener('pointerup', () => (drag = undefined));
-    zin.addEventListener('click', () => {
-      degPerPx = Math.max(0.000001, degPerPx / 2);
-      draw();
-    });
-    zout.addEventListener('click', () => {
-      degPerPx = Math.min(0.05, degPerPx * 2);
-      draw();
-    });
-    const finish = (picked: PickedPoint | undefined) => {
-      window.removeEventListener('resize', draw);
-      root.remove();
-      resolve(picked);
-    };
-    cancel.addEventListener('click', () => finish(undefined));
-    done.addEventListener('click', () => finish({ lon: round6(centre.lon), lat: round6(centre.lat), name: keyword, address: keyword }));
-    window.addEventListener('resize', draw);
-    requestAnimationFrame(draw);
-  });
-}
-
-function button(text: string, color: string): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.textContent = text;
-  b.style.cssText = `border:0;background:none;color:${color};font-size:15px;cursor:pointer;padding:6px 4px;`;
-  return b;
-}
-
-function round6(n: number): number {
-  return Math.round(n * 1e6) / 1e6;
 }
 
 // ---- in memory, for tests ----
@@ -280,7 +142,7 @@ export class MemoryLocation implements LocationFacility {
   readonly sent: HttpRequest[] = [];
   private readonly http: HttpClient;
 
-  constructor(handler: (req: HttpRequest) => Promise<HttpReply> | HttpReply, private readonly settings: () => MapServiceSettings = defaultSettings) {
+  constructor(handler: (req: HttpRequest) => Promise<HttpReply> | HttpReply, private readonly settings: () => MapServiceSettings) {
     this.http = {
       request: async (req) => {
         this.sent.push(req);

@@ -1,6 +1,6 @@
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
-  ModalOptions, ModalResult, NetworkInfo, OverlayHost, PushFacility, SplashScreenFacility, SystemInfoFacility,
+  ModalOptions, ModalResult, NetworkInfo, OverlayHost, SplashScreenFacility, SystemInfoFacility,
   ToastOptions, UiFacility,
 } from './types';
 import { ModalQueue } from './modalQueue';
@@ -103,8 +103,10 @@ export class MemorySplash implements SplashScreenFacility {
 export class MemorySystemInfo implements SystemInfoFacility {
   name = 'android';
   width = 375;
+  statusBar = 24;
   platform() { return this.name; }
   windowWidth() { return this.width; }
+  statusBarHeight() { return this.statusBar; }
 }
 
 export class MemoryAppInfo implements AppInfoFacility {
@@ -130,16 +132,6 @@ export class MemoryAppInfo implements AppInfoFacility {
   }
   /** The user pressed the phone's back key. */
   backKey() { for (const h of [...this.backHandlers]) h(); }
-}
-
-export class MemoryPush implements PushFacility {
-  id: string | undefined = 'push-client-1';
-  private tapHandlers: Array<(payload: unknown) => void> = [];
-  async clientId() { return this.id; }
-  onNotificationTap(handler: (payload: unknown) => void) { this.tapHandlers.push(handler); }
-  tap(payload: unknown = {}) { for (const h of this.tapHandlers) h(payload); }
-  cleared = 0;
-  clearNotifications() { this.cleared++; }
 }
 
 export class MemoryClock implements ClockFacility {

@@ -90,6 +90,8 @@ export interface SystemInfoFacility {
   platform(): string;
   /** Screen width in CSS pixels, the base of the 750-unit layout. */
   windowWidth(): number;
+  /** Height of the phone's status bar in CSS pixels (0 where the page starts below it). */
+  statusBarHeight(): number;
 }
 
 export interface AppInfoFacility {

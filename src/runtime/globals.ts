@@ -1,6 +1,5 @@
 // Components that exist once for the whole app, whatever page is on screen.
 import { markRaw, shallowReactive, type App, type Component } from 'vue';
-import GlobalFooterFixed from '@/components/globalFooterFixed/GlobalFooterFixed.vue';
 
 /**
  * Overlays the shell mounts once above every page (e.g. the alarm detail dialog). Each gets
@@ -16,19 +15,15 @@ export function globalOverlays(): readonly Component[] {
   return overlays;
 }
 
-/** Tags every page view may use without importing them. */
-export const pageComponents: Record<string, Component> = {
-  'global-footer-fixed': GlobalFooterFixed,
-};
+/** Tags every page view may use without importing them; registered at start-up. */
+const pageComponents = new Map<string, Component>();
 
-export function installPageComponents(app: App): void {
-  for (const [name, component] of Object.entries(pageComponents)) {
-    if (!app.component(name)) app.component(name, component);
-  }
+export function registerPageComponent(name: string, component: Component): void {
+  pageComponents.set(name, markRaw(component));
 }
 
-declare module 'vue' {
-  interface GlobalComponents {
-    GlobalFooterFixed: typeof GlobalFooterFixed;
+export function installPageComponents(app: App): void {
+  for (const [name, component] of pageComponents) {
+    if (!app.component(name)) app.component(name, component);
   }
 }

@@ -1,6 +1,7 @@
 // The page list: every screen's path, title and title-bar settings, the window defaults and the
 // tab bar. Routes listed here but not built yet fail navigation with a log line.
 import { TITLE_BAR_FONT, titleBarGlyphs } from '@/components/icon/glyphs';
+import { palette } from '@/theme';
 
 export interface TitleButton {
   /** Text shown when no glyph is given; trailing blanks are kept as spacing. */
@@ -51,9 +52,6 @@ export const windowDefaults = {
 };
 
 export const entryPage = 'pages/login/index';
-
-/** The app closes the splash screen itself once it knows where navigation starts. */
-export const splashScreen = { waitForFirstRender: false, autoClose: false };
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 };
 
@@ -115,7 +113,7 @@ export const pages: PageSettings[] = [
   page('pages/home/equipmentAdd/components/gateWayStep/error'),
   page('pages/home/equipmentAdd/components/gateWayStep/bluetooth'),
   page('pages/home/equipmentAdd/components/gateWayStep/scan'),
-  page('pages/me/equipmentManage/detaiInfo', undefined, { navBackground: '#0CC4BC', navTextStyle: white }),
+  page('pages/me/equipmentManage/detaiInfo', undefined, { navBackground: palette.primary, navTextStyle: white }),
   page('pages/home/equipmentAdd/components/gateWayStep/hotspot'),
   page('pages/home/equipmentAdd/components/gateWayStep/step'),
   page('pages/home/equipmentAdd/components/gateWayStep/way'),
@@ -191,7 +189,7 @@ export const pages: PageSettings[] = [
   page('pages/home/messageCenter/components/alarmMessage', '详情'),
   page('pages/login/xieyi', '协议'),
   page('pages/devices/IntelligentAir/index', '用电守护', { buttons: [glyphButton(more, '18px', '40px')] }),
-  page('pages/devices/gasLeakage/index', '煤气泄露探测器', { navBackground: '#0CC4BC', navTextStyle: white, buttons: [glyphButton(more, '18px', '60px')] }),
+  page('pages/devices/gasLeakage/index', '煤气泄露探测器', { navBackground: palette.primary, navTextStyle: white, buttons: [glyphButton(more, '18px', '60px')] }),
   page('pages/devices/smokeDetection/index', undefined, { navBackground: '#0C232C', navTextStyle: white, buttons: [glyphButton(more, '18px', '40px')] }),
   page('pages/me/myInsurance/index', '我的保险'),
   page('pages/pay/index', '支付'),
@@ -207,7 +205,7 @@ export const pages: PageSettings[] = [
  * Pages of test builds only (built with VITE_DEV_PAGES=1): a gallery of the shared widgets that
  * the browser tests drive before any screen of the app uses them. Never part of a release.
  */
-export const devPages: PageSettings[] = import.meta.env.VITE_DEV_PAGES === '1' ? [page('pages/dev/widgets', '组件演示', { buttons: [glyphButton(more, '20px', '60px')] })] : [];
+const devPages: PageSettings[] = import.meta.env.VITE_DEV_PAGES === '1' ? [page('pages/dev/widgets', '组件演示', { buttons: [glyphButton(more, '20px', '60px')] })] : [];
 
 const byPath = new Map([...pages, ...devPages].map((p) => [p.path, p]));
 

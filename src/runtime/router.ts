@@ -30,6 +30,7 @@ export interface PageHooks {
 }
 
 export type PageController = PageHooks & object;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each controller takes the app context, which the runtime does not know
 export type ControllerClass = new (ctx: any) => PageController;
 
 export interface PageInstance {

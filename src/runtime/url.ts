@@ -1,4 +1,4 @@
-import { decodeQueryValue } from '@/utils';
+import { decodeQueryValue } from '@/utils/url';
 
 export type Query = Record<string, string>;
 
@@ -28,7 +28,7 @@ export function buildUrl(route: string, query: Record<string, unknown> = {}): st
 }
 
 /** Parses a JSON query value; a value that does not parse gives an empty record. */
-export function parseJsonQuery<T extends object = Record<string, any>>(value: string | undefined, onError?: (msg: string) => void): Partial<T> {
+export function parseJsonQuery<T extends object = Record<string, unknown>>(value: string | undefined, onError?: (msg: string) => void): Partial<T> {
   if (value === undefined || value === '') return {};
   try {
     const parsed: unknown = JSON.parse(value);

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import config from '@/utils/config';
-import type { PermissionValue, UserDept, UserInfo } from '@/common/api/types';
+import type { PermissionValue, SceneCondition, ScenePickItem, SceneTask, UserDept, UserInfo } from '@/common/api/types';
 
 export interface EffectivePeriod {
   isFullDay: boolean;
@@ -33,8 +33,6 @@ export interface PairingState {
   addCloseStatus: boolean;
 }
 
-export type SceneRecord = Record<string, any>;
-
 export function initialEffectivePeriod(): EffectivePeriod {
   return { isFullDay: true, startTime: '', endTime: '', timeType: 0, weekChoosedList: [], hasValue: false };
 }
@@ -52,14 +50,14 @@ export interface AppState {
   userPermissions: PermissionValue | undefined;
   globalData: { phone: string; [key: string]: unknown };
   sceneTimeSetData: EffectivePeriod;
-  sceneAutoCondsData: SceneRecord[];
-  sceneAutoToDoData: SceneRecord[];
+  sceneAutoCondsData: SceneCondition[];
+  sceneAutoToDoData: SceneTask[];
   sceneAutoCondsAddWeatherData: WeatherCondInput;
   sceneAutoCondsTimeAddData: TimerCondInput;
-  sceneManualList: SceneRecord[];
-  sceneAutoList: SceneRecord[];
+  sceneManualList: ScenePickItem[];
+  sceneAutoList: ScenePickItem[];
   devicesData: PairingState;
-  sceneManualToDoData: SceneRecord[];
+  sceneManualToDoData: SceneTask[];
   tenantUrl: string;
   userDept: Partial<UserDept> | undefined;
 }
@@ -88,13 +86,13 @@ export const useAppStore = defineStore('app', {
     setData(part: Partial<AppState['globalData']>) { this.globalData = { ...this.globalData, ...part }; },
     setUserPermissions(value: PermissionValue | undefined) { this.userPermissions = value; },
     sceneTimeSet(value: EffectivePeriod) { this.sceneTimeSetData = value; },
-    sceneAutoToDoSet(list: SceneRecord[]) { this.sceneAutoToDoData = list; },
-    sceneManualToDoSet(list: SceneRecord[]) { this.sceneManualToDoData = list; },
-    sceneAutoCondsSet(list: SceneRecord[]) { this.sceneAutoCondsData = list; },
+    sceneAutoToDoSet(list: SceneTask[]) { this.sceneAutoToDoData = list; },
+    sceneManualToDoSet(list: SceneTask[]) { this.sceneManualToDoData = list; },
+    sceneAutoCondsSet(list: SceneCondition[]) { this.sceneAutoCondsData = list; },
     sceneAutoCondsAddSet(value: WeatherCondInput) { this.sceneAutoCondsAddWeatherData = value; },
     sceneAutoCondsTimeAddSet(value: TimerCondInput) { this.sceneAutoCondsTimeAddData = value; },
-    sceneAutoListSet(list: SceneRecord[]) { this.sceneAutoList = list; },
-    sceneManualListSet(list: SceneRecord[]) { this.sceneManualList = list; },
+    sceneAutoListSet(list: ScenePickItem[]) { this.sceneAutoList = list; },
+    sceneManualListSet(list: ScenePickItem[]) { this.sceneManualList = list; },
     setDeptInfo(info: Partial<UserInfo> | undefined) { this.userDept = info?.dept; },
   },
 });

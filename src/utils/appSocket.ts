@@ -1,15 +1,19 @@
 // The live-channel helper of the home tab and the per-system list. A host page composes it
 // and forwards its lifecycle:
 //
-//   this.socket = new AppSocket(ctx, this);   // `this` may bring its own getPlaceMsgUpdate / getPlaceMsgFlag
+//   onCreate() { this.socket = new AppSocket(ctx, this); }   // `this` may bring its own getPlaceMsgUpdate / getPlaceMsgFlag
 //   onShow()   { this.socket.onShow(); ... }  // connects 1.5 s after a show with a new user id
 //   onUnload() { this.socket.onUnload(); }    // drops a connect that is still pending
 //
 // The socket itself stays open when the page goes away; frames then go on reaching the
 // instance that connected last. Sign-out, expiry and clearAll stop it (see context).
 import type { AppContext } from '@/context';
-import type { ResponseEnvelope } from '@/common/api/types';
+import type { PlaceMessageAnswer, ResponseEnvelope } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
+import { expectReactiveHost } from '@/runtime/compose';
+import { palette } from '@/theme';
+import { PLACE_MESSAGE_DIALOGS } from './domain/placeMessages';
+import { isRecord, wholeNumberOf } from './guards';
 import { session } from '@/runtime/latest';
 import { logger } from './log';
 import type { Router } from '@/runtime/router';
@@ -23,19 +27,8 @@ export const MAX_FRAME_CHARS = 64 * 1024;
 export const ALARM_PAGE = 'pages/home/messageCenter/components/alarmMessage';
 export const MESSAGE_CENTRE = 'pages/home/messageCenter/index';
 
-const DIALOGS: Record<number, { title: string; cancelText: string; confirmText: string }> = {
-  1: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
-  2: { title: '邀请确认', cancelText: '拒绝加入', confirmText: '接受邀请' },
-  3: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
-  4: { title: '申请确认', cancelText: '拒绝', confirmText: '同意' },
-};
 
-export interface PlaceMsgAnswer {
-  /** 0 consent, 1 refusal. */
-  auditFlag: number;
-  id: number | string;
-  [key: string]: unknown;
-}
+export type PlaceMsgAnswer = PlaceMessageAnswer;
 
 /** What a host page may bring in place of the defaults. */
 export interface AppSocketHost {
@@ -46,19 +39,8 @@ export interface AppSocketHost {
 type Frame = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout>;
 
-function isRecord(value: unknown): value is Frame {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function idText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** A whole number, given as a number or as its text. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
 }
 
 // Alarm navigations of one app run one after the other, so a burst of frames replaces the
@@ -74,7 +56,12 @@ export class AppSocket {
   private owner = '';
   private pending: Timer | undefined;
 
-  constructor(private readonly ctx: AppContext, private readonly host: AppSocketHost = {}) {}
+  private readonly host: AppSocketHost;
+
+  constructor(private readonly ctx: AppContext, host?: AppSocketHost) {
+    if (host) expectReactiveHost('AppSocket', host);
+    this.host = host ?? {};
+  }
 
   onShow(): void {
     const next = idText(this.ctx.readers.sysUser().userId);
@@ -152,7 +139,7 @@ export class AppSocket {
       this.placeMessage(record);
       return;
     }
-    const status = wholeNumber(record.status);
+    const status = wholeNumberOf(record.status);
     if ((record.type === 0 || record.type === '0') && status !== undefined && status !== 2) {
       if (record.deviceId === undefined || record.deviceId === null || record.deviceId === '') {
         log.error('alarm frame without deviceId; dropped', record);
@@ -163,8 +150,8 @@ export class AppSocket {
     }
   }
 
-  async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<ResponseEnvelope | undefined> {
-    let reply: ResponseEnvelope | undefined;
+  async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<ResponseEnvelope<unknown> | undefined> {
+    let reply;
     try {
       reply = await this.ctx.api.getPlaceMsgUpdate(record);
     } catch {
@@ -204,7 +191,7 @@ export class AppSocket {
 
   private placeMessage(record: Frame): void {
     const kind = Number(record.msgType);
-    const dialog = DIALOGS[kind];
+    const dialog = PLACE_MESSAGE_DIALOGS[kind];
     if (!dialog) return;
     if (record.id === undefined || record.id === null || record.id === '') {
       log.warn('place message without id; dropped');
@@ -215,7 +202,7 @@ export class AppSocket {
     // the question belongs to this session: a stopped channel takes its dialogs down
     const dismiss = this.ctx.socket.questionsSignal;
     void this.ctx.platform.ui
-      .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: '#0CC4BC', dismiss })
+      .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: palette.primary, dismiss })
       .then((answer) => {
         // closed unanswered (back key, sign-out): nothing is sent, the message stays unread
         if ((!answer.confirm && !answer.cancel) || session.now !== epoch) return;

@@ -38,6 +38,16 @@ export interface AppConfig {
   readonly mapServiceUrl: string;
   readonly downloadUrl: string;
   readonly shopUrl: string;
+  /** Picture addresses written into scene records for the backend. */
+  readonly weatherCondIconUrl: string;
+  readonly timerCondIconUrl: string;
+  readonly ruleTaskIconUrl: string;
+  readonly triggerTaskIconUrl: string;
+  readonly delayTaskIconUrl: string;
+  /** The identity-verification service's personal check (name against identity-card number). */
+  readonly identityCheckUrl: string;
+  /** That service's key, 32 hexadecimal digits. */
+  readonly identityCheckKey: string;
 }
 
 const config: AppConfig = Object.freeze({
@@ -58,6 +68,17 @@ const config: AppConfig = Object.freeze({
   mapServiceUrl: setting('VITE_MAP_SERVICE_URL', baseUrl).replace(/\/$/, ''),
   downloadUrl: setting('VITE_DOWNLOAD_URL', baseUrl + '/download'),
   shopUrl: setting('VITE_SHOP_URL', baseUrl + '/shop'),
+  weatherCondIconUrl: setting('VITE_WEATHER_COND_ICON_URL', baseUrl + '/admin/sys-file/scene-weather.svg'),
+  timerCondIconUrl: setting('VITE_TIMER_COND_ICON_URL', baseUrl + '/admin/sys-file/scene-timer.svg'),
+  ruleTaskIconUrl: setting('VITE_RULE_TASK_ICON_URL', baseUrl + '/admin/sys-file/scene-rule.svg'),
+  triggerTaskIconUrl: setting('VITE_TRIGGER_TASK_ICON_URL', baseUrl + '/admin/sys-file/scene-trigger.svg'),
+  delayTaskIconUrl: setting('VITE_DELAY_TASK_ICON_URL', baseUrl + '/admin/sys-file/scene-delay.svg'),
+  // development values: the stand-in answers this path and accepts exactly this key
+  identityCheckUrl: setting('VITE_IDENTITY_CHECK_URL', baseUrl + '/communication/personal/1882'),
+  identityCheckKey: setting('VITE_IDENTITY_CHECK_KEY', '00000000000000000000000000d0e0f0'),
 });
 
 export default config;
+
+/** The reverse-geocoding service as the location facility takes it. */
+export const mapService = (): { serviceUrl: string; key: string } => ({ serviceUrl: config.mapServiceUrl, key: config.mapKey });

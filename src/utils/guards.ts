@@ -34,3 +34,20 @@ export function countOf(value: unknown, fallback = 0): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
+
+/** The records of a reply's `data.list`; none when the reply or its `data` has another shape. */
+export function replyList<T extends object>(reply: { data?: { list?: readonly T[] } | null } | null | undefined): T[] {
+  return recordsOf<T>(recordOr<{ list: unknown }>(reply?.data).list);
+}
+
+/** A value the backend would take as given: not undefined, null or ''. */
+export function hasValue<T>(value: T): value is Exclude<T, undefined | null | ''> {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A whole number given as a number or as its text (frames and queries carry either); else undefined. */
+export function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}

@@ -1,13 +1,13 @@
-// Console logging with secrets masked: tokens, passwords and the socket address (which
-// carries the access token) never reach the log.
+// Console logging with secrets masked: tokens, passwords, identity-card numbers, service keys
+// and the socket address (which carries the access token) never reach the log.
 
-const SECRET_KEYS = /^(password|passwd|pwd|accessToken|access_token|refreshToken|refresh_token|token|authorization|TquPassword)$/i;
+const SECRET_KEYS = /^(\w*password|passwd|pwd|accessToken|access_token|refreshToken|refresh_token|token|authorization|idcard|identityCard|key)$/i;
 
 function redactText(text: string): string {
   return text
     .replace(/(\/admin\/message\/[^/\s"']+\/)[^\s"'?&]+/g, '$1***')
     .replace(/(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, '$1 ***')
-    .replace(/([?&](?:password|token|access_token)=)[^&\s"']*/gi, '$1***');
+    .replace(/([?&](?:\w*password|token|access_token|idcard|identityCard|key)=)[^&\s"']*/gi, '$1***');
 }
 
 export function redact(value: unknown, depth = 0): unknown {

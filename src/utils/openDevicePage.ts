@@ -9,7 +9,7 @@ const PAGE_BY_SYSTEM: Record<string, string> = {
 };
 const GENERAL_PAGE = 'pages/home/equipmentAddNew/equipment-info';
 
-export function devicePageFor(system: string | undefined | null): string {
+function devicePageFor(system: string | undefined | null): string {
   return (system && PAGE_BY_SYSTEM[system]) || GENERAL_PAGE;
 }
 

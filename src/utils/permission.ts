@@ -1,5 +1,6 @@
 import type { PermissionCode, PermissionValue } from '@/common/api/types';
 import type { UiFacility } from '@/platform';
+import { palette } from '@/theme';
 
 export const PERMISSION_REFUSAL = '普通成员不可操作，请先联系场所的所有者进行权限赋予';
 
@@ -21,7 +22,7 @@ export async function checkPermission(ui: Pick<UiFacility, 'showModal'>, value: 
   const granted = grants(value, ...codes);
   if (granted === undefined) return false;
   if (!granted) {
-    await ui.showModal({ title: '提示', content: PERMISSION_REFUSAL, showCancel: false, confirmText: '确定', confirmColor: '#0CC4BC' });
+    await ui.showModal({ title: '提示', content: PERMISSION_REFUSAL, showCancel: false, confirmText: '确定', confirmColor: palette.primary });
   }
   return granted;
 }

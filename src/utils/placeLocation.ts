@@ -1,8 +1,10 @@
 // Locating a place on the map: point pick, reverse geocoding, the address, street and area
 // line derived from it, the community lookup and the city name of the home tab.
-import { reactive, toRaw } from 'vue';
+import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
+import { expectReactiveHost } from '@/runtime/compose';
+import { isRecord } from './guards';
 import { logger } from './log';
 
 const log = logger('utils/placeLocation');
@@ -80,30 +82,25 @@ export function fourLevels(address: string | undefined | null): [string, string,
   return [pieces[0] + pieces[1], pieces[2] + pieces[3], pieces[4] + pieces[5], pieces[6] + pieces[7]];
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function numberOr(value: unknown): number | undefined {
   const n = Number(value);
   return value === '' || value === null || value === undefined || !Number.isFinite(n) ? undefined : n;
 }
 
 /**
- * The place location behaviour a page composes: `new PlaceLocationMixin(ctx, this)`.
+ * The place location behaviour a page composes in its `onCreate()`: `new PlaceLocationMixin(ctx, this)`.
  * It keeps no state: everything lives on the host and the located record.
  */
 export class PlaceLocationMixin {
   private readonly host: PlaceLocationHost;
 
-  /** `host` is the page; the members of `PlaceLocationHost` it has are used. */
+  /** `host` is the reactive page; the members of `PlaceLocationHost` it has are used. */
   constructor(
     private readonly ctx: AppContext,
-    host: object = {},
+    host?: object,
   ) {
-    // a page hands over its raw `this` from the constructor: keep its reactive proxy, or
-    // what is written here never reaches the screen
-    this.host = reactive(host) as PlaceLocationHost;
+    if (host) expectReactiveHost('PlaceLocationMixin', host);
+    this.host = (host ?? {}) as PlaceLocationHost;
   }
 
   mathAddress(text: string | undefined | null): string {
@@ -192,6 +189,6 @@ export class PlaceLocationMixin {
     place.cityName = mathAddress(place.geoName);
     const stored = this.ctx.readers.placeUser();
     const same = place.placeId !== undefined && place.placeId !== null && place.placeId !== '' && String(place.placeId) === String(stored.placeId);
-    if (same) this.ctx.platform.storage.set('placeUser', { ...toRaw(place) });
+    if (same) this.ctx.readers.write('placeUser', { ...toRaw(place) });
   }
 }

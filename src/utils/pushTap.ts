@@ -5,7 +5,7 @@ import { logger } from './log';
 
 const log = logger('utils/pushTap');
 
-export const MESSAGE_CENTRE_ROUTE = 'pages/home/messageCenter/index';
+const MESSAGE_CENTRE_ROUTE = 'pages/home/messageCenter/index';
 
 const registered = new WeakSet<object>();
 

@@ -1,6 +1,7 @@
 import type { HttpClient, NetworkInfo, UiFacility } from '@/platform';
 import type { ResponseEnvelope } from '@/common/api/types';
 import type { AppConfig } from './config';
+import { isRecord } from './guards';
 import { getUrl } from './index';
 import { logger } from './log';
 import type { StorageReaders } from './storage';
@@ -34,8 +35,23 @@ export interface RequestDeps {
   restartAtSignIn(): void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * Why a request rejected: the phone was offline (the user has been told), or the transport gave no
+ * reply. A refused reply is no failure: it resolves as an envelope with `code` other than 0.
+ */
+export interface RequestFailure {
+  readonly kind: 'offline' | 'transport';
+  /** The platform's own failure text, when it gave one (e.g. "request:fail timeout"). */
+  readonly errMsg?: string;
+}
+
+export function isFailure(value: unknown): value is RequestFailure {
+  return isRecord(value) && (value.kind === 'offline' || value.kind === 'transport');
+}
+
+function transportFailure(error: unknown): RequestFailure {
+  const errMsg = isRecord(error) ? error.errMsg : undefined;
+  return typeof errMsg === 'string' ? { kind: 'transport', errMsg } : { kind: 'transport' };
 }
 
 function hostIs(address: string, host: string): boolean {
@@ -52,6 +68,7 @@ export class RequestClient {
 
   constructor(private readonly deps: RequestDeps) {}
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped endpoints keep a loose reply
   http<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
     const { config, readers, ui } = this.deps;
     const url = options.url;
@@ -84,7 +101,7 @@ export class RequestClient {
       void this.online().then((online) => {
         if (!online) {
           ui.showToast({ title: '网络异常，请检查网络', icon: 'none' });
-          reject();
+          reject({ kind: 'offline' } satisfies RequestFailure);
           // the request still goes out; its reply only runs the app-wide handling
           delivered = false;
         }
@@ -97,7 +114,7 @@ export class RequestClient {
           .catch((error: unknown) => {
             ui.hideLoading();
             log.warn('request failed', method, url, error instanceof Error ? error.message : '');
-            if (delivered) reject(error instanceof Error ? undefined : error);
+            if (delivered) reject(transportFailure(error));
           });
       });
     });

@@ -1,4 +1,5 @@
 import type { CredentialStore, KeyValueStorage } from '@/platform';
+import { recordOr } from './guards';
 import type { AuthToken, PendingDevice, PermissionEntry, PermissionValue, PlaceRecord, SignInRequest, SysUser, UserDept } from '@/common/api/types';
 
 /** The sign-in records, in the order clearAll removes them. */
@@ -13,7 +14,8 @@ export interface StoredRecords {
   userToken: AuthToken;
   sysUser: SysUser;
   deptUser: UserDept;
-  placeUser: PlaceRecord;
+  /** The current place as last fetched; the backend may leave fields out. */
+  placeUser: Partial<PlaceRecord>;
   /** The sign-in request without its password (that one lives in the credential store). */
   userData: Omit<SignInRequest, 'password'>;
   KvPermissions: PermissionEntry[];
@@ -30,10 +32,8 @@ export type StoredKey = keyof StoredRecords;
 
 /** Protected-storage key of the password that belongs to `userData`. */
 export const USER_DATA_PASSWORD = 'userDataPassword';
-
-function recordOf<T>(value: unknown): Partial<T> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
-}
+/** Protected-storage key of the password remembered for the sign-in form; survives clearAll. */
+export const REMEMBERED_PASSWORD = 'TquPassword';
 
 export class StorageReaders {
   private clearListeners: Array<() => void> = [];
@@ -59,14 +59,14 @@ export class StorageReaders {
     this.storage.remove(key);
   }
 
-  sysUser(): Partial<SysUser> { return recordOf<SysUser>(this.storage.get('sysUser')); }
-  deptUser(): Partial<UserDept> { return recordOf<UserDept>(this.storage.get('deptUser')); }
-  placeUser(): Partial<PlaceRecord> { return recordOf<PlaceRecord>(this.storage.get('placeUser')); }
-  userData(): Partial<SignInRequest> { return recordOf<SignInRequest>(this.storage.get('userData')); }
+  sysUser(): Partial<SysUser> { return recordOr<SysUser>(this.storage.get('sysUser')); }
+  deptUser(): Partial<UserDept> { return recordOr<UserDept>(this.storage.get('deptUser')); }
+  placeUser(): Partial<PlaceRecord> { return recordOr<PlaceRecord>(this.storage.get('placeUser')); }
+  userData(): Partial<SignInRequest> { return recordOr<SignInRequest>(this.storage.get('userData')); }
 
   /** The stored access token, or '' when nobody is signed in. */
   accessToken(): string {
-    const token = recordOf<{ accessToken: string }>(this.storage.get('userToken')).accessToken;
+    const token = recordOr<{ accessToken: string }>(this.storage.get('userToken')).accessToken;
     return typeof token === 'string' ? token : '';
   }
 

@@ -50,7 +50,7 @@ export async function getCheckVersion(ctx: Ctx, toast = true): Promise<CheckResu
 }
 
 /** Downloads a package; resolves with its local file, rejects with "fail" unless it ends with 200. */
-export async function downloadApp(ctx: Ctx, url: string, progress: (percent: number) => void): Promise<string> {
+async function downloadApp(ctx: Ctx, url: string, progress: (percent: number) => void): Promise<string> {
   const { updater, ui } = ctx.platform;
   let result: DownloadResult;
   try {
@@ -68,7 +68,7 @@ export async function downloadApp(ctx: Ctx, url: string, progress: (percent: num
 }
 
 /** Starts the installer; `done` runs on the first package-added notice after this call. */
-export async function installApp(ctx: Ctx, file: string, done: () => void): Promise<void> {
+async function installApp(ctx: Ctx, file: string, done: () => void): Promise<void> {
   const { updater, ui } = ctx.platform;
   const stop = updater.onPackageAdded(() => {
     stop();

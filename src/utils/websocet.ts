@@ -7,7 +7,7 @@ const log = logger('utils/websocet');
 export const HEARTBEAT_MS = 30000;
 export const RETRY_MS = 50000;
 /** What the backend expects every 30 s: the JSON text of this text. */
-export const HEARTBEAT = '心跳ing';
+const HEARTBEAT = '心跳ing';
 
 export interface SocketStatus {
   isShow: boolean;

@@ -115,6 +115,12 @@ test('a device from the home tab: points, day charts, another day, the history p
   await expect(device.getByText('事件类型:离线')).toBeVisible();
   await expect(cards).toHaveCount(Math.min(10, offline));
   await expect(cards.first()).toContainText('离线数据：');
+  if (offline <= 10) {
+    await expect(filter).toBeHidden();
+    await scrollToEnd(history);
+    await expect(device.getByText('没有更多了')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('device-history-end.png') });
+  }
   const last = (await requestsSeen(request)).filter((r) => r.path === '/device/deviceAlarmDispose/listDeviceAlarmDispose').at(-1)!;
   expect(last.query).toMatchObject({ statusInfos: '4', pageNum: '1', deviceId: String(GATEWAY), confirmType: 'null' });
 });

@@ -5,20 +5,24 @@ import type { ResponseEnvelope } from './types';
 
 const log = logger('common/api');
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a wrapper takes whatever record its endpoint sends
 export type Args = Record<string, any> | any[] | string | number | undefined;
 
 /** How one endpoint is called: the wire protocol of the backend, as data. */
 export interface Endpoint {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete';
   /** Fixed path, or one completed from the argument. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint reads its own argument shape
   path: string | ((arg: any, call: CallEnv) => string);
   /**
    * What travels: 'arg' (the default) sends the argument record (query for GET, body for
    * POST/PUT, both for DELETE); 'none' sends nothing even when given a record; a function
    * builds the record to send.
    */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint reads its own argument shape
   send?: 'arg' | 'none' | ((arg: any, call: CallEnv) => Record<string, unknown> | unknown[]);
   /** Fields the wrapper writes onto the caller's record before sending. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint reads its own argument shape
   sets?: (arg: Record<string, any>, call: CallEnv) => void;
   /** The request goes with no body at all, not even an empty record. */
   noBody?: boolean;
@@ -33,9 +37,11 @@ export interface WrapperEnv {
 /** What a path, send or sets builder sees of one call. */
 export interface CallEnv extends WrapperEnv {
   /** Every argument of the call, the first included. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the arguments of whichever wrapper was called
   args: any[];
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every typed wrapper must fit the untyped slot
 export type Wrapper = (arg?: any, ...rest: any[]) => Promise<ResponseEnvelope<any>>;
 export type Family<K extends string = string> = Record<K, Endpoint>;
 
@@ -78,6 +84,7 @@ export function bind<K extends string>(family: Family<K>, client: RequestClient,
   const out = {} as Record<K, Wrapper>;
   for (const name of Object.keys(family) as K[]) {
     const ep = family[name];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- bound once for every endpoint of a family
     out[name] = (arg?: any, ...rest: any[]) => {
       if (ep.sets && (arg === undefined || arg === null)) arg = {};
       const call: CallEnv = { ...env, args: [arg, ...rest] };

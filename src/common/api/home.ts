@@ -1,6 +1,8 @@
-import type { CallEnv, Family } from './define';
+import { type CallEnv, type Family, typed } from './define';
+import type { Id, PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord } from './types';
 
 // The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
 const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
   p.createUid = readers.sysUser().uid;
 };
@@ -9,17 +11,17 @@ const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
 export const HomeApi = {
   addCreateHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
   savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: createUid },
-  getUsersHomesList: { method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid },
+  getUsersHomesList: typed<PageQuery & { placeId?: Id }, PageResult<PlaceRecord>>()({ method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid }),
   // answers with the bare place record, no envelope
   getUserHomesDetails: { method: 'GET', path: '/admin/placeInfo/getByPlaceId' },
   updateUserHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
   deleteUserHome: { method: 'DELETE', path: '/admin/placeInfoApp/remove' },
   deletePlaceInfo: { method: 'DELETE', path: '/admin/placeInfoApp/deletePlaceInfo' },
-  getHomeUserLists: { method: 'GET', path: '/admin/placeMemberApp/page' },
+  getHomeUserLists: typed<PlaceMemberQuery, PageResult<PlaceMember>>()({ method: 'GET', path: '/admin/placeMemberApp/page' }),
   getHomeRoomsLists: { method: 'GET', path: '/admin/placeGroupApp/page' },
   getRoleList: { method: 'GET', path: '/admin/placeRole/page' },
   addHomeMembers: { method: 'POST', path: '/admin/placeMemberApp/save' },
-  yaoqingHomeMembers: { method: 'POST', path: '/admin/placeMsgApp/add' },
+  yaoqingHomeMembers: typed<PlaceInvitation, unknown>()({ method: 'POST', path: '/admin/placeMsgApp/add' }),
   updateHomeMembers: { method: 'POST', path: '/admin/placeMemberApp/updatePlaceMember' },
   deleteHomeMembersOld: { method: 'DELETE', path: '/admin/placeMemberApp/remove' },
   deleteHomeMembers: { method: 'DELETE', path: '/admin/placeMemberApp/deletePlaceMember' },

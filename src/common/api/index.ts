@@ -19,7 +19,9 @@ type Merged = Over<Over<Over<Over<Over<typeof BaseApi, typeof SceneApi>, typeof 
 
 /** Wrappers whose reply is the bare record, not an envelope (`code` and `msg` only on failure). */
 interface BareReplies {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
   getUserHomesDetails(arg?: any): Promise<Partial<PlaceRecord> & Partial<ResponseEnvelope>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
   weChatLogin(arg?: any): Promise<WeChatToken>;
 }
 export type Catalogue = Omit<{ [K in keyof Merged]: WrapperOf<Merged[K]> }, keyof BareReplies> & BareReplies;

@@ -1,37 +1,37 @@
-import { q, seg, typed, type Family } from './define';
-import type { SmsAlarm, SmsAnswer, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, YearlyReport, YearlyReportEntry } from './types';
+import { type Family, q, seg, typed } from './define';
+import type { AlarmDisposal, AlarmListQuery, AlarmRecord, Id, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
   // the record travels as the query as well, so `id` stands twice
-  getPlaceInfoApp: { method: 'GET', path: (p) => `/admin/placeInfoApp/findById?id=${q(p?.id)}` },
+  getPlaceInfoApp: typed<{ id: Id }, PlaceRecord | null>()({ method: 'GET', path: (p) => `/admin/placeInfoApp/findById?id=${q(p?.id)}` }),
   getWeatherAddress: { method: 'GET', path: (p) => `/device/building/getAddress?location=${q(p?.lat)},${q(p?.lon)}`, send: 'none' },
   getWeatherCurrent: { method: 'GET', path: (p) => `/admin/weater/getWeaterCurrent?lat=${q(p?.lat)}&lon=${q(p?.lon)}`, send: 'none' },
   getPlaceListApp: { method: 'GET', path: (_p, { readers }) => `/admin/placeInfoApp/selectList?createUid=${q(readers.sysUser().uid)}` },
   getPlaceGropList: { method: 'GET', path: '/admin/placeGroupApp/page' },
-  getPlaceMsgNumber: { method: 'GET', path: '/admin/placeMsgApp/unRead' },
-  getPlaceAlarmList: { method: 'POST', path: '/device/alarmMsgApp/unRead' },
-  setPlaceAlarmIsHandle: { method: 'POST', path: '/device/alarmMsgApp/isHandle', tipHide: true },
-  getPlaceMsgList: { method: 'GET', path: '/admin/placeMsg/page' },
-  getPlaceMsgUpdate: { method: 'POST', path: '/admin/placeMsgApp/updateById' },
-  getPlaceMsgFlag: { method: 'POST', path: '/admin/placeMsgApp/setReadFlag' },
+  getPlaceMsgNumber: typed<UnreadQuery, UnreadCounts | null>()({ method: 'GET', path: '/admin/placeMsgApp/unRead' }),
+  getPlaceAlarmList: typed<AlarmListQuery, PageResult<AlarmRecord>>()({ method: 'POST', path: '/device/alarmMsgApp/unRead' }),
+  setPlaceAlarmIsHandle: typed<Record<string, unknown>, unknown>()({ method: 'POST', path: '/device/alarmMsgApp/isHandle', tipHide: true }),
+  getPlaceMsgList: typed<PlaceMessageQuery, PageResult<PlaceMessage>>()({ method: 'GET', path: '/admin/placeMsg/page' }),
+  getPlaceMsgUpdate: typed<PlaceMessageAnswer, unknown>()({ method: 'POST', path: '/admin/placeMsgApp/updateById' }),
+  getPlaceMsgFlag: typed<ReadMark, unknown>()({ method: 'POST', path: '/admin/placeMsgApp/setReadFlag' }),
   getPlaceMemberUpdate: { method: 'POST', path: '/admin/placeMemberApp/updateById' },
   // shadowed by DeviceApi, which sends no parameters
   getFcSystemList: { method: 'GET', path: '/admin/tenant/getFcSystemList' },
   getListSysCommunity: { method: 'GET', path: '/admin/sysCommunity/listSysCommunity' },
-  pushSwitch: { method: 'POST', path: '/admin/user/updateUserPushSwitch' },
+  pushSwitch: typed<{ pushSwitch: number }, unknown>()({ method: 'POST', path: '/admin/user/updateUserPushSwitch' }),
   // shadowed by HomeApi's identical definition
   savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: (p, { readers }) => { p.createUid = readers.sysUser().uid; } },
   addOrUpdateUserDevice: { method: 'POST', path: '/admin/userMobileDevice/addOrUpdateUserDevice' },
-  updateWarnNotice: { method: 'PUT', path: '/device/warnNotice/updateWarnNotice' },
-  listWarnNotice: { method: 'GET', path: '/device/warnNotice/listWarnNotice' },
-  updateWarnNoticeUser: { method: 'POST', path: '/device/warnNotice/updateWarnNoticeUser' },
+  updateWarnNotice: typed<WarnNoticeUpdate, unknown>()({ method: 'PUT', path: '/device/warnNotice/updateWarnNotice' }),
+  listWarnNotice: typed<WarnNoticeQuery, WarnNoticeRule[] | null>()({ method: 'GET', path: '/device/warnNotice/listWarnNotice' }),
+  updateWarnNoticeUser: typed<WarnNoticeMembers, unknown>()({ method: 'POST', path: '/device/warnNotice/updateWarnNoticeUser' }),
   addWarnNoticePushRefuse: typed<WarnNoticeRefusalSave, unknown>()({ method: 'POST', path: '/device/warnNotice/addAppWarnNoticePushRefuse' }),
   listWarnNoticeUserInfo: typed<WarnNoticeRefusalsQuery, WarnNoticeRefusals | null>()({ method: 'GET', path: '/device/warnNotice/listWarnNoticeUserInfo' }),
   payInfo: { method: 'GET', path: '/v3/appPay' },
   addInsure: { method: 'POST', path: '/admin/insure/addInsure' },
   updateInsure: { method: 'POST', path: '/admin/insure/updateInsure' },
-  addDeviceAlarmDispose: { method: 'POST', path: '/device/alarmMsgApp/updateAlarm' },
+  addDeviceAlarmDispose: typed<AlarmDisposal, unknown>()({ method: 'POST', path: '/device/alarmMsgApp/updateAlarm' }),
   getAlarmInfo: typed<{ messageCode: string }, SmsAlarm | null>()({ method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' }),
   saveBySms: typed<SmsAnswer, unknown>()({ method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' }),
   getInsureInfo: { method: 'GET', path: '/admin/insure/getInsureInfo' },

@@ -1,5 +1,7 @@
-import { q, type CallEnv, type Family } from './define';
+import { q, typed, type CallEnv, type Family } from './define';
+import type { AccountPhone, DictItem, ForgetPasswordQuery, Id, NoticeSettings, PasswordCodeQuery } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
 const userId = (p: Record<string, any>, { readers }: CallEnv) => {
   p.userId = readers.sysUser().userId;
 };
@@ -11,16 +13,16 @@ export const UserApi = {
   getSendUserEmail: { method: 'GET', path: '/light/appInfo/sendEmailCode' },
   getUpdateUserEmail: { method: 'POST', path: '/admin/user/updateEmail' },
   // the value travels twice: in the path's query and in the body
-  getUserQueryPhone: { method: 'POST', path: (p) => `/admin/userApp/getUserInfoByUserName?username=${q(p?.username)}` },
+  getUserQueryPhone: typed<{ username: string }, AccountPhone>()({ method: 'POST', path: (p) => `/admin/userApp/getUserInfoByUserName?username=${q(p?.username)}` }),
   getUpdateUserPassword: { method: 'GET', path: '/admin/userApp/updateUserPassword' },
-  getForgetUserrPassword: { method: 'GET', path: '/admin/userApp/forgetUserPassword' },
+  getForgetUserrPassword: typed<ForgetPasswordQuery, unknown>()({ method: 'GET', path: '/admin/userApp/forgetUserPassword' }),
   setUserUpdateAvatar: { method: 'POST', path: (p) => `/admin/user/updateAvatar?avatar=${q(p?.avatar)}` },
   // the code lives 120 s, whatever the page asks for
-  getSendPasswordCode: { method: 'GET', path: '/admin/userApp/sendMsgCode', sets: (p) => { p.expireTime = 120; } },
+  getSendPasswordCode: typed<PasswordCodeQuery, unknown>()({ method: 'GET', path: '/admin/userApp/sendMsgCode', sets: (p) => { p.expireTime = 120; } }),
   setUpdateTUnit: { method: 'GET', path: '/admin/user/updateTUnit' },
-  getUserNotice: { method: 'GET', path: '/device/warnNotice/queryWarnNotice', sets: userId },
-  setUserNotice: { method: 'POST', path: '/device/warnNotice/saveWarnNotice', sets: userId },
-  getDictItemByType: { method: 'GET', path: '/admin/dict/getDictItemByType', sets: userId },
+  getUserNotice: typed<{ placeId: Id }, NoticeSettings | null>()({ method: 'GET', path: '/device/warnNotice/queryWarnNotice', sets: userId }),
+  setUserNotice: typed<NoticeSettings, unknown>()({ method: 'POST', path: '/device/warnNotice/saveWarnNotice', sets: userId }),
+  getDictItemByType: typed<{ type: string }, DictItem[]>()({ method: 'GET', path: '/admin/dict/getDictItemByType', sets: userId }),
   getAlarmVcf: { method: 'GET', path: '/safety/evaluationBasis/getFile' },
   deleteByIds: { method: 'GET', path: '/admin/user/deleteByIds' },
   logoutByAuthorization: { method: 'GET', path: '/auth/token/logoutByAuthorization' },

@@ -3,6 +3,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { LineSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import { palette } from '@/theme';
 
 export type DayChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption>;
 
@@ -20,15 +21,18 @@ export interface DayChartInput {
   stateMap?: StateMap;
   /** false: whole-day view; true: scroll view. */
   scroll: boolean;
+  /** The detector pages' one chart: a wider right margin and up to five x labels. */
+  detector?: boolean;
 }
 
-export const SERIES_COLOR = '#0CC4BC';
+export const SERIES_COLOR = palette.primary;
 export const TOOLTIP_COLOR = '#2fc25b';
 const GRID_COLOR = '#e5e5e5';
 /** Samples per view width in the scroll view. */
 export const SCROLL_WINDOW = 4;
 /** Labels of the x axis in the whole-day view. */
 export const DAY_LABELS = 4;
+export const DETECTOR_DAY_LABELS = 5;
 
 /** "2024-05-01 08:00:00" → " 08:00:00": everything from the eleventh character on. */
 export function timeCategories(createTimeList: string[]): string[] {
@@ -129,7 +133,7 @@ function escapeHtml(text: string): string {
 /** The option record of one day chart. */
 export function dayChartOption(input: DayChartInput): DayChartOption {
   const count = input.categories.length;
-  const labelled = new Set(dayLabelIndexes(count));
+  const labelled = new Set(dayLabelIndexes(count, input.detector ? DETECTOR_DAY_LABELS : DAY_LABELS));
   const data = input.seriesData.map((v) => {
     const n = toNumber(v);
     return Number.isFinite(n) ? n : null;
@@ -166,7 +170,7 @@ export function dayChartOption(input: DayChartInput): DayChartOption {
     animation: true,
     animationDuration: 400,
     animationDurationUpdate: 400,
-    grid: { top: 15, right: 15, bottom: 4, left: 15, containLabel: true },
+    grid: { top: 15, right: input.detector ? 45 : 15, bottom: 4, left: 15, containLabel: true },
     tooltip: {
       trigger: 'axis',
       // shown only where the gesture rules ask for it

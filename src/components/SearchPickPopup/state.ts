@@ -6,8 +6,8 @@ export interface PickEntry {
   [key: string]: unknown;
 }
 
-export const CONFIRM_RESET_MS = 500;
-export const CANCEL_RESET_MS = 100;
+const CONFIRM_RESET_MS = 500;
+const CANCEL_RESET_MS = 100;
 
 export class SearchPickState {
   fullList: PickEntry[] = [];

@@ -1,1 +1,9 @@
-export { default as GlobalFooterFixed } from './GlobalFooterFixed.vue';
+import GlobalFooterFixed from './GlobalFooterFixed.vue';
+
+export { GlobalFooterFixed };
+
+declare module 'vue' {
+  interface GlobalComponents {
+    GlobalFooterFixed: typeof GlobalFooterFixed;
+  }
+}

@@ -24,7 +24,7 @@ export interface SortChange<T extends object = Record<string, unknown>> {
   list: SortRow<T>[];
 }
 
-export function buildRows<T extends object>(list: readonly T[]): SortRow<T>[] {
+function buildRows<T extends object>(list: readonly T[]): SortRow<T>[] {
   return list.map((item, n) => ({ ...item, index: n, y: n * ROW_PITCH, animation: true }));
 }
 

@@ -64,11 +64,11 @@ const cases: Case[] = [
     name: 'the device calendar',
     async setUp() {
       const h = await onDevice();
-      h.page().openCalendar();
+      h.page().day.openCalendar();
       return h;
     },
     route: DEVICE,
-    isOpen: (h) => h.page().timePopupShow,
+    isOpen: (h) => h.page().day.timePopupShow,
   },
   {
     name: 'the history filter',

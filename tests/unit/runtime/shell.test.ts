@@ -5,7 +5,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryPlatform } from '@/platform';
 import type { AppContext } from '@/context';
 import { Router, type ControllerClass } from '@/runtime/router';
-import { registerGlobal } from '@/runtime/globals';
+import { registerGlobal, registerPageComponent } from '@/runtime/globals';
+import TitleGlyph from '@/components/icon/TitleGlyph.vue';
 import Shell from '@/runtime/Shell.vue';
 
 // every route draws the same small view, so the shell is tested apart from the real pages
@@ -16,6 +17,8 @@ vi.mock('@/runtime/routes', () => {
 
 /** Every route gets a controller that records its title-bar taps and refreshes. */
 function setup() {
+  // as start-up does
+  registerPageComponent('title-glyph', TitleGlyph);
   const taps: string[] = [];
   const make = (route: string): ControllerClass =>
     class {
@@ -209,14 +212,15 @@ describe('pull-down refresh', () => {
 });
 
 describe('global components', () => {
-  it('mounts registered overlays once with the app context, and offers the footer by tag', async () => {
+  it('mounts registered overlays once with the app context, and offers registered tags to pages', async () => {
     const Overlay = defineComponent({ props: { ctx: Object }, setup: (p) => () => h('div', { class: 'overlay' }, p.ctx ? 'with ctx' : 'none') });
     registerGlobal(Overlay);
     registerGlobal(Overlay);
+    registerPageComponent('page-footer', defineComponent({ render: () => h('footer') }));
     const { wrapper, router, settle } = setup();
     await router.reLaunch('/pages/me/index');
     await settle();
     expect(wrapper.findAll('.overlay').map((o) => o.text())).toEqual(['with ctx']);
-    expect(wrapper.vm.$.appContext.components['global-footer-fixed']).toBeTruthy();
+    expect(wrapper.vm.$.appContext.components['page-footer']).toBeTruthy();
   });
 });

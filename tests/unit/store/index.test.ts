@@ -68,10 +68,12 @@ describe('replacing mutations', () => {
     ['sceneManualListSet', 'sceneManualList'],
   ] as const)('%s replaces %s whole, shorter lists included', (mutation, field) => {
     const store = useAppStore();
-    store[mutation]([{ entityId: 'a' }, { entityId: 'b' }]);
-    store[mutation]([{ entityId: 'c' }]);
+    // one record shape serves every list here: only replacement is under test
+    const set = store[mutation] as (list: unknown[]) => void;
+    set([{ entityId: 'a' }, { entityId: 'b' }]);
+    set([{ entityId: 'c' }]);
     expect(store[field]).toEqual([{ entityId: 'c' }]);
-    store[mutation]([]);
+    set([]);
     expect(store[field]).toEqual([]);
   });
 

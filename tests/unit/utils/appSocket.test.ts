@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { boot, type Harness } from '../../harness';
 import { ALARM_PAGE, AppSocket, CONNECT_DELAY_MS, MESSAGE_CENTRE, type AppSocketHost } from '@/utils/appSocket';
 import { RETRY_MS } from '@/utils/websocet';
@@ -23,30 +24,12 @@ function token(h: Harness): string {
   return (h.platform.storage.get('userToken') as { accessToken: string }).accessToken;
 }
 
-/** Routes asked for by navigateTo / redirectTo since the spy was set. */
-function spyNavigation(h: Harness) {
-  const asked: Array<{ op: string; url: string }> = [];
-  for (const op of ['navigateTo', 'redirectTo'] as const) {
-    const original = h.ctx.router[op].bind(h.ctx.router);
-    vi.spyOn(h.ctx.router, op).mockImplementation((opts) => {
-      asked.push({ op, url: typeof opts === 'string' ? opts : opts.url });
-      return original(opts);
-    });
-  }
-  return asked;
-}
 
 async function deliver(h: Harness, frame: unknown): Promise<void> {
   h.platform.socket.last!.deliver(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  await settle(h);
+  await h.flush();
 }
 
-/** Lets the frame's navigation (and the first load of a page module) finish. */
-async function settle(h: Harness): Promise<void> {
-  await h.flush();
-  await h.ctx.router.idle();
-  await h.flush();
-}
 
 describe('connecting', () => {
   it('connects 1.5 s after the first show with a signed-in user, at the socket address for that user', async () => {
@@ -142,7 +125,7 @@ describe('one signed-in user per socket', () => {
 
   it('ignores every frame while no access token is stored', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     h.platform.storage.remove('userToken');
     await deliver(h, ALARM);
     await deliver(h, { id: 7, msgType: 2, msgContent: '邀请你加入' });
@@ -152,7 +135,7 @@ describe('one signed-in user per socket', () => {
 
   it('drops a frame that arrives for another user than the stored one', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     // a new user's records written over the old ones, the old socket still open
     await h.signIn('13800000003');
     await deliver(h, ALARM);
@@ -196,7 +179,7 @@ describe('place messages', () => {
 
   it('a non-empty auditOpts list makes it kind 4: consent opens the message centre with the record', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     const opts = [{ id: 1, name: '查看设备' }];
     await deliver(h, { id: 51, msgType: 1, msgContent: '周宁申请加入', auditOpts: JSON.stringify(opts) });
     h.platform.ui.openModal!.answer(true);
@@ -218,7 +201,7 @@ describe('place messages', () => {
   });
 
   it('the host page\'s own answer and read mark replace the defaults', async () => {
-    const host = { getPlaceMsgUpdate: vi.fn(), getPlaceMsgFlag: vi.fn() };
+    const host = reactive({ getPlaceMsgUpdate: vi.fn(), getPlaceMsgFlag: vi.fn() });
     const { h } = await connected(host);
     await deliver(h, { id: 60, msgType: 2, msgContent: '邀请' });
     h.platform.ui.openModal!.answer(true);
@@ -238,7 +221,7 @@ describe('place messages', () => {
 describe('alarm frames', () => {
   it('open the alarm page with the frame as percent-encoded JSON in deviceObj', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, ALARM);
     expect(asked).toEqual([{ op: 'navigateTo', url: buildUrl(ALARM_PAGE, { deviceObj: JSON.stringify(ALARM) }) }]);
     expect(asked[0].url).not.toContain('{');
@@ -256,21 +239,21 @@ describe('alarm frames', () => {
     ['no status', { type: 0 }, false],
   ])('%s: opens the page = %s', async (_name, fields, opens) => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, { deviceId: 5006, alarmDataId: 1, ...fields });
     expect(asked.length).toBe(opens ? 1 : 0);
   });
 
   it('replace the alarm page when it is on top, also for a burst of frames', async () => {
     const { h } = await connected();
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, ALARM);
     const depth = h.ctx.router.stack.length;
     const s = h.platform.socket.last!;
     s.deliver(JSON.stringify({ ...ALARM, alarmDataId: 2 }));
     s.deliver(JSON.stringify({ ...ALARM, alarmDataId: 3 }));
-    await settle(h);
-    await settle(h);
+    await h.flush();
+    await h.flush();
     expect(asked.map((a) => a.op)).toEqual(['navigateTo', 'redirectTo', 'redirectTo']);
     expect(h.ctx.router.stack.length).toBe(depth);
     expect(h.page().messageId).toBe(3);
@@ -301,7 +284,7 @@ describe('malformed frames', () => {
     const { h } = await connected();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const asked = spyNavigation(h);
+    const asked = h.navigations();
     await deliver(h, text);
     expect(asked).toEqual([]);
     expect(h.platform.ui.modals).toEqual([]);
@@ -317,7 +300,7 @@ describe('session boundaries of the live channel', () => {
   async function expire(h: Harness): Promise<void> {
     void h.ctx.router.reLaunch({ url: '/pages/login/index' });
     h.ctx.readers.clearAll();
-    await settle(h);
+    await h.flush();
   }
 
   async function homeConnected(): Promise<Harness> {
@@ -340,7 +323,7 @@ describe('session boundaries of the live channel', () => {
     else {
       await h.ctx.router.redirectTo({ url: '/pages/login/index' });
       h.ctx.readers.clearAll();
-      await settle(h);
+      await h.flush();
     }
     expect(h.platform.socket.live).toEqual([]);
     await h.signIn(username);
@@ -356,7 +339,7 @@ describe('session boundaries of the live channel', () => {
     h.backend.db.tokens.delete(token(h));
     h.platform.socket.last!.drop();
     await vi.advanceTimersByTimeAsync(RETRY_MS);
-    await settle(h);
+    await h.flush();
     expect(h.requests('/admin/user/info')).toHaveLength(1);
     expect(h.route()).toBe('pages/login/index');
     expect(h.ctx.readers.accessToken()).toBe('');
@@ -369,7 +352,7 @@ describe('session boundaries of the live channel', () => {
     const h = await homeConnected();
     h.platform.socket.last!.drop();
     await vi.advanceTimersByTimeAsync(RETRY_MS);
-    await settle(h);
+    await h.flush();
     expect(h.platform.socket.live).toHaveLength(1);
     expect(h.route()).toBe('pages/home/index');
   });
@@ -379,7 +362,7 @@ describe('session boundaries of the live channel', () => {
     const s = h.platform.socket.last!;
     for (let i = 0; i < 200; i++) s.deliver(JSON.stringify({ ...ALARM, alarmDataId: i }));
     await expire(h);
-    for (let i = 0; i < 4; i++) await settle(h);
+    for (let i = 0; i < 4; i++) await h.flush();
     expect(h.ctx.router.stack.map((p) => p.route)).toEqual(['pages/login/index']);
     expect(h.platform.audio.playing).toBe(false);
   });
@@ -401,11 +384,11 @@ describe('session boundaries of the live channel', () => {
     const s = h.platform.socket.last!;
     s.deliver(JSON.stringify({ id: 80, msgType: 1, msgContent: '甲' }));
     s.deliver(JSON.stringify({ id: 81, msgType: 1, msgContent: '乙' }));
-    await settle(h);
+    await h.flush();
     h.platform.ui.openModal!.answer(true);
-    await settle(h);
+    await h.flush();
     h.platform.ui.openModal!.answer(false);
-    await settle(h);
+    await h.flush();
     expect(h.requests('/admin/placeMsgApp/updateById').map((r) => r.body)).toEqual([{ auditFlag: 0, id: 80 }, { auditFlag: 1, id: 81 }]);
     expect(h.requests('/admin/placeMsgApp/setReadFlag').map((r) => r.body)).toEqual([{ id: 80, readStatus: 1 }, { id: 81, readStatus: 1 }]);
   });
@@ -414,7 +397,7 @@ describe('session boundaries of the live channel', () => {
     const { h } = await connected();
     await deliver(h, { id: 90, msgType: 2, msgContent: '邀请你加入' });
     await h.ctx.router.backKey();
-    await settle(h);
+    await h.flush();
     expect(h.platform.ui.openModal).toBeUndefined();
     expect(h.requests('/admin/placeMsgApp/updateById')).toEqual([]);
   });

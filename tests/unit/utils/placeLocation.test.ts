@@ -58,7 +58,7 @@ async function setUp(details: Partial<PlaceRecord>, current?: Partial<PlaceRecor
   const h = await boot();
   await h.signIn();
   if (current) h.platform.storage.set('placeUser', current);
-  const host: Host = { detailsInfo: { ...details }, street: '旧街道', nerlist: ['旧社区'], getStreetList: vi.fn(), getGridList: vi.fn() };
+  const host = reactive({ detailsInfo: { ...details }, street: '旧街道', nerlist: ['旧社区'], getStreetList: vi.fn(), getGridList: vi.fn() }) as Host;
   const mixin = new PlaceLocationMixin(h.ctx, host);
   return { h, host, mixin };
 }
@@ -185,16 +185,22 @@ describe('choosing a place location', () => {
     expect(h.platform.ui.lastToast).toBe('查询失败');
   });
 
-  it('reaches the screen of a page that handed itself over before it was made reactive', async () => {
+  it('reaches the screen of a page that builds it on its reactive instance', async () => {
     const h = await boot();
     await h.signIn();
     class SettingsPage {
       detailsInfo: Partial<PlaceRecord> = { ...PLACE };
       street = '旧街道';
-      readonly location = new PlaceLocationMixin(h.ctx, this);
+      location!: PlaceLocationMixin;
+      onCreate() {
+        this.location = new PlaceLocationMixin(h.ctx, this);
+      }
     }
-    // as the router holds a controller: made reactive after construction, and kept raw
+    // as the router holds a controller: made reactive, kept raw, then created
     const page = markRaw(reactive(new SettingsPage()));
+    const warn = vi.spyOn(console, 'warn');
+    page.onCreate();
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('not reactive');
     const seen: unknown[] = [];
     for (const field of [() => page.street, () => page.detailsInfo.getNameDesc, () => page.detailsInfo.nerborName]) {
       watch(field, (v) => seen.push(v), { flush: 'sync' });
@@ -203,6 +209,15 @@ describe('choosing a place location', () => {
     await page.location.chooseLocation(page.detailsInfo);
     await h.flush();
     expect(seen).toEqual(['翠苑街道', '浙江省-杭州市-西湖区', '', '翠苑社区']);
+    warn.mockRestore();
+  });
+
+  it('warns in a development build when handed a raw host', async () => {
+    const h = await boot();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    new PlaceLocationMixin(h.ctx, { street: '' });
+    expect(warn.mock.calls.flat().join(' ')).toContain('PlaceLocationMixin: host is not reactive');
+    warn.mockRestore();
   });
 
   it("uses the host's own updateUserHome in place of its own", async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryHttp, MemoryNetwork, MemoryStorage, MemoryUi } from '@/platform/memory';
 import type { HttpReply, HttpRequest } from '@/platform';
 import baseConfig, { type AppConfig } from '@/utils/config';
-import { RequestClient, type RequestOptions } from '@/utils/request';
+import { isFailure, RequestClient, type RequestOptions } from '@/utils/request';
 import { StorageReaders } from '@/utils/storage';
 import { flushAll } from '../../harness';
 
@@ -145,7 +145,7 @@ describe('expired sign-in', () => {
     const { client, restartAtSignIn } = setup((req) => next(req));
     await client.http({ url: '/a', method: 'GET' });
     next = () => Promise.reject({ errMsg: 'request:fail timeout' });
-    await expect(client.http({ url: '/admin/tenant/lightAppLogin', method: 'POST' })).rejects.toEqual({ errMsg: 'request:fail timeout' });
+    await expect(client.http({ url: '/admin/tenant/lightAppLogin', method: 'POST' })).rejects.toEqual({ kind: 'transport', errMsg: 'request:fail timeout' });
     next = okReply;
     // a path that only looks like the sign-in path does not count
     await client.http({ url: '/admin/tenant/lightAppLogin?x=1', method: 'POST' });
@@ -201,10 +201,10 @@ describe('offline', () => {
   it.each([
     ['the network type is "none"', (n: MemoryNetwork) => { n.type = 'none'; }],
     ['the network query fails', (n: MemoryNetwork) => { n.fail = true; }],
-  ])('when %s: toast, failure without value, the request still sent', async (_name, goOffline) => {
+  ])('when %s: toast, an offline failure, the request still sent', async (_name, goOffline) => {
     const { client, network, ui, http } = setup();
     goOffline(network);
-    await expect(client.http({ url: '/a', method: 'GET', hideLoadingNew: true })).rejects.toBeUndefined();
+    await expect(client.http({ url: '/a', method: 'GET', hideLoadingNew: true })).rejects.toEqual({ kind: 'offline' });
     await flushAll();
     expect(ui.toasts).toEqual([{ title: '网络异常，请检查网络', icon: 'none' }]);
     expect(http.sent).toHaveLength(1);
@@ -320,12 +320,13 @@ describe('loading indicator and transport failures', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['with the failure data', { errMsg: 'request:fail timeout' }, { errMsg: 'request:fail timeout' }],
-    ['without a value for a thrown error', new Error('socket hang up'), undefined],
+    ['with the failure text', { errMsg: 'request:fail timeout' }, { kind: 'transport', errMsg: 'request:fail timeout' }],
+    ['without the text of a thrown error', new Error('socket hang up'), { kind: 'transport' }],
   ])('fails %s when no reply comes, hiding the indicator and showing nothing', async (_name, failure, expected) => {
     const { client, ui } = setup(() => Promise.reject(failure));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(client.http({ url: '/a', method: 'GET', hideLoadingNew: true })).rejects.toEqual(expected);
+    await expect(client.http({ url: '/a', method: 'GET' })).rejects.toSatisfy(isFailure);
     expect(ui.loading).toBeNull();
     expect(ui.toasts).toEqual([]);
   });

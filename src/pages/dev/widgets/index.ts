@@ -1,10 +1,11 @@
 import type { AppContext } from '@/context';
 import type { SortChange, SortRow } from '@/components/sortable/dragSort';
 
-interface DemoRoom {
+// a type, not an interface, so a room passes as a sortable row
+type DemoRoom = {
   id: number;
   name: string;
-}
+};
 
 /** Gallery of the shared widgets, for test builds: each widget wired the way the pages use it. */
 export default class WidgetsPage {
@@ -32,7 +33,7 @@ export default class WidgetsPage {
   }
 
   /** As the room page does: the moved room goes to its new position. */
-  move(change: SortChange<Record<string, any>>): void {
+  move(change: SortChange<Record<string, unknown>>): void {
     const moved = this.rooms.find((r) => r.id === change.data.id);
     if (!moved) return;
     const rest = this.rooms.filter((r) => r.id !== moved.id);
@@ -41,7 +42,7 @@ export default class WidgetsPage {
     this.lastMove = `${moved.name} → ${change.data.index}`;
   }
 
-  askRemove(row: SortRow<Record<string, any>>): string {
+  askRemove(row: SortRow<Record<string, unknown>>): string {
     return String(row.name);
   }
 

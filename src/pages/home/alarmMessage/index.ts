@@ -3,7 +3,7 @@ import type { SmsAlarm } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
 import { isRecord } from '@/utils/guards';
-import { AlarmActions, DISPOSALS, type DisposalChoice } from '@/components/alarm/alarmActions';
+import { AlarmActions, DISPOSALS, type DisposalChoice } from '@/utils/alarmActions';
 
 /** Toasts after an answer; a false alarm answered by link reads differently from the app's own. */
 export const ANSWERED: Record<DisposalChoice, string> = { realFire: DISPOSALS.realFire.toast, wrongFire: '取消报警成功' };

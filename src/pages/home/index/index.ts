@@ -1,6 +1,9 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/context';
-import type { DeviceListItem, PlaceRecord, ResponseEnvelope, Room, SystemCategory } from '@/common/api/types';
+import type { DeviceListItem, PlaceRecord, Room, SystemCategory } from '@/common/api/types';
+import { palette } from '@/theme';
+import { deviceStateOf, NOT_STARTED, type DeviceStateKind } from '@/utils/domain/deviceStates';
+import { INVITATION } from '@/utils/domain/placeMessages';
+import { hasValue, isRecord, recordsOf, replyList, wholeNumberOf } from '@/utils/guards';
 import { Latest, type Ticket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { buildUrl } from '@/runtime/url';
@@ -50,60 +53,34 @@ export interface ListParams {
   placeId: string | number;
 }
 
-type StatusKind = 'offline' | 'normal' | 'alarm' | 'fault';
-
-const STATUS_ICON: Record<StatusKind, string> = {
+const STATUS_ICON: Record<DeviceStateKind, string> = {
   offline: statusOfflinePic,
   normal: statusNormalPic,
   alarm: statusAlarmPic,
   fault: statusFaultPic,
 };
 
-const DEVICE_STATUS: Record<number, { name: string; kind: StatusKind }> = {
-  4: { name: '离线', kind: 'offline' },
-  2: { name: '正常', kind: 'normal' },
-  1: { name: '报警', kind: 'alarm' },
-  0: { name: '故障', kind: 'fault' },
-};
-const NOT_STARTED = { name: '未启动', kind: 'offline' as StatusKind };
-
-/** A state code given as a number or as its text; anything else is no code. */
-function statusCode(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
-}
-
-export function deviceStatus(status: unknown): { name: string; kind: StatusKind; icon: string } {
-  const code = statusCode(status);
-  const s = (code !== undefined && DEVICE_STATUS[code]) || NOT_STARTED;
-  return { ...s, icon: STATUS_ICON[s.kind] };
+export function deviceStatus(status: unknown): { name: string; kind: DeviceStateKind; icon: string } {
+  const s = deviceStateOf(status) ?? NOT_STARTED;
+  return { name: s.text, kind: s.kind, icon: STATUS_ICON[s.kind] };
 }
 
 /** Dot colour of a system card. */
 export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
-  if (!hasPlace) return '#ddd';
-  if (!('status' in card) || card.status === undefined) return '#0CC4BC';
-  if (card.status === null) return '#ddd';
-  const code = statusCode(card.status);
-  if (code === 1) return '#FF0000';
-  if (code === 0) return '#fdd835';
-  if (code === -1 || code === -2 || code === 4) return '#ddd';
-  return '#0CC4BC';
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  if (!hasPlace) return palette.dotIdle;
+  if (!('status' in card) || card.status === undefined) return palette.primary;
+  if (card.status === null) return palette.dotIdle;
+  const code = wholeNumberOf(card.status);
+  if (code === 1) return palette.dotAlarm;
+  if (code === 0) return palette.dotFault;
+  if (code === -1 || code === -2 || code === 4) return palette.dotIdle;
+  return palette.primary;
 }
 
 /** The backend answered that the place is not there (not a failure on the way or in the server). */
 function placeIsGone(reply: unknown): boolean {
   // a 502 or an empty 500 arrives as text or as an empty record: no code, nothing said about the place
   return isRecord(reply) && reply.code !== undefined && reply.code !== null && reply.code !== '';
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 function counter(value: unknown): number {
@@ -137,21 +114,18 @@ export default class HomePage {
   /** True while the chosen tab's device list is on its way. */
   listLoading = false;
 
-  readonly socket: AppSocket;
-  readonly location: PlaceLocationMixin;
+  socket!: AppSocket;
+  location!: PlaceLocationMixin;
   // each reply belongs to the request that is still the latest of its kind, or is dropped;
   // the router closes it on unload and a sign-out voids it, so no reply acts for the next user
   private readonly latest = new Latest();
   private hidden = false;
 
-  constructor(private readonly ctx: AppContext) {
-    // answers to live place messages change what the screen shows: they must run on the
-    // reactive page, and the raw `this` is all a constructor has
-    this.socket = new AppSocket(ctx, reactive(this));
-    this.location = new PlaceLocationMixin(ctx, this);
-  }
+  constructor(private readonly ctx: AppContext) {}
 
   onCreate(): void {
+    this.socket = new AppSocket(this.ctx, this);
+    this.location = new PlaceLocationMixin(this.ctx, this);
     this.roomSheet = new Popup(this.ctx.router.overlays);
   }
 
@@ -211,9 +185,10 @@ export default class HomePage {
       if (hasValue(stored.id)) {
         const reply = await this.ctx.api.getPlaceInfoApp({ id: stored.id });
         if (!t.current) return;
-        if (reply && reply.code === 0 && isRecord(reply.data) && hasValue(reply.data.id)) {
+        const place = reply?.code === 0 ? reply.data : undefined;
+        if (isRecord(place) && hasValue(place.id)) {
           this.placeError = '';
-          this.takePlace(reply.data as Partial<PlaceRecord>);
+          this.takePlace(place);
           return;
         }
         // a server or transport failure says nothing about the place: keep it and let the user retry
@@ -223,14 +198,13 @@ export default class HomePage {
         }
         // the stored place is gone (deleted, or the user left it): start again from the list
         log.warn('stored place could not be fetched; taking the first place');
-        this.ctx.platform.storage.remove('placeUser');
+        this.ctx.readers.remove('placeUser');
         this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
       }
       const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
       if (!t.current) return;
       this.placeError = '';
-      const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
-      const first = list.find(isRecord);
+      const first = replyList(reply)[0];
       if (!first) {
         this.siteData = {};
         this.siteInfo = {};
@@ -238,7 +212,7 @@ export default class HomePage {
         void this.offerInvitation(t);
         return;
       }
-      this.takePlace(first as Partial<PlaceRecord>);
+      this.takePlace(first);
     } catch {
       // failed on the way (offline, no answer): the page stays as it was
       if (t.current) this.placeError = '场所加载失败，请下拉刷新重试';
@@ -253,8 +227,7 @@ export default class HomePage {
     place.cityName = hasValue(place.geoName) ? this.location.mathAddress(String(place.geoName)) : '';
     if (!hasValue(place.isDept)) place.isDept = 0;
     this.siteInfo = place;
-    const { storage } = this.ctx.platform;
-    storage.set('placeUser', { ...place });
+    this.ctx.readers.write('placeUser', { ...place });
     this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
     this.listParams.deptId = place.deptId ?? '';
     this.listParams.placeId = place.placeId ?? '';
@@ -285,7 +258,7 @@ export default class HomePage {
       return;
     }
     const t = this.latest.take('rooms');
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.groupPage({
         deptId: place.deptId,
@@ -300,10 +273,10 @@ export default class HomePage {
       return;
     }
     if (!t.current) return;
-    const rooms: Room[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? (reply.data.list.filter(isRecord) as Room[]) : [];
+    const rooms = replyList(reply);
     this.gropList = rooms;
     if (afterRoomAdded) return;
-    this.netWorkList = [{ name: ALL_TAB, id: '' }, ...(rooms as HomeTab[]), { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
+    this.netWorkList = [{ name: ALL_TAB, id: '' }, ...rooms, { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
     void this.loadSystemCards();
     void this.loadDevices('');
   }
@@ -343,7 +316,7 @@ export default class HomePage {
 
   async loadSystemCards(): Promise<void> {
     const t = this.latest.take('cards');
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       // the cards are of the whole place, whatever room or system tab was chosen last
       reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams, deviceGroupId: '', sysName: '' });
@@ -351,9 +324,8 @@ export default class HomePage {
       return;
     }
     if (!t.current) return;
-    const list: unknown[] = reply && Array.isArray(reply.data) ? reply.data : [];
     const base = this.ctx.config.baseUrl;
-    this.typeList = list.filter(isRecord).map((c) => ({ ...(c as SystemCategory), imgUrl: base + (c.imgUrl ?? '') }));
+    this.typeList = recordsOf<SystemCategory>(reply?.data).map((c) => ({ ...c, imgUrl: base + (c.imgUrl ?? '') }));
   }
 
   cardDot(card: SystemCard): string {
@@ -382,7 +354,7 @@ export default class HomePage {
       if (!t.current) return;
       let data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
       if (!data || !Array.isArray(data.list)) failed = true;
-      collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
+      collected.push(...recordsOf<DeviceListItem>(data?.list));
       // a place with more devices than one page holds: the rest comes page by page
       let pageNum = query.pageNum;
       while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > collected.length && pageNum < MAX_DEVICE_PAGES) {
@@ -391,7 +363,7 @@ export default class HomePage {
         if (!t.current) return;
         data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
         if (!data || !Array.isArray(data.list)) failed = true;
-        collected.push(...(data && Array.isArray(data.list) ? (data.list.filter(isRecord) as DeviceListItem[]) : []));
+        collected.push(...recordsOf<DeviceListItem>(data?.list));
       }
     } catch {
       if (!t.current) return;
@@ -445,8 +417,9 @@ export default class HomePage {
     const t = this.latest.take('unread');
     try {
       const reply = await this.ctx.api.getPlaceMsgNumber({ placeId: this.siteInfo.placeId });
-      if (!t.current || !reply || !isRecord(reply.data)) return;
-      this.isDot = counter(reply.data.unReadCnt) + counter(reply.data.warningCnt) !== 0;
+      const counts = reply?.data;
+      if (!t.current || !isRecord(counts)) return;
+      this.isDot = counter(counts.unReadCnt) + counter(counts.warningCnt) !== 0;
     } catch {
       // the dot stays as it was
     }
@@ -456,26 +429,23 @@ export default class HomePage {
 
   /** `t`: the place load it belongs to; a newer load, or leaving the tab, drops its reply. */
   async offerInvitation(t: Ticket = this.latest.take('place')): Promise<void> {
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
     } catch {
       return;
     }
     if (!t.current || this.hidden) return;
-    const list: unknown[] = reply && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list : [];
-    const first = list.find(isRecord);
+    const first = replyList(reply)[0];
     if (!first) {
       void this.loadRooms();
       return;
     }
     const answer = await this.ctx.platform.ui.showModal({
-      title: '邀请确认',
+      ...INVITATION,
       content: typeof first.msgContent === 'string' ? first.msgContent : '',
       showCancel: true,
-      confirmText: '接受邀请',
-      cancelText: '拒绝加入',
-      confirmColor: '#0CC4BC',
+      confirmColor: palette.primary,
     });
     // closed by the back key: neither button, so nothing is sent and the invitation stays open
     if (!answer.confirm && !answer.cancel) return;
@@ -486,7 +456,7 @@ export default class HomePage {
 
   /** Answers a place message: a consent loads the places again, anything else leads to the place list. */
   async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<void> {
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.getPlaceMsgUpdate({ auditFlag: record.auditFlag, id: record.id });
     } catch {

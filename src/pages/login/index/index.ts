@@ -1,9 +1,10 @@
 import type { AppContext } from '@/context';
-import type { AuthToken, ResponseEnvelope, SignInRequest, UserInfo } from '@/common/api/types';
+import type { AuthToken, SignInRequest } from '@/common/api/types';
 import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
-import { USER_DATA_PASSWORD } from '@/utils/storage';
+import { REMEMBERED_PASSWORD, USER_DATA_PASSWORD } from '@/utils/storage';
+import { palette } from '@/theme';
 
 const log = logger('pages/login/index');
 
@@ -26,12 +27,12 @@ export default class LoginPage {
   constructor(private readonly ctx: AppContext) {}
 
   onShow(): void {
-    const { storage, credentials } = this.ctx.platform;
-    const name = storage.get('Tquname');
+    const { credentials } = this.ctx.platform;
+    const name = this.ctx.readers.read('Tquname');
     this.phone = typeof name === 'string' ? name : '';
     // the forgotten-password page starts from the name shown here
     this.ctx.store.setData({ phone: this.phone });
-    const saved = credentials.get('TquPassword');
+    const saved = credentials.get(REMEMBERED_PASSWORD);
     this.password = saved ?? '';
     this.remember = saved !== undefined && saved !== '';
     this.ctx.readers.clearAll();
@@ -83,7 +84,7 @@ export default class LoginPage {
     if (!this.agreed) {
       this.asking = true;
       const answer = await this.ctx.platform.ui.showModal({
-        title: '温馨提示', content: '请勾选并同意服务协议', showCancel: true, confirmColor: '#0CC4BC',
+        title: '温馨提示', content: '请勾选并同意服务协议', showCancel: true, confirmColor: palette.primary,
       });
       this.asking = false;
       if (!answer.confirm) return;
@@ -103,7 +104,7 @@ export default class LoginPage {
       domain: this.ctx.config.domain,
     };
     this.signingIn = true;
-    let reply: ResponseEnvelope<AuthToken>;
+    let reply;
     try {
       reply = await this.ctx.api.login({ ...request, password: cryptoUserKeys(request.password) });
     } catch {
@@ -125,11 +126,12 @@ export default class LoginPage {
   }
 
   private storeSignIn(token: AuthToken, request: SignInRequest): void {
-    const { storage, credentials, push } = this.ctx.platform;
-    storage.set('userToken', token);
+    const { credentials, push } = this.ctx.platform;
+    const { readers } = this.ctx;
+    readers.write('userToken', token);
     // the password stays out of the key-value storage
     const { password, ...withoutPassword } = request;
-    storage.set('userData', withoutPassword);
+    readers.write('userData', withoutPassword);
     credentials.set(USER_DATA_PASSWORD, password);
     void push
       .clientId()
@@ -145,7 +147,7 @@ export default class LoginPage {
   private async fetchUser(): Promise<void> {
     const { platform, api, store } = this.ctx;
     platform.ui.showLoading({ title: '获取用户信息', mask: true });
-    let reply: ResponseEnvelope<UserInfo> | undefined;
+    let reply;
     try {
       reply = await api.getUserInfo();
     } catch {
@@ -153,15 +155,16 @@ export default class LoginPage {
     }
     platform.ui.hideLoading();
     if (!reply || reply.code !== 0 || !reply.data) return;
-    const { storage, credentials } = platform;
-    storage.set('sysUser', reply.data.sysUser);
-    storage.set('deptUser', reply.data.dept);
+    const { credentials } = platform;
+    const { readers } = this.ctx;
+    readers.write('sysUser', reply.data.sysUser);
+    readers.write('deptUser', reply.data.dept);
     void api.pushSwitch({ pushSwitch: 1 }).catch(() => undefined);
     store.setDeptInfo(reply.data);
-    storage.set('Tquname', this.phone);
-    storage.set('KvPermissions', reply.data.kvPermissions);
-    if (this.remember) credentials.set('TquPassword', this.password);
-    else credentials.remove('TquPassword');
+    readers.write('Tquname', this.phone);
+    readers.write('KvPermissions', reply.data.kvPermissions);
+    if (this.remember) credentials.set(REMEMBERED_PASSWORD, this.password);
+    else credentials.remove(REMEMBERED_PASSWORD);
     await this.ctx.router.switchTab({ url: '/pages/home/index' });
   }
 }

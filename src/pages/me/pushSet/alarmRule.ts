@@ -2,7 +2,8 @@ import type { AppContext } from '@/context';
 import type { FireSetInfo, PlaceMember, PlaceRecord, ResponseEnvelope, WarnNoticeRule } from '@/common/api/types';
 import type { Latest } from '@/runtime/latest';
 import { isRecord, recordsOf } from '@/utils/guards';
-import { hasValue, NO_PLACE_TOAST } from './noticeSettings';
+import { hasValue } from '@/utils/guards';
+import { NO_PLACE_TOAST } from './noticeSettings';
 
 /** 1 app push, 2 text message, 3 voice notice. */
 export type PushWay = number;

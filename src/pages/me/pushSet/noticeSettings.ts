@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
-import type { NoticeSettings, PlaceDeviceRecord, ResponseEnvelope } from '@/common/api/types';
+import type { NoticeSettings, PlaceDeviceRecord } from '@/common/api/types';
+import { hasValue, isRecord } from '@/utils/guards';
 
 export type { NoticeSettings };
 
@@ -21,17 +22,10 @@ export const NOTICE_NOT_READ = '通知设置尚未读取，请稍后再试';
 export type NoticeSwitch = 'messageSwitch' | 'siteSwitch' | 'alarmSwitch';
 const SWITCH_FIELD: Record<NoticeSwitch, string> = { messageSwitch: 'openFlag', siteSwitch: 'placeFlag', alarmSwitch: 'warnFlag' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function flagOn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
 
-export function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /** A plain deep copy; also takes reactive proxies, which structuredClone refuses. */
 function copy<T>(value: T): T {
@@ -40,7 +34,7 @@ function copy<T>(value: T): T {
 
 /**
  * Loads the current place's notification settings on every show and saves the whole record
- * after each change. Pages compose it (`this.notice = new NoticeSettingsMixin(ctx)`).
+ * after each change. Pages compose it in `onCreate()` (`this.notice = new NoticeSettingsMixin(ctx)`).
  */
 export class NoticeSettingsMixin {
   settingData: NoticeSettings = {};
@@ -83,7 +77,7 @@ export class NoticeSettingsMixin {
   async getUserNotice(): Promise<boolean> {
     const placeId = this.ctx.readers.placeUser().placeId;
     if (!hasValue(placeId)) return false;
-    let reply: ResponseEnvelope<NoticeSettings | null> | undefined;
+    let reply;
     this.reading = true;
     try {
       reply = await this.ctx.api.getUserNotice({ placeId });
@@ -98,7 +92,7 @@ export class NoticeSettingsMixin {
       this.readFailed(placeId);
       return false;
     }
-    const record = isRecord(reply.data) ? (reply.data as NoticeSettings) : {};
+    const record: NoticeSettings = isRecord(reply.data) ? reply.data : {};
     this.readPlace = placeId;
     this.readError = '';
     this.saved = copy(record);
@@ -136,7 +130,7 @@ export class NoticeSettingsMixin {
     }
     if (field) data[field] = value;
     data.placeId = placeId;
-    let reply: ResponseEnvelope | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.setUserNotice(data);
     } catch {

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
 import type { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { hasValue } from './noticeSettings';
+import { hasValue } from '@/utils/guards';
 import { AlarmRule, PROPERTY_CALL, SAVE_FAILED, type MemberRow } from './alarmRule';
 
 export const SAVED = '设置成功';

@@ -1,5 +1,6 @@
 // The endpoint catalogue through the real pipeline, against a recording HTTP fake.
 import { createCatalogue, mergedFamilies, type Catalogue } from '@/common/api';
+import type { Wrapper } from '@/common/api/define';
 import { DeviceApi } from '@/common/api/device';
 import { HomeApi } from '@/common/api/home';
 import { PlaceApi } from '@/common/api/place';
@@ -10,6 +11,9 @@ import config from '@/utils/config';
 import { RequestClient } from '@/utils/request';
 import { StorageReaders } from '@/utils/storage';
 import { boot } from '../../../harness';
+
+/** The wrappers without their argument types: these tests send what a typed caller could not. */
+const loose = (api: Catalogue) => api as unknown as Record<string, Wrapper>;
 
 const OK = { code: 0, msg: 'success', data: null };
 const USER = { uid: 'u-1', userId: 7 };
@@ -266,7 +270,7 @@ describe('merging the families', () => {
     const { api, last } = setup();
     await api.getDictItemByType({ type: 'insure_type' });
     expect(last().path).toBe('/admin/dict/getDictItemByType?type=insure_type&userId=7');
-    await api.getFcSystemList({ system: 'fc_system_krqt' });
+    await loose(api).getFcSystemList({ system: 'fc_system_krqt' });
     expect(last().path).toBe('/admin/tenant/getFcSystemList?');
   });
 });
@@ -283,14 +287,14 @@ describe('special cases of the wire protocol', () => {
 
   it.each(['updateHomeSort', 'batchSaveDevice', 'getDevicesPatchRemove'] as const)('%s sends a bare JSON array', async (name) => {
     const { api, platform } = setup();
-    await api[name]([{ id: 1 }, { id: 2 }]);
+    await loose(api)[name]([{ id: 1 }, { id: 2 }]);
     expect(platform.http.sent[0].body).toBe('[{"id":1},{"id":2}]');
   });
 
   it('sends nothing of a record to wrappers that take no parameters', async () => {
     const { api, last } = setup();
     for (const name of ['logout', 'getUserInfo', 'getAboutUs', 'getAuthVerify5Config', 'getFcSystemList'] as const) {
-      await api[name]({ pageNum: 1, secret: 'x' });
+      await loose(api)[name]({ pageNum: 1, secret: 'x' });
       expect(last().path).not.toMatch(/pageNum|secret/);
       expect(last().body ?? {}).toEqual({});
     }
@@ -356,7 +360,7 @@ describe('fields a wrapper sets on the caller\'s record', () => {
     platform.storage.set('sysUser', { uid: 'u-2', userId: 8 });
     await api.addHomesRoomsDevices({ deviceId: 'vdev1' });
     expect(last().body.uid).toBe('u-2');
-    await api.getUserNotice();
+    await loose(api).getUserNotice();
     expect(last().path).toBe('/device/warnNotice/queryWarnNotice?userId=8');
   });
 
@@ -388,17 +392,17 @@ describe('request options', () => {
       expect(platform.ui.loading).toEqual({ title: '加载中...' });
       return { status: 500, data: { code: 1, msg: 'boom' } };
     });
-    await api.listDevice({ deptId: 2001 });
+    await loose(api).listDevice({ deptId: 2001 });
     expect(platform.ui.loading).toBeNull();
     platform.http.handler = () => Promise.reject(new Error('offline'));
-    await expect(api.listDevice({ deptId: 2001 })).rejects.toBeUndefined();
+    await expect(loose(api).listDevice({ deptId: 2001 })).rejects.toEqual({ kind: 'transport' });
     expect(platform.ui.loadingShown).toEqual(['加载中...', '加载中...']);
     expect(platform.ui.loading).toBeNull();
   });
 
   it('keeps hideLoadingNew of a room list record a plain body field', async () => {
     const { api, platform } = setup();
-    await api.groupPage({ deptId: 2001, hideLoadingNew: true });
+    await loose(api).groupPage({ deptId: 2001, hideLoadingNew: true });
     expect(JSON.parse(platform.http.sent[0].body!)).toEqual({ deptId: 2001, hideLoadingNew: true });
     expect(platform.ui.loadingShown).toEqual([]);
   });
@@ -429,7 +433,7 @@ describe('the stand-in version check', () => {
   it('refuses a check without a build number', async () => {
     const h = await boot({ noLaunch: true });
     await h.signIn();
-    const reply = await h.ctx.api.getAppPackageVersion({ platform: 1, appid: 'com.vorlanest' });
+    const reply = await loose(h.ctx.api).getAppPackageVersion({ platform: 1, appid: 'com.vorlanest' });
     expect(reply.code).toBe(1);
     expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(['buildVersion is required']);
   });

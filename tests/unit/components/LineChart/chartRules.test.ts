@@ -67,6 +67,22 @@ describe('categories and labels', () => {
   });
 });
 
+describe('the detector layout', () => {
+  it('has the wider right margin, five labels at most, and a value axis from 0 even for a labelled point', () => {
+    const categories = Array.from({ length: 288 }, (_, i) => String(i));
+    const detector = dayChartOption(input({ categories, seriesData: categories.map(() => 1), stateMap: STATES, detector: true }));
+    expect(detector.grid).toMatchObject({ top: 15, right: 45, bottom: 4, left: 15 });
+    const axis = detector.xAxis as { axisLabel: { interval: (i: number) => boolean } };
+    expect(categories.map((_, i) => i).filter((i) => axis.axisLabel.interval(i))).toEqual(dayLabelIndexes(288, 5));
+    expect(dayLabelIndexes(288, 5)).toHaveLength(5);
+    expect(detector.yAxis).toMatchObject({ min: 0 });
+    expect((detector.yAxis as { max?: number }).max).toBeUndefined();
+    expect((detector.series as Array<{ name: string }>)[0].name).toBe('燃气浓度');
+    // the device page keeps its own margins
+    expect(dayChartOption(input()).grid).toMatchObject({ right: 15 });
+  });
+});
+
 describe('state charts', () => {
   it('spans 0 to 4 in four parts when 4 means offline, labelling only the known codes', () => {
     expect(stateAxis(STATES)).toEqual({ min: 0, max: 4, parts: 4 });

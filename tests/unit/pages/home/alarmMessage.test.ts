@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type SmsAlarmPage from '@/pages/home/alarmMessage';
 import { boot, type Harness } from '../../../harness';
 import { SMS_CODES } from '../../../../mock-backend/seed/smsLinks';
-import { bodies, breakTransport, refuse, toasts } from '../me/pushSet/helpers';
 
 const SAVE = '/device/deviceAlarmDisposeRecord/saveBySms';
 
@@ -29,7 +28,7 @@ describe('the alarm of a link', () => {
     { what: 'an alarm of another confirmation method', code: SMS_CODES.otherMethod, kind: '报警', theme: 'alarm', disposal: false },
   ])('$what reads "$kind" and offers the answers: $disposal', async ({ code, kind, theme, disposal }) => {
     const { h, page } = await opened(code);
-    expect(bodies(h, '/device/alarmMsgApp/getBySmsLink')).toEqual([{ messageCode: code }]);
+    expect(h.bodies('/device/alarmMsgApp/getBySmsLink')).toEqual([{ messageCode: code }]);
     expect(page.kindText).toBe(kind);
     expect(page.theme).toBe(theme);
     expect(page.showDisposal).toBe(disposal);
@@ -53,7 +52,7 @@ describe('the alarm of a link', () => {
     const { h, page } = await opened('NOPE');
     expect(page.alarm).toEqual({});
     expect(page.showDisposal).toBe(false);
-    expect(toasts(h)).toEqual(['链接已失效']);
+    expect(h.toasts()).toEqual(['链接已失效']);
   });
 });
 
@@ -66,7 +65,7 @@ describe('answering', () => {
     const reads = h.requests('/device/alarmMsgApp/getBySmsLink').length;
     await answer(h, page, choice);
     expect(h.platform.ui.modals.at(-1)).toMatchObject({ title: '提示', content: question, confirmColor: '#0CC4BC' });
-    expect(bodies(h, SAVE)).toEqual([{ deviceId: 5001, deviceAlarmDisposeId: 93001, alarmType, messageCode: SMS_CODES.gasAlarm }]);
+    expect(h.bodies(SAVE)).toEqual([{ deviceId: 5001, deviceAlarmDisposeId: 93001, alarmType, messageCode: SMS_CODES.gasAlarm }]);
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: toast, duration: 2000 });
     expect(h.backend.db.smsAnswers).toHaveLength(1);
     expect(h.requests('/device/alarmMsgApp/getBySmsLink')).toHaveLength(reads);
@@ -83,7 +82,7 @@ describe('answering', () => {
     h.platform.ui.openModal!.answer(true);
     await Promise.all([first, meanwhile]);
     await h.flush();
-    expect(bodies(h, SAVE).map((b) => [b.alarmType, b.messageCode])).toEqual([[1, SMS_CODES.gasAlarm], [2, SMS_CODES.gasAlarm]]);
+    expect(h.bodies(SAVE).map((b) => [b.alarmType, b.messageCode])).toEqual([[1, SMS_CODES.gasAlarm], [2, SMS_CODES.gasAlarm]]);
   });
 
   it('"取消" sends nothing', async () => {
@@ -94,13 +93,13 @@ describe('answering', () => {
 
   it('a refused answer shows only the backend\'s message; one lost on the way says it did not count', async () => {
     const { h, page } = await opened(SMS_CODES.gasAlarm);
-    const undo = refuse(h, SAVE, '该报警已处理');
+    const undo = h.refuse(SAVE, '该报警已处理');
     await answer(h, page, 'realFire');
-    expect(toasts(h)).toEqual(['该报警已处理']);
+    expect(h.toasts()).toEqual(['该报警已处理']);
     undo();
-    breakTransport(h, SAVE);
+    h.cutTransport(SAVE);
     await answer(h, page, 'realFire');
-    expect(toasts(h)).toEqual(['该报警已处理', '处置未记录，请重试']);
+    expect(h.toasts()).toEqual(['该报警已处理', '处置未记录，请重试']);
     expect(page.answering).toBe(false);
   });
 });

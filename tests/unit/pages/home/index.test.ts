@@ -22,41 +22,7 @@ async function showHome(h: Harness, username?: string): Promise<HomePage> {
   return h.page<HomePage>();
 }
 
-/** Every navigation the page asked for, built or not. */
-function navigations(h: Harness): Array<{ op: string; url: string }> {
-  const seen: Array<{ op: string; url: string }> = [];
-  const router = h.ctx.router;
-  for (const op of ['navigateTo', 'redirectTo'] as const) {
-    const original = router[op].bind(router);
-    vi.spyOn(router, op).mockImplementation((opts: { url: string } | string) => {
-      seen.push({ op, url: typeof opts === 'string' ? opts : opts.url });
-      return original(opts);
-    });
-  }
-  return seen;
-}
-
 type Handler = (req: HttpRequest) => HttpReply | Promise<HttpReply>;
-
-/** Replaces the stand-in's answer on one path; the rest still reaches it. */
-function answerOn(h: Harness, path: string, reply: (req: HttpRequest, passOn: Handler) => HttpReply | Promise<HttpReply>): void {
-  const original = h.platform.http.handler;
-  h.platform.http.handler = (req) => (new URL(req.url).pathname === path ? reply(req, original) : original(req));
-}
-
-/** Holds the replies of matching requests until released. */
-function holdReplies(h: Harness, match: (u: URL) => boolean) {
-  const original = h.platform.http.handler;
-  const held: Array<() => void> = [];
-  h.platform.http.handler = (req) => {
-    if (!match(new URL(req.url))) return original(req);
-    return new Promise<HttpReply>((resolve) => held.push(() => resolve(original(req))));
-  };
-  return {
-    get waiting() { return held.length; },
-    release() { for (const go of held.splice(0)) go(); },
-  };
-}
 
 const names = (cards: DeviceCard[] | undefined) => (cards ?? []).map((d) => d.id).sort();
 
@@ -136,7 +102,7 @@ describe('home tab: the show order', () => {
     await h.signIn();
     const chosen = { id: 12, placeId: 1002, deptId: 2002, placeName: '爸妈家' };
     h.platform.storage.set('placeUser', chosen);
-    answerOn(h, '/admin/placeInfoApp/findById', () => reply);
+    h.answerOn('/admin/placeInfoApp/findById', () => reply);
     await h.ctx.router.switchTab({ url: HOME });
     await h.flush();
     const page = h.page<HomePage>();
@@ -148,7 +114,7 @@ describe('home tab: the show order', () => {
   it('a place reply of the previous user that arrives after an expiry is dropped', async () => {
     const h = await boot();
     await h.signIn();
-    const hold = holdReplies(h, (u) => u.pathname === '/admin/placeInfoApp/selectListByUid');
+    const hold = h.hold((u) => u.pathname === '/admin/placeInfoApp/selectListByUid');
     await h.ctx.router.switchTab({ url: HOME });
     await h.flush();
     expect(hold.waiting).toBe(1);
@@ -166,7 +132,7 @@ describe('home tab: the show order', () => {
     const h = await boot();
     const page = await showHome(h);
     const tabs = page.netWorkList.map((t) => t.name);
-    answerOn(h, '/admin/placeInfoApp/findById', () => Promise.reject(new Error('no answer')));
+    h.answerOn('/admin/placeInfoApp/findById', () => Promise.reject(new Error('no answer')));
     h.ctx.router.startPullDownRefresh();
     expect(h.ctx.router.top?.refreshing).toBe(true);
     await h.flush();
@@ -181,7 +147,7 @@ describe('home tab: the show order', () => {
     const page = await showHome(h);
     page.onHide();
     h.backend.db.places.find((p) => p.id === 11)!.placeName = '我的新家';
-    const hold = holdReplies(h, (u) => u.pathname === '/admin/placeInfoApp/findById');
+    const hold = h.hold((u) => u.pathname === '/admin/placeInfoApp/findById');
     const rooms = h.requests('/device/deviceGroup/page').length;
     const shown = page.onShow();
     await h.flush();
@@ -215,7 +181,7 @@ describe('home tab: a user without places', () => {
   it('without invitations sees the bare tabs and grey cards, and the place line leads to the place list', async () => {
     const h = await boot();
     for (const m of h.backend.db.placeMessages) if (m.receiveUid === 2) m.auditFlag = 3;
-    const navs = navigations(h);
+    const navs = h.navigations();
     const page = await showHome(h, NO_PLACE_ACCOUNT.username);
     expect(h.requests('/admin/placeMsg/page')[0].query).toEqual({ pageSize: '5000', pageNum: '1', msgType: '2', auditFlag: '2' });
     expect(page.siteInfo).toEqual({});
@@ -238,7 +204,7 @@ describe('home tab: a user without places', () => {
     await h.flush();
     expect(h.requests('/admin/placeMsgApp/updateById')[0].body).toEqual({ auditFlag: 0, id: invitation.id });
     expect(h.requests('/admin/placeMsgApp/setReadFlag')[0].body).toEqual({ id: invitation.id, readStatus: 1 });
-    expect(h.platform.ui.toasts.map((t) => t.title)).toContain('操作成功');
+    expect(h.toasts()).toContain('操作成功');
     expect(page.siteInfo.placeName).toBe('我的家');
     expect((h.platform.storage.get('placeUser') as { placeId: number }).placeId).toBe(1001);
   });
@@ -249,7 +215,7 @@ describe('home tab: a user without places', () => {
   ])('%s replaces the page with the place list of type 1', async (_name, confirm, toast) => {
     const h = await boot();
     const invitation = answerInvitation(h);
-    const navs = navigations(h);
+    const navs = h.navigations();
     await showHome(h, NO_PLACE_ACCOUNT.username);
     // the invitation runs out while the dialog is open
     if (toast) invitation.auditFlag = 3;
@@ -264,7 +230,7 @@ describe('home tab: a user without places', () => {
   it('answers a live place message with its own operation', async () => {
     vi.useFakeTimers();
     const h = await boot();
-    const navs = navigations(h);
+    const navs = h.navigations();
     await showHome(h);
     await vi.advanceTimersByTimeAsync(1500);
     const socket = h.platform.socket.last!;
@@ -306,7 +272,7 @@ describe('home tab: a user without places', () => {
   it('an invitation list that arrives after the tab was left opens no dialog', async () => {
     const h = await boot();
     await h.signIn(NO_PLACE_ACCOUNT.username);
-    const hold = holdReplies(h, (u) => u.pathname === '/admin/placeMsg/page');
+    const hold = h.hold((u) => u.pathname === '/admin/placeMsg/page');
     await h.ctx.router.switchTab({ url: HOME });
     await h.flush();
     expect(hold.waiting).toBe(1);
@@ -377,7 +343,7 @@ describe('home tab: device lists of the tabs', () => {
     const page = await showHome(h);
     const living = page.netWorkList[1];
     const kitchen = page.netWorkList[2];
-    const hold = holdReplies(h, (u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('deviceGroupId') === String(living.id));
+    const hold = h.hold((u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('deviceGroupId') === String(living.id));
     page.changeTab(1);
     await h.flush();
     expect(hold.waiting).toBe(1);
@@ -408,7 +374,7 @@ describe('home tab: device lists of the tabs', () => {
   ])('%s leaves an empty list and tells the view', async (_name, reply) => {
     const h = await boot();
     const page = await showHome(h);
-    answerOn(h, '/device/device/listDevice', reply as Handler);
+    h.answerOn('/device/device/listDevice', reply as Handler);
     page.changeTab(1);
     await h.flush();
     expect(page.netWorkData).toEqual([]);
@@ -418,7 +384,7 @@ describe('home tab: device lists of the tabs', () => {
 
   it('rooms that fail still give the fixed tabs, the cards and the list', async () => {
     const h = await boot();
-    answerOn(h, '/device/deviceGroup/page', () => ({ status: 200, data: { code: 1, msg: '系统繁忙', data: null } }));
+    h.answerOn('/device/deviceGroup/page', () => ({ status: 200, data: { code: 1, msg: '系统繁忙', data: null } }));
     const page = await showHome(h);
     expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '未分配']);
     expect(page.typeList.length).toBeGreaterThan(0);
@@ -466,7 +432,7 @@ describe('home tab: cards, dot and room management', () => {
     [{}, false],
   ])('unread counters %o give the dot %s', async (counts, dot) => {
     const h = await boot();
-    answerOn(h, '/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 0, msg: '', data: counts } }));
+    h.answerOn('/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 0, msg: '', data: counts } }));
     const page = await showHome(h);
     expect(page.isDot).toBe(dot);
   });
@@ -475,14 +441,14 @@ describe('home tab: cards, dot and room management', () => {
     const h = await boot();
     const page = await showHome(h);
     expect(page.isDot).toBe(true);
-    answerOn(h, '/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 1, msg: '失败', data: null } }));
+    h.answerOn('/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 1, msg: '失败', data: null } }));
     await page.loadUnread();
     expect(page.isDot).toBe(true);
   });
 
   it('"房间管理" opens room management for the owner with the place as encoded JSON', async () => {
     const h = await boot();
-    const navs = navigations(h);
+    const navs = h.navigations();
     const page = await showHome(h);
     page.openRoomSheet();
     await page.chooseRoomManage();
@@ -496,7 +462,7 @@ describe('home tab: cards, dot and room management', () => {
     const h = await boot();
     await h.signIn();
     h.platform.storage.set('placeUser', { id: 12 });
-    const navs = navigations(h);
+    const navs = h.navigations();
     await h.ctx.router.switchTab({ url: HOME });
     await h.flush();
     const page = h.page<HomePage>();
@@ -521,7 +487,7 @@ describe('home tab: opening other screens', () => {
     [undefined, 'pages/home/equipmentAddNew/equipment-info'],
   ])('a device of system %s opens %s with its DeviceRef', async (system, target) => {
     const h = await boot();
-    const navs = navigations(h);
+    const navs = h.navigations();
     const page = await showHome(h);
     const card = {
       id: 5001, code: 'QV00005001', status: 2, system, deviceTypeName: '烟感 A&B', deviceGroupId: 301,
@@ -539,7 +505,7 @@ describe('home tab: opening other screens', () => {
 
   it('in choose mode a device tap opens nothing', async () => {
     const h = await boot();
-    const navs = navigations(h);
+    const navs = h.navigations();
     const page = await showHome(h);
     page.changeTab(1);
     await h.flush();
@@ -552,7 +518,7 @@ describe('home tab: opening other screens', () => {
 
   it('the header, bell and system cards open their screens', async () => {
     const h = await boot();
-    const navs = navigations(h);
+    const navs = h.navigations();
     const page = await showHome(h);
     const smoke = page.typeList.find((c) => c.system === 'fc_system_wxgy')!;
     await page.openPlace();
@@ -567,7 +533,7 @@ describe('home tab: opening other screens', () => {
 
   it('a push tap opens one message centre, and replaces it when it is already on top', async () => {
     const h = await boot();
-    const navs = navigations(h);
+    const navs = h.navigations();
     await showHome(h);
     // a second home instance after signing in again registers nothing more
     await h.ctx.router.reLaunch({ url: HOME });

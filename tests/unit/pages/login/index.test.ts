@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpReply, HttpRequest } from '@/platform';
+import type { HttpReply } from '@/platform';
 import type LoginPage from '@/pages/login/index/index';
 import { SIGN_IN_KEYS, USER_DATA_PASSWORD } from '@/utils/storage';
 import { cryptoUserKeys } from '@/utils';
@@ -26,11 +26,6 @@ function fill(login: LoginPage, phone: string, password: string, agreed = true) 
   if (agreed !== login.agreed) login.toggleAgreement();
 }
 
-/** Lets a test change one path's reply while the stand-in answers the rest. */
-function overrideReply(h: Harness, path: string, reply: (req: HttpRequest) => HttpReply | Promise<HttpReply>) {
-  const handler = h.platform.http.handler;
-  h.platform.http.handler = (req) => (new URL(req.url).pathname === path ? reply(req) : handler(req));
-}
 
 /** One timeline of what the page writes, sends, commits and asks the router for. */
 function record(h: Harness): string[] {
@@ -143,7 +138,7 @@ describe('form rules', () => {
     fill(h.login, phone, password);
     h.platform.ui.toasts.length = 0;
     await h.login.submit();
-    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual([message]);
+    expect(h.toasts()).toEqual([message]);
     expect(h.requests(LOGIN_PATH)).toEqual([]);
     expect(h.login.signingIn).toBe(false);
   });
@@ -311,9 +306,7 @@ describe('signing in', () => {
 
   it('sends no second sign-in while the user record is on its way, though a reply beside it lifted the mask', async () => {
     const h = await signInPage();
-    let release!: () => void;
-    const handler = h.platform.http.handler;
-    overrideReply(h, INFO_PATH, (req) => new Promise<HttpReply>((resolve) => { release = () => resolve(handler(req) as HttpReply); }));
+    const { release } = h.hold(INFO_PATH);
     fill(h.login, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     const first = h.login.submit();
     await h.flush();
@@ -349,7 +342,7 @@ describe('failures', () => {
     const keys = h.platform.storage.keys();
     await h.login.submit();
     await h.flush();
-    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(['用户名或密码错误']);
+    expect(h.toasts()).toEqual(['用户名或密码错误']);
     expect(h.login.signingIn).toBe(false);
     expect([h.login.phone, h.login.password]).toEqual([DEMO_ACCOUNT.username, 'wrong-pass']);
     expect(h.platform.storage.keys()).toEqual(keys);
@@ -363,7 +356,7 @@ describe('failures', () => {
     fill(h.login, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await h.login.submit();
     await h.flush();
-    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络']);
+    expect(h.toasts()).toEqual(['网络异常，请检查网络']);
     expect(h.login.signingIn).toBe(false);
     expect(h.platform.storage.get('userToken')).toBe('');
   });
@@ -375,13 +368,13 @@ describe('failures', () => {
   ])('after %s to the user-info request hides the indicator, keeps the token and goes nowhere', async (_name, reply, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = await signInPage();
-    overrideReply(h, INFO_PATH, reply);
+    h.answerOn(INFO_PATH, reply);
     fill(h.login, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await h.login.submit();
     await h.flush();
     const { storage } = h.platform;
     expect(h.platform.ui.loading).toBeNull();
-    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(h.toasts()).toEqual(toasts);
     expect(storage.get('userToken')).toMatchObject({ userId: 1 });
     expect(storage.get('userData')).toMatchObject({ username: DEMO_ACCOUNT.username });
     for (const key of ['sysUser', 'deptUser', 'KvPermissions', 'Tquname']) expect(storage.get(key)).toBe('');
@@ -393,8 +386,8 @@ describe('failures', () => {
   it('does not stop for a failing push registration or push switch', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = await signInPage();
-    overrideReply(h, PUSH_DEVICE_PATH, () => Promise.reject({ errMsg: 'request:fail' }));
-    overrideReply(h, PUSH_SWITCH_PATH, () => ({ status: 200, data: { code: 1, msg: '推送设置失败', data: null } }));
+    h.answerOn(PUSH_DEVICE_PATH, () => Promise.reject({ errMsg: 'request:fail' }));
+    h.answerOn(PUSH_SWITCH_PATH, () => ({ status: 200, data: { code: 1, msg: '推送设置失败', data: null } }));
     fill(h.login, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await h.login.submit();
     await h.flush();

@@ -1,15 +1,15 @@
 // The device page behind three routes (detail, information and history variants): the device
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
-import { isRecord, recordOr, recordsOf } from '@/utils/guards';
-import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries } from '@/common/api/types';
-import type { DayCell } from '@/components/DayCalendar/monthCells';
+import { isRecord, recordsOf } from '@/utils/guards';
+import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries, ResponseEnvelope } from '@/common/api/types';
+import { DayBar } from '@/components/DayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
-import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
+import { Latest, type Ticket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { DateUtil } from '@/utils/date';
+import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { logger } from '@/utils/log';
-import { basicRows, offlineMinutes, parseLocalTime, type RowSet } from './deviceTexts';
+import { basicRows, offlineMinutes, type RowSet } from './deviceTexts';
 import { EventHistory } from './eventHistory';
 
 const log = logger('pages/home/equipmentAddNew/equipment-info');
@@ -30,11 +30,6 @@ export const VARIANTS: Record<DeviceVariant, VariantSetting> = {
 };
 
 export const SECTION_NAMES = ['状态监测', '基本信息', '历史事件'] as const;
-
-/** A day chosen in the calendar is refused when its midnight lies this far back or more. */
-export const CALENDAR_LIMIT_MS = 180 * 24 * 3600 * 1000;
-export const CALENDAR_LIMIT_TEXT = '选择日期不能超过180天';
-export const TODAY_LABEL = '今天';
 
 export interface ChartEntry {
   activePoint: MeasuringPoint;
@@ -59,13 +54,9 @@ export class DevicePage {
   activeStateAll: MeasuringPoint[] = [];
   fold = false;
   tabIndex: number;
-  activeDate: string;
-  activeDateName = TODAY_LABEL;
-  activeDateRightFlag = false;
-  /** The calendar pop-up; the back key closes it first. */
   readonly calendar: Popup;
-  signDays: DayCell[] = [];
-  signDayActive: number | '' = '';
+  /** The chart day, its arrows and calendar; built on the reactive page in onCreate. */
+  day!: DayBar;
   canvasList: ChartEntry[] = [];
   canvasIndex = 0;
   canvasLoading = false;
@@ -77,27 +68,29 @@ export class DevicePage {
   /** The device record and its points: on their way, shown, or failed (the view offers a retry). */
   loadState: 'loading' | 'ready' | 'failed' = 'loading';
 
-  /** Bumped on every show: replies of an earlier show are set aside. */
-  private showSeq = 0;
-  /** Bumped on every (re)load of the charts: day replies of an earlier one are set aside. */
-  private chartSeq = 0;
+  /** 'show': replies of an earlier show are set aside; 'chart': day replies of an earlier chart load. */
+  private readonly latest = new Latest();
   /** A (re)load waits for the outstanding day request, so two are never under way at once. */
   private chartRestart = false;
 
   constructor(private readonly ctx: AppContext, readonly variant: DeviceVariant = 'detail') {
     this.setting = VARIANTS[variant];
     this.tabIndex = this.setting.openingTab;
-    this.activeDate = DateUtil.getNowDay();
+    this.calendar = new Popup(ctx.router.overlays);
     this.placeUser = ctx.readers.placeUser();
     this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
-    this.calendar = new Popup(ctx.router.overlays);
   }
 
-  get timePopupShow(): boolean { return this.calendar.show; }
-
   onUnload(): void {
-    // the history's pop-up is not a field of the page, so the router does not see it
-    this.history.filter.close();
+    // the history's tickets, list and pop-up are not fields of the page, so the router does not see them
+    this.history.close();
+  }
+
+  onCreate(): void {
+    this.day = new DayBar(this.ctx, this.calendar, () => {
+      this.resetCharts();
+      this.startCharts();
+    });
   }
 
   onLoad(query: Query): void {
@@ -110,9 +103,7 @@ export class DevicePage {
     const scale = this.ctx.platform.system.windowWidth() / 750;
     this.cWidth = Math.round(690 * scale);
     this.cHeight = Math.round(300 * scale);
-    this.activeDate = DateUtil.getNowDay();
-    this.activeDateName = TODAY_LABEL;
-    this.activeDateRightFlag = false;
+    this.day.reset();
   }
 
   onShow(): void {
@@ -129,7 +120,7 @@ export class DevicePage {
   }
 
   async load(): Promise<void> {
-    const show = ++this.showSeq;
+    const show = this.latest.take('show');
     this.loadState = 'loading';
     this.resetCharts();
     // only this show's point list may start the charts again
@@ -142,13 +133,13 @@ export class DevicePage {
     } catch {
       reply = undefined;
     }
-    if (show !== this.showSeq) return;
+    if (!show.current) return;
     if (!reply || reply.code !== 0 || !isRecord(reply.data)) {
       log.warn('device record not loaded', this.deviceId);
       this.loadState = 'failed';
       return;
     }
-    const record = reply.data as DeviceInfo;
+    const record: DeviceInfo = reply.data;
     if (Array.isArray(record.picUrlList) && record.picUrlList.length && record.picUrlList[0]) {
       record.imgSrc = `${this.ctx.store.tenantUrl}/admin/sys-file/${record.picUrlList[0]}`;
     }
@@ -159,26 +150,26 @@ export class DevicePage {
     this.history.start(record.id);
   }
 
-  private async loadCommands(show: number, record: DeviceRecord): Promise<void> {
+  private async loadCommands(show: Ticket, record: DeviceRecord): Promise<void> {
     try {
       const reply = await this.ctx.api.findById({ id: record.deviceModel });
-      if (show !== this.showSeq) return;
-      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(recordOr<{ deviceModelCommandList: unknown }>(reply.data).deviceModelCommandList);
+      if (!show.current) return;
+      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(reply.data?.deviceModelCommandList);
     } catch {
       log.warn('model commands not loaded');
     }
   }
 
-  private async loadPoints(show: number): Promise<void> {
+  private async loadPoints(show: Ticket): Promise<void> {
     let list: MeasuringPoint[] = [];
     let failed = false;
     try {
       const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
-      if (show !== this.showSeq) return;
+      if (!show.current) return;
       if (reply?.code === 0 && Array.isArray(reply.data)) list = recordsOf<MeasuringPoint>(reply.data);
       else failed = true;
     } catch {
-      if (show !== this.showSeq) return;
+      if (!show.current) return;
       failed = true;
     }
     if (failed) log.warn('measuring points not loaded');
@@ -218,47 +209,6 @@ export class DevicePage {
     if (src) this.ctx.platform.imagePreview.preview([src], 0);
   }
 
-  // ---- day bar and calendar ----
-
-  prevDay(): void { this.setChartDay(DateUtil.getLastData(this.activeDate).last); }
-  nextDay(): void { this.setChartDay(DateUtil.getNextData(this.activeDate).last); }
-
-  setChartDay(day: string): void {
-    this.activeDate = day;
-    const today = day === DateUtil.getNowDay();
-    this.activeDateName = today ? TODAY_LABEL : day;
-    this.activeDateRightFlag = !today;
-    this.resetCharts();
-    this.startCharts();
-  }
-
-  openCalendar(): void { this.calendar.open(); }
-  cancelCalendar(): void { this.calendar.close(); }
-
-  /** The calendar reports the cells of the month it shows. */
-  onDateChange(cells: DayCell[]): void {
-    this.signDays = cells;
-    const index = cells.findIndex((c) => c.date === this.activeDate);
-    if (index >= 0) this.signDayActive = index;
-  }
-
-  chooseDay(index: number): void {
-    if (this.signDays[index]) this.signDayActive = index;
-  }
-
-  confirmCalendar(): void {
-    if (this.signDayActive === '') return;
-    const cell = this.signDays[this.signDayActive];
-    if (!cell) return;
-    const midnight = parseLocalTime(cell.date);
-    if (this.ctx.platform.clock.now() - midnight >= CALENDAR_LIMIT_MS) {
-      this.ctx.ui.toast(CALENDAR_LIMIT_TEXT);
-      return;
-    }
-    this.calendar.close();
-    this.setChartDay(cell.date);
-  }
-
   // ---- day charts ----
 
   /** The status area was scrolled to its end: one more point's day. */
@@ -289,7 +239,7 @@ export class DevicePage {
   }
 
   private resetCharts(): void {
-    this.chartSeq++;
+    this.latest.cancel('chart');
     this.canvasList = [];
     this.canvasIndex = 0;
   }
@@ -308,24 +258,24 @@ export class DevicePage {
     const code = this.deviceInfo?.code;
     if (this.canvasLoading || !point || code === undefined) return;
     this.canvasLoading = true;
-    const seq = this.chartSeq;
+    const ticket = this.latest.take('chart');
     const index = this.canvasIndex;
     this.ctx.api
-      .realTimePointData({ code, pointCode: point.pointCode, date: this.activeDate })
+      .realTimePointData({ code, pointCode: point.pointCode, date: this.day.activeDate })
       .then((reply) => reply, () => undefined)
-      .then((reply) => this.onDayReply(seq, index, point, reply));
+      .then((reply) => this.onDayReply(ticket, index, point, reply));
   }
 
-  private onDayReply(seq: number, index: number, point: MeasuringPoint, reply: { code?: number; data?: unknown } | undefined): void {
-    if (seq !== this.chartSeq) {
+  private onDayReply(ticket: Ticket, index: number, point: MeasuringPoint, reply: ResponseEnvelope<PointDaySeries | null> | undefined): void {
+    if (!ticket.current) {
       this.canvasLoading = false;
-      if (this.chartRestart) {
+      if (this.chartRestart && !this.latest.isClosed) {
         this.chartRestart = false;
         this.startCharts();
       }
       return;
     }
-    const day = reply?.code === 0 ? (reply.data as PointDaySeries | null | undefined) : undefined;
+    const day = reply?.code === 0 ? reply.data : undefined;
     const entry: ChartEntry = { activePoint: point, canvasFlag: false, changeClick: false, canvasId: `canvasLine${this.canvasList.length}`, drawCount: 0 };
     if (day && Array.isArray(day.createTimeList) && day.createTimeList.length) {
       entry.canvasFlag = true;

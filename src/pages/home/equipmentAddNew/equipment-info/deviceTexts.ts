@@ -1,5 +1,6 @@
 // What the device page writes for a device, a point and an event: pure, shared by the three routes.
 import type { DeviceEvent, DeviceRecord, MeasuringPoint, PlaceRecord } from '@/common/api/types';
+import { deviceStateOf } from '@/utils/domain/deviceStates';
 
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
 const zero = (v: unknown): boolean => !blank(v) && Number(v) === 0;
@@ -12,13 +13,8 @@ export interface StateWord {
 
 /** The word of a device status; undefined for a code without one. */
 export function deviceStateWord(status: unknown): StateWord | undefined {
-  switch (Number(status)) {
-    case 2: return { text: '正常', color: '#19BE6B' };
-    case 0: return { text: '故障', color: '#FFC500' };
-    case 1: return { text: '报警', color: '#EA2E2E' };
-    case 4: return { text: '离线', color: '#999999' };
-    default: return undefined;
-  }
+  const state = deviceStateOf(status);
+  return state && { text: state.text, color: state.color };
 }
 
 /** Alarm value cell: a threshold with its unit, or a low/high range. */
@@ -57,13 +53,8 @@ export interface EventHead {
 }
 
 export function eventHead(status: unknown): EventHead | undefined {
-  switch (Number(status)) {
-    case 0: return { icon: 'iconguzhang', color: '#FFC500', text: '故障' };
-    case 1: return { icon: 'iconbaojing', color: '#EA2E2E', text: '报警' };
-    case 2: return { icon: 'iconzhengchang1', color: '#0CC4BC', text: '正常' };
-    case 4: return { icon: 'iconlixian', color: '#999', text: '离线' };
-    default: return undefined;
-  }
+  const state = deviceStateOf(status);
+  return state && { icon: state.eventIcon, color: state.eventColor, text: state.text };
 }
 
 /** Second line of an event card: the status word, "数据：" and the reason. */

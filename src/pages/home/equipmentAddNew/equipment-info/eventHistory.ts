@@ -1,19 +1,17 @@
 // The event history of one device: range, filter, counts and paging by 10. The device page
 // composes it; the page starts it once the device record of a show has arrived.
 import type { AppContext } from '@/context';
-import { recordsOf } from '@/utils/guards';
-import type { DeviceEvent } from '@/common/api/types';
+import type { AlarmCounts, DeviceEvent, DeviceEventQuery } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
+import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
+import { DEVICE_STATES } from '@/utils/domain/deviceStates';
 import { logger } from '@/utils/log';
 
 const log = logger('pages/home/equipmentAddNew/history');
 
-export interface AlarmCounts {
-  fireAlarmNumber: number;
-  falseAlarmNumber: number;
-  testNumber: number;
-}
+export type { AlarmCounts };
 
 export interface FilterChoice<V> {
   name: string;
@@ -66,7 +64,7 @@ export class EventHistory {
 
   readonly handleList = [{ name: '未处理', value: '1' }, { name: '已处理', value: '2' }];
   handleTitle = '';
-  readonly typeList = choices<number>([['故障', 0], ['报警', 1], ['离线', 4]]);
+  readonly typeList = choices<number>(([0, 1, 4] as const).map((code) => [DEVICE_STATES[code].text, code]));
   readonly sureNameList = choices<number>([['自动处理', 0], ['员工处理', 1]]);
   readonly sureResultList = choices<number>([['真实火警', 1], ['误报', 2], ['测试', 3]]);
   readonly orderChooseList = [{ name: '倒序', value: 'DESC' }, { name: '正序', value: 'ASC' }];
@@ -75,18 +73,14 @@ export class EventHistory {
   /** The filter pop-up; the back key closes it first. */
   readonly filter: Popup;
 
-  page = { pageSize: 10, pageNo: 1 };
-  historical: DeviceEvent[] = [];
-  total = 0;
-  historyMoreFlag = true;
+  /** The events of the chosen range and filter, by pages of 10. */
+  readonly events = new PagedList<DeviceEvent>((pageNum, pageSize) => this.fetchPage(pageNum, pageSize), { pageSize: 10 });
   alarmAnalysisObj: Partial<AlarmCounts> = {};
 
   /** The device record's id, known once the page has it. */
   private deviceRecordId: number | string | undefined;
-  /** Bumped by every start: replies of an earlier start are set aside. */
-  private startSeq = 0;
-  private pageInFlight = false;
-  private countsSeq = 0;
+  /** Counts of an earlier range are set aside. */
+  private readonly latest = new Latest();
 
   constructor(private readonly ctx: AppContext, private readonly refDeviceId: () => number | string, readonly withCounts: boolean) {
     const week = DateUtil.getLastWeek();
@@ -102,21 +96,29 @@ export class EventHistory {
     return RANGE_CHOICES;
   }
 
+  get historical(): DeviceEvent[] {
+    return this.events.list;
+  }
+
+  get total(): number {
+    return this.events.total;
+  }
+
+  get historyMoreFlag(): boolean {
+    return !this.events.finished;
+  }
+
   /** Page 1 of a fresh list for the device record. */
   start(deviceRecordId?: number | string): void {
     if (deviceRecordId !== undefined) this.deviceRecordId = deviceRecordId;
-    this.startSeq++;
-    this.pageInFlight = false;
-    this.historical = [];
-    this.page.pageNo = 1;
-    if (this.deviceRecordId !== undefined) void this.requestPage();
+    this.events.clear();
+    if (this.deviceRecordId !== undefined) void this.events.reload();
   }
 
   /** The history area was scrolled to its end. */
   loadMore(): void {
-    if (!this.historyMoreFlag || this.pageInFlight || this.deviceRecordId === undefined) return;
-    this.page.pageNo += 1;
-    void this.requestPage();
+    if (this.deviceRecordId === undefined) return;
+    void this.events.loadMore();
   }
 
   chooseRange(days: number): void {
@@ -161,11 +163,11 @@ export class EventHistory {
   }
 
   /** The parameter record of the event request, in the backend's field order. */
-  requestParams(): Record<string, unknown> {
+  requestParams(pageNum: number, pageSize = this.events.pageSize): DeviceEventQuery {
     return {
       deptId: this.ctx.store.userDeptInfo?.deptId,
-      pageSize: this.page.pageSize,
-      pageNum: this.page.pageNo,
+      pageSize,
+      pageNum,
       deviceId: this.deviceRecordId,
       confirm: 1,
       confirmType: confirmTypeOf(this.sureNameList),
@@ -178,16 +180,23 @@ export class EventHistory {
   }
 
   async sendCounts(): Promise<void> {
-    const seq = ++this.countsSeq;
+    const t = this.latest.take('counts');
     const dept = this.ctx.store.userDeptInfo;
     try {
       const reply = await this.ctx.api.alarmAnalysis({ type: this.type, deptId: dept?.deptId, isDept: dept?.isDept, id: this.refDeviceId() });
       // counts of an earlier range must not overwrite those of the range now chosen
-      if (seq !== this.countsSeq) return;
-      if (reply?.code === 0 && reply.data) this.alarmAnalysisObj = reply.data as AlarmCounts;
+      if (!t.current) return;
+      if (reply?.code === 0 && reply.data) this.alarmAnalysisObj = reply.data;
     } catch {
       log.warn('counts request failed');
     }
+  }
+
+  /** The page went: nothing still on its way is applied. */
+  close(): void {
+    this.latest.close();
+    this.events.close();
+    this.filter.close();
   }
 
   private toggle(list: Array<FilterChoice<number>>, index: number): void {
@@ -197,28 +206,9 @@ export class EventHistory {
     this.start();
   }
 
-  private async requestPage(): Promise<void> {
-    const seq = this.startSeq;
-    const pageNo = this.page.pageNo;
-    this.pageInFlight = true;
-    let reply;
-    try {
-      reply = await this.ctx.api.listDeviceAlarmDispose(this.requestParams());
-    } catch {
-      reply = undefined;
-    }
-    if (seq !== this.startSeq) return;
-    this.pageInFlight = false;
-    if (!reply || reply.code !== 0 || !reply.data) {
-      log.warn('event page not loaded', pageNo);
-      // the next scroll to the end asks for the same page again
-      if (pageNo > 1) this.page.pageNo = pageNo - 1;
-      return;
-    }
-    const list = recordsOf<DeviceEvent>(reply.data.list);
-    this.historical.push(...list);
-    this.total = Number(reply.data.total) || 0;
-    // an empty page ends the list even when the total counted entries that were not records
-    this.historyMoreFlag = Array.isArray(reply.data.list) && reply.data.list.length > 0 && this.historical.length < this.total;
+  private async fetchPage(pageNum: number, pageSize: number): Promise<PageReply<DeviceEvent> | undefined> {
+    const page = pageOf<DeviceEvent>(await this.ctx.api.listDeviceAlarmDispose(this.requestParams(pageNum, pageSize)));
+    if (!page) log.warn('event page not loaded', pageNum);
+    return page;
   }
 }

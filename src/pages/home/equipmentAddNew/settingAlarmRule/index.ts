@@ -6,7 +6,7 @@ import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { isRecord, recordsOf } from '@/utils/guards';
 import { logger } from '@/utils/log';
-import { hasValue } from '@/pages/me/pushSet/noticeSettings';
+import { hasValue } from '@/utils/guards';
 import { AlarmRule, filterByName, PROPERTY_CALL, SAVE_FAILED, type RuleUser } from '@/pages/me/pushSet/alarmRule';
 
 const log = logger('pages/home/equipmentAddNew/settingAlarmRule');

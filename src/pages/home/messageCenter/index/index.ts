@@ -1,6 +1,9 @@
 import type { AppContext } from '@/context';
-import { recordOr, recordsOf } from '@/utils/guards';
-import type { AlarmRecord, AuditOption, PlaceMessage, UnreadCounts } from '@/common/api/types';
+import type { AuditOption, Id, PlaceMessage, PlaceMessageAnswer } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
+import { ALARM_KINDS } from '@/utils/domain/alarmKinds';
+import { CENTRE_DIALOGS } from '@/utils/domain/placeMessages';
+import { isRecord, replyList } from '@/utils/guards';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import gaojing from '@/static/message/gaojing.svg';
 import guzhang from '@/static/message/guzhang.svg';
@@ -19,9 +22,9 @@ export interface SummaryCard {
 }
 
 export const gaojingData: ReadonlyArray<Pick<SummaryCard, 'title' | 'picture' | 'tab'>> = [
-  { title: '报警通知', picture: gaojing, tab: 1 },
-  { title: '故障通知', picture: guzhang, tab: 0 },
-  { title: '离线通知', picture: lixian, tab: 4 },
+  { title: ALARM_KINDS[1].listTitle, picture: gaojing, tab: 1 },
+  { title: ALARM_KINDS[0].listTitle, picture: guzhang, tab: 0 },
+  { title: ALARM_KINDS[4].listTitle, picture: lixian, tab: 4 },
 ];
 
 export const NO_MESSAGE = '暂无消息';
@@ -36,12 +39,6 @@ export const statusButton: Record<number, string> = {
   6: '已处理-拒绝加入',
 };
 
-/** Answer dialog texts by message kind. */
-export const siteType: Record<number, { title: string; confirm: string; cancel: string }> = {
-  1: { title: '申请确认', confirm: '同意', cancel: '拒绝' },
-  2: { title: '邀请确认', confirm: '接受邀请', cancel: '拒绝加入' },
-  4: { title: '申请确认', confirm: '确认', cancel: '拒绝' },
-};
 
 export type Role = 'admin' | 'user';
 
@@ -149,9 +146,7 @@ export default class MessageCenterPage {
   answering = false;
   readonly roles = selectUserRole;
 
-  private countsSeq = 0;
-  private cardSeq = [0, 0, 0];
-  private listSeq = 0;
+  private readonly latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -175,7 +170,7 @@ export default class MessageCenterPage {
   }
 
   async loadCounts(): Promise<void> {
-    const seq = ++this.countsSeq;
+    const t = this.latest.take('counts');
     const placeId = this.ctx.readers.placeUser().placeId;
     let res;
     try {
@@ -183,9 +178,9 @@ export default class MessageCenterPage {
     } catch {
       return;
     }
-    if (seq !== this.countsSeq) return;
-    const data = res?.data as Partial<UnreadCounts> | undefined | null;
-    if (!data || typeof data !== 'object') return;
+    if (!t.current) return;
+    const data = res?.data;
+    if (!isRecord(data)) return;
     this.tabDots[0] = countOf(data.warningCnt) !== 0;
     this.tabDots[1] = countOf(data.unReadCnt) !== 0;
   }
@@ -195,16 +190,16 @@ export default class MessageCenterPage {
     this.cards.forEach((card, i) => void this.loadCard(i, card.tab, place.deptId));
   }
 
-  private async loadCard(index: number, status: number, deptId: unknown): Promise<void> {
-    const seq = ++this.cardSeq[index];
+  private async loadCard(index: number, status: number, deptId: Id | undefined): Promise<void> {
+    const t = this.latest.take(`card${index}`);
     let res;
     try {
       res = await this.ctx.api.getPlaceAlarmList({ isDept: 0, deptId, pageNum: 1, pageSize: 1000, status });
     } catch {
       return;
     }
-    if (seq !== this.cardSeq[index]) return;
-    const list = recordsOf<AlarmRecord>(recordOr<{ list: unknown }>(res?.data).list);
+    if (!t.current) return;
+    const list = replyList(res);
     const card = this.cards[index];
     if (list.length) {
       card.time = list[0].alarmTime ?? '';
@@ -221,17 +216,17 @@ export default class MessageCenterPage {
   }
 
   async loadMessages(): Promise<void> {
-    const seq = ++this.listSeq;
+    const t = this.latest.take('list');
     let res;
     try {
       res = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1 });
     } catch {
-      if (seq === this.listSeq) this.rowsLoaded = true;
+      if (t.current) this.rowsLoaded = true;
       return;
     }
-    if (seq !== this.listSeq) return;
+    if (!t.current) return;
     this.rowsLoaded = true;
-    const list = recordsOf<PlaceMessage>(recordOr<{ list: unknown }>(res?.data).list);
+    const list = replyList(res);
     this.rows = list.map(toRow);
   }
 
@@ -261,13 +256,13 @@ export default class MessageCenterPage {
 
   openDialog(message: PlaceMessage, kind: number, options: AuditOption[]): void {
     void this.markRead(message.id, message.readStatus);
-    const texts = siteType[kind] ?? siteType[1];
+    const texts = CENTRE_DIALOGS[kind] ?? CENTRE_DIALOGS[1];
     this.dialog = {
       id: message.id,
       kind,
       title: texts.title,
-      confirmText: texts.confirm,
-      cancelText: texts.cancel,
+      confirmText: texts.confirmText,
+      cancelText: texts.cancelText,
       content: message.msgContent ?? '',
       options: kind === 4 ? options : [],
     };
@@ -318,7 +313,7 @@ export default class MessageCenterPage {
     this.showRole = false;
   }
 
-  private async sendAnswer(body: Record<string, unknown>): Promise<void> {
+  private async sendAnswer(body: PlaceMessageAnswer): Promise<void> {
     this.answering = true;
     try {
       await this.ctx.api.getPlaceMsgUpdate(body);

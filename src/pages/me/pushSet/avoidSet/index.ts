@@ -1,8 +1,7 @@
 import type { AppContext } from '@/context';
 import type { PlaceDeviceRecord, PlaceRecord } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
-import { isRecord, recordsOf } from '@/utils/guards';
-import { hasValue } from '../noticeSettings';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { QuietHoursForm } from '../quietHours';
 
 export interface PlaceRow extends PlaceRecord {

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
-import { placeView } from '../../../../../mock-backend/seed/core';
-import type { HttpReply, HttpRequest } from '@/platform';
+import { boot, signedIn, type Harness } from '../../../../harness';
 import { buildUrl } from '@/runtime/url';
 import { monthCells } from '@/components/DayCalendar/monthCells';
 import { DateUtil } from '@/utils/date';
@@ -13,15 +11,6 @@ const DAY = '/device/realTime/realTimePointData';
 const GATEWAY = 5017; // five points
 const CAMERA_OFFLINE = 5016;
 
-async function signedIn(): Promise<Harness> {
-  const h = await boot();
-  await h.signIn();
-  const user = h.backend.db.users.find((u) => u.username === '13800000001')!;
-  const place = h.backend.db.places.find((p) => p.memberIds.includes(user.userId))!;
-  h.platform.storage.set('placeUser', placeView(place, user.userId));
-  return h;
-}
-
 function ref(id: number, extra: Record<string, unknown> = {}) {
   return JSON.stringify({ deviceId: id, deviceGroupName: '客厅', code: `QV${String(id).padStart(8, '0')}`, ...extra });
 }
@@ -29,19 +18,6 @@ function ref(id: number, extra: Record<string, unknown> = {}) {
 async function openDevice(h: Harness, id: number, route = INFO, extra?: Record<string, unknown>): Promise<DevicePage> {
   await h.open(buildUrl(route, { deviceId: ref(id, extra) }));
   return h.page<DevicePage>();
-}
-
-/** Holds back the replies of one path until the test lets each go. */
-function holdReplies(h: Harness, path: string) {
-  const through = h.platform.http.handler;
-  const held: Array<{ req: HttpRequest; release(): void; fail(): void }> = [];
-  h.platform.http.handler = (req: HttpRequest) => {
-    if (new URL(req.url).pathname !== path) return through(req);
-    return new Promise<HttpReply>((resolve, reject) => {
-      held.push({ req, release: () => resolve(through(req)), fail: () => reject(new Error('connection lost')) });
-    });
-  };
-  return held;
 }
 
 const dayRequests = (h: Harness) => h.requests(DAY).map((r) => `${r.query.pointCode}@${r.query.date}`);
@@ -81,15 +57,15 @@ describe('load sequence and lazy day charts', () => {
 
   it('keeps one day request under way at a time and drops the reply of an earlier day', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     expect(held).toHaveLength(1);
 
     page.onStatusScrollEnd(); // still loading: nothing more goes out
-    page.prevDay(); // the day changes while the first reply is outstanding
+    page.day.prevDay(); // the day changes while the first reply is outstanding
     await h.flush();
     expect(held).toHaveLength(1);
-    expect(page.activeDateName).toBe(DateUtil.getLastData().last);
+    expect(page.day.activeDateName).toBe(DateUtil.getLastData().last);
 
     held[0].release();
     await h.flush();
@@ -110,7 +86,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('drops day replies of an earlier show and rebuilds the charts once on return', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     page.onShow(); // back from another page while the first day is outstanding
     await h.flush();
@@ -130,7 +106,7 @@ describe('load sequence and lazy day charts', () => {
 
   it('gives a failed day "no data" and still loads the second point', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
     held[0].fail();
     await h.flush();
@@ -148,10 +124,10 @@ describe('load sequence and lazy day charts', () => {
     const first = page.canvasList[0];
     expect(first.chartInfo!.categories[0]).toBe(' 00:00:00');
     expect(first.chartInfo!.categories).toHaveLength(first.chartInfo!.seriesData.length);
-    page.setChartDay(DateUtil.getNextData().last); // tomorrow: nothing recorded yet
+    page.day.setChartDay(DateUtil.getNextData().last); // tomorrow: nothing recorded yet
     await h.flush();
     expect(page.canvasList.map((e) => e.canvasFlag)).toEqual([false, false]);
-    expect(page.activeDateRightFlag).toBe(true);
+    expect(page.day.activeDateRightFlag).toBe(true);
   });
 
   it('draws again on a view toggle and on a return to the status section', async () => {
@@ -176,14 +152,14 @@ describe('load sequence and lazy day charts', () => {
     expect(page.deviceInfo).toBeNull();
     expect(h.requests('/device/devicePoint/getByDeviceTyeId')).toHaveLength(0);
     expect(h.requests('/device/deviceAlarmDispose/listDeviceAlarmDispose')).toHaveLength(0);
-    expect(h.platform.ui.toasts.map((t) => t.title)).toContain('设备不存在');
+    expect(h.toasts()).toContain('设备不存在');
   });
 
   it('a show whose device request fails starts no charts, even with a restart pending from before', async () => {
     const h = await signedIn();
-    const held = holdReplies(h, DAY);
+    const held = h.hold(DAY).all;
     const page = await openDevice(h, GATEWAY);
-    page.prevDay(); // waits for the outstanding first day
+    page.day.prevDay(); // waits for the outstanding first day
     const device = h.backend.db.devices.find((d) => d.id === GATEWAY)!;
     h.backend.db.devices.splice(h.backend.db.devices.indexOf(device), 1);
     page.onShow();
@@ -202,11 +178,11 @@ describe('day bar and calendar', () => {
 
   async function calendarAt(h: Harness, page: DevicePage, daysBack: number) {
     const target = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - daysBack);
-    page.openCalendar();
-    page.onDateChange(monthCells(target.getFullYear(), target.getMonth() + 1));
+    page.day.openCalendar();
+    page.day.onDateChange(monthCells(target.getFullYear(), target.getMonth() + 1));
     const day = DateUtil.formatDate(target);
-    page.chooseDay(page.signDays.findIndex((c) => c.date === day));
-    page.confirmCalendar();
+    page.day.chooseDay(page.day.signDays.findIndex((c) => c.date === day));
+    page.day.confirmCalendar();
     await h.flush();
     return day;
   }
@@ -222,15 +198,15 @@ describe('day bar and calendar', () => {
     const before = h.requests(DAY).length;
     const day = await calendarAt(h, page, daysBack);
     if (accepted) {
-      expect(page.timePopupShow).toBe(false);
-      expect(page.activeDate).toBe(day);
-      expect(page.activeDateName).toBe(day);
-      expect(page.activeDateRightFlag).toBe(true);
+      expect(page.day.timePopupShow).toBe(false);
+      expect(page.day.activeDate).toBe(day);
+      expect(page.day.activeDateName).toBe(day);
+      expect(page.day.activeDateRightFlag).toBe(true);
       expect(h.requests(DAY)[before].query.date).toBe(day);
     } else {
       expect(h.platform.ui.toasts.at(-1)?.title).toBe('选择日期不能超过180天');
-      expect(page.timePopupShow).toBe(true);
-      expect(page.activeDateName).toBe('今天');
+      expect(page.day.timePopupShow).toBe(true);
+      expect(page.day.activeDateName).toBe('今天');
       expect(h.requests(DAY)).toHaveLength(before);
     }
   });
@@ -239,28 +215,28 @@ describe('day bar and calendar', () => {
     const h = await signedIn();
     const page = await openDevice(h, GATEWAY);
     const now = new Date();
-    page.openCalendar();
-    page.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
-    const chosen = page.signDayActive;
-    expect(page.signDays[chosen as number].date).toBe(DateUtil.getNowDay());
-    page.onDateChange(monthCells(now.getFullYear() - 1, 1));
-    expect(page.signDayActive).toBe(chosen);
-    page.cancelCalendar();
-    expect(page.timePopupShow).toBe(false);
-    expect(page.activeDateName).toBe('今天');
+    page.day.openCalendar();
+    page.day.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
+    const chosen = page.day.signDayActive;
+    expect(page.day.signDays[chosen as number].date).toBe(DateUtil.getNowDay());
+    page.day.onDateChange(monthCells(now.getFullYear() - 1, 1));
+    expect(page.day.signDayActive).toBe(chosen);
+    page.day.cancelCalendar();
+    expect(page.day.timePopupShow).toBe(false);
+    expect(page.day.activeDateName).toBe('今天');
   });
 
   it('has no limit on the previous-day arrow and returns to "今天" with the next-day arrow', async () => {
     const h = await signedIn();
     const page = await openDevice(h, 5015);
-    for (let i = 0; i < 200; i++) page.prevDay();
+    for (let i = 0; i < 200; i++) page.day.prevDay();
     const expected = new Date();
     expected.setDate(expected.getDate() - 200);
-    expect(page.activeDate).toBe(DateUtil.formatDate(expected));
-    page.setChartDay(DateUtil.getLastData().last);
-    page.nextDay();
-    expect(page.activeDateName).toBe('今天');
-    expect(page.activeDateRightFlag).toBe(false);
+    expect(page.day.activeDate).toBe(DateUtil.formatDate(expected));
+    page.day.setChartDay(DateUtil.getLastData().last);
+    page.day.nextDay();
+    expect(page.day.activeDateName).toBe('今天');
+    expect(page.day.activeDateRightFlag).toBe(false);
   });
 });
 
@@ -285,7 +261,9 @@ describe('status and point table', () => {
     const h = await signedIn();
     const page = await openDevice(h, GATEWAY);
     await page.openRemoteControl();
-    expect(h.ctx.router.failures.at(-1)?.url).toBe(`/pages/home/equipmentAddNew/remoteControl?deviceModelId=351&deviceId=${GATEWAY}&status=2`);
+    await h.flush();
+    expect(h.route()).toBe('pages/home/equipmentAddNew/remoteControl');
+    expect(Object.entries(h.ctx.router.top!.query)).toEqual([['deviceModelId', '351'], ['deviceId', String(GATEWAY)], ['status', '2']]);
   });
 
   it('folds the table to three rows and unfolds it on the icon', async () => {
@@ -376,7 +354,7 @@ describe('device page: while the data is on its way or failed', () => {
     ['the device record', `/device/device/${GATEWAY}`],
   ])('%s: loading while it runs, an error with a working retry when it fails', async (_name, path) => {
     const h = await signedIn();
-    const held = holdReplies(h, path);
+    const held = h.hold(path).all;
     const page = await openDevice(h, GATEWAY);
     expect(page.loadState).toBe('loading');
     held.shift()!.fail();

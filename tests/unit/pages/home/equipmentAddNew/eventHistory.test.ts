@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
-import { placeView } from '../../../../../mock-backend/seed/core';
+import { signedIn, type Harness } from '../../../../harness';
 import type { SeedDeviceEvent } from '../../../../../mock-backend/seed/devices';
-import type { HttpReply, HttpRequest } from '@/platform';
 import { buildUrl } from '@/runtime/url';
 import { DateUtil } from '@/utils/date';
 import type { DevicePage } from '@/pages/home/equipmentAddNew/equipment-info/devicePage';
@@ -15,10 +13,7 @@ const DEVICE = 5001;
 vi.setConfig({ testTimeout: 30000 });
 
 async function openHistory(route = 'pages/home/equipmentAddNew/equipment-info', events?: SeedDeviceEvent[]): Promise<{ h: Harness; page: DevicePage }> {
-  const h = await boot();
-  await h.signIn();
-  const place = h.backend.db.places[0];
-  h.platform.storage.set('placeUser', placeView(place, 1));
+  const h = await signedIn({ place: 1001 });
   if (events) h.backend.db.deviceEvents[DEVICE] = events;
   await h.open(buildUrl(route, { deviceId: JSON.stringify({ deviceId: DEVICE, deviceGroupName: '厨房' }) }));
   return { h, page: h.page<DevicePage>() };
@@ -151,43 +146,39 @@ describe('paging', () => {
     page.onShow();
     await h.flush();
     expect(page.history.historical).toHaveLength(10);
-    expect(page.history.page.pageNo).toBe(1);
+    expect(page.history.events.pageNum).toBe(1);
   });
 
   it('sets aside a page of an earlier start and asks again for a page that failed', async () => {
     const { h, page } = await openHistory('pages/home/equipmentAddNew/equipment-info', events(25));
-    const through = h.platform.http.handler;
-    const held: Array<() => void> = [];
-    let refuse = false;
-    h.platform.http.handler = (req: HttpRequest) => {
-      if (new URL(req.url).pathname !== LIST) return through(req);
-      if (refuse) return { status: 200, data: { code: 1, msg: '服务繁忙', data: null } };
-      return new Promise<HttpReply>((resolve) => held.push(() => resolve(through(req))));
-    };
+    const hold = h.hold(LIST);
+    const held = hold.all;
     page.history.loadMore(); // page 2 under way
     page.history.toggleType(1); // a new start while it is outstanding
     await h.flush();
-    held[0]();
+    held[0].release();
     await h.flush();
     expect(page.history.historical).toEqual([]);
-    held[1]();
+    held[1].release();
     await h.flush();
     expect(page.history.historical.every((e) => e.status === 1)).toBe(true);
     expect(page.history.total).toBe(8);
 
     page.history.toggleType(1);
     await h.flush();
-    held[2]();
+    held[2].release();
     await h.flush();
-    refuse = true;
+    hold.release();
+    const busy = h.answerOn(LIST, () => ({ status: 200, data: { code: 1, msg: '服务繁忙', data: null } }));
     page.history.loadMore();
     await h.flush();
     expect(page.history.historical).toHaveLength(10);
-    expect(page.history.page.pageNo).toBe(1);
-    refuse = false;
+    expect(page.history.events.pageNum).toBe(1);
+    busy();
+    const retry = h.hold(LIST);
     page.history.loadMore();
     await h.flush();
-    held[3]();
+    retry.all[0].release();
     await h.flush();
     expect(h.requests(LIST).at(-1)!.query.pageNum).toBe('2');
     expect(page.history.historical).toHaveLength(20);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type SettingAlarmRulePage from '@/pages/home/equipmentAddNew/settingAlarmRule';
-import type { Harness } from '../../../../harness';
-import { bodies, breakTransport, refuse, RULES, settle, signedIn, toasts } from '../../me/pushSet/helpers';
+import { signedIn, type Harness } from '../../../../harness';
+import { RULES } from '../../me/pushSet/paths';
 
 const EXCLUSIONS = '/device/warnNotice/listWarnNoticeUserInfo';
 const SAVE = '/device/warnNotice/addAppWarnNoticePushRefuse';
@@ -48,9 +48,9 @@ describe('the exclusions of one device', () => {
     page.openSelectUser();
     change(page);
     await page.sureSelect();
-    await settle(h);
-    expect(bodies(h, SAVE)).toEqual([{ deviceIdList: [5001], userIdList: sent, warnNoticeId: 501 }]);
-    expect(Object.keys(bodies(h, SAVE)[0])).toEqual(['deviceIdList', 'userIdList', 'warnNoticeId']);
+    await h.flush();
+    expect(h.bodies(SAVE)).toEqual([{ deviceIdList: [5001], userIdList: sent, warnNoticeId: 501 }]);
+    expect(Object.keys(h.bodies(SAVE)[0])).toEqual(['deviceIdList', 'userIdList', 'warnNoticeId']);
     expect(page.memberDialog.show).toBe(false);
     expect(h.requests(EXCLUSIONS)).toHaveLength(2);
     expect(ticks(page).filter(([, on]) => !on).length).toBe(sent.length);
@@ -63,7 +63,7 @@ describe('the exclusions of one device', () => {
     expect(ticks(page)).toEqual([['林建国', false]]);
     page.toggleMember(page.shownList[0]);
     await page.sureSelect();
-    expect(bodies(h, SAVE)[0].userIdList).toEqual([]);
+    expect(h.bodies(SAVE)[0].userIdList).toEqual([]);
   });
 
   it('a tap outside drops the changes', async () => {
@@ -71,7 +71,7 @@ describe('the exclusions of one device', () => {
     page.openSelectUser();
     page.toggleMember(page.shownList[1]);
     page.closeSelectUser();
-    await settle(h);
+    await h.flush();
     expect(ticks(page)).toEqual([['林晓', true], ['林建国', false]]);
     expect(h.requests(SAVE)).toHaveLength(0);
   });
@@ -80,14 +80,14 @@ describe('the exclusions of one device', () => {
     const { h, page } = await opened();
     page.openSelectUser();
     page.toggleMember(page.shownList[1]);
-    const undo = breakTransport(h, SAVE);
+    const undo = h.cutTransport(SAVE);
     await page.sureSelect();
-    expect(toasts(h)).toEqual(['设置失败']);
+    expect(h.toasts()).toEqual(['设置失败']);
     expect([page.memberDialog.show, ticks(page)[1][1]]).toEqual([true, true]);
     undo();
-    refuse(h, SAVE, '无权修改');
+    h.refuse(SAVE, '无权修改');
     await page.sureSelect();
-    await settle(h);
+    await h.flush();
     expect(page.memberDialog.show).toBe(false);
     expect(ticks(page)).toEqual([['林晓', true], ['林建国', false]]);
   });
@@ -95,9 +95,9 @@ describe('the exclusions of one device', () => {
 
 describe('nothing saved from what was not read', () => {
   it.each([
-    { what: 'the exclusions lost on the way', path: EXCLUSIONS, fail: breakTransport },
-    { what: 'the exclusions refused', path: EXCLUSIONS, fail: (h: Harness, p: string) => refuse(h, p) },
-    { what: 'the rule lost on the way', path: RULES, fail: breakTransport },
+    { what: 'the exclusions lost on the way', path: EXCLUSIONS, fail: (h: Harness, p: string) => h.cutTransport(p) },
+    { what: 'the exclusions refused', path: EXCLUSIONS, fail: (h: Harness, p: string) => h.refuse(p) },
+    { what: 'the rule lost on the way', path: RULES, fail: (h: Harness, p: string) => h.cutTransport(p) },
   ])('$what: confirm sends nothing, says "设置失败" and reads again', async ({ path, fail }) => {
     let undo: () => void = () => undefined;
     const { h, page } = await opened((h) => (undo = fail(h, path)));
@@ -105,8 +105,8 @@ describe('nothing saved from what was not read', () => {
     undo();
     await page.sureSelect();
     expect(h.requests(SAVE)).toHaveLength(0);
-    expect(toasts(h)).toContain('设置失败');
-    await settle(h);
+    expect(h.toasts()).toContain('设置失败');
+    await h.flush();
     expect(page.loadFailed).toBe(false);
     expect(ticks(page)).toEqual([['林晓', true], ['林建国', false]]);
   });
@@ -125,7 +125,7 @@ describe('nothing saved from what was not read', () => {
     await page.sureSelect();
     expect(h.requests()).toHaveLength(before);
     expect(page.memberDialog.show).toBe(false);
-    expect(toasts(h)).toEqual(['未读到设备信息']);
+    expect(h.toasts()).toEqual(['未读到设备信息']);
   });
 
   it('without a level-1 rule the list is empty and the exclusions are asked with an empty rule id', async () => {
@@ -139,9 +139,9 @@ describe('the property office\'s call', () => {
   it('switches the unit\'s flag; "下一步" goes back and sends nothing', async () => {
     const { h, page } = await opened();
     await page.toggleCall();
-    expect(bodies(h, '/device/fireMainEngine/updateFireSetInfo')).toEqual([expect.objectContaining({ communityManageFlag: 0 })]);
+    expect(h.bodies('/device/fireMainEngine/updateFireSetInfo')).toEqual([expect.objectContaining({ communityManageFlag: 0 })]);
     await page.next();
-    await settle(h);
+    await h.flush();
     expect(h.route()).toBe('pages/me/pushSet/index');
     expect(h.requests(SAVE)).toHaveLength(0);
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
-import { placeView } from '../../../../../mock-backend/seed/core';
+import { signedIn, type Harness } from '../../../../harness';
 import type AlarmListPage from '@/pages/home/messageCenter/alarm/index';
 import { isUnhandled, rowLine } from '@/pages/home/messageCenter/alarm/index';
 
@@ -8,9 +7,7 @@ const LIST = '/device/alarmMsgApp/unRead';
 const HANDLE = '/device/alarmMsgApp/isHandle';
 
 async function openList(tab: number | string, prepare?: (h: Harness) => void): Promise<{ h: Harness; page: AlarmListPage }> {
-  const h = await boot();
-  await h.signIn();
-  h.platform.storage.set('placeUser', placeView(h.backend.db.places[0], 1));
+  const h = await signedIn({ place: 1001 });
   prepare?.(h);
   await h.open(`/pages/home/messageCenter/alarm/index?tab=${tab}`);
   return { h, page: h.page<AlarmListPage>() };

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
-import { placeView } from '../../../../../mock-backend/seed/core';
+import { signedIn as signedInAs, type Harness } from '../../../../harness';
 import type { SeedPlaceMessage } from '../../../../../mock-backend/seed/messages';
 import { buildUrl } from '@/runtime/url';
 import type MessageCenterPage from '@/pages/home/messageCenter/index';
@@ -11,14 +10,7 @@ const UPDATE = '/admin/placeMsgApp/updateById';
 const LIST = '/admin/placeMsg/page';
 const FLAG = '/admin/placeMsgApp/setReadFlag';
 
-async function signedIn(username?: string): Promise<Harness> {
-  const h = await boot();
-  await h.signIn(username);
-  const user = h.backend.db.users.find((u) => u.username === (username ?? '13800000001'))!;
-  const place = h.backend.db.places.find((p) => p.memberIds.includes(user.userId));
-  if (place) h.platform.storage.set('placeUser', placeView(place, user.userId));
-  return h;
-}
+const signedIn = (username?: string) => signedInAs({ username });
 
 async function openCentre(h: Harness, query?: Record<string, unknown>): Promise<MessageCenterPage> {
   await h.open(buildUrl(ROUTE, query));
@@ -123,7 +115,7 @@ describe('message centre: counts and summary cards', () => {
     const page = await openCentre(h);
     let release!: () => void;
     vi.spyOn(h.ctx.api, 'getPlaceMsgList')
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [] } }))))
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [], total: 0 } }))))
       .mockRejectedValueOnce(new Error('offline'));
     page.changeTab(1);
     await h.flush();
@@ -143,7 +135,7 @@ describe('message centre: counts and summary cards', () => {
     let release!: () => void;
     const real = h.ctx.api.getPlaceMsgList;
     vi.spyOn(h.ctx.api, 'getPlaceMsgList')
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [{ id: 1, msgTitle: 'stale', msgType: 1, auditFlag: 2 }] } }))))
+      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 0, msg: '', data: { list: [{ id: 1, msgTitle: 'stale', msgType: 1, auditFlag: 2 }], total: 1 } }))))
       .mockImplementation(real);
     page.changeTab(1);
     page.changeTab(1);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type AvoidSetPage from '@/pages/me/pushSet/avoidSet';
 import { isTicked } from '@/pages/me/pushSet/avoidSet';
-import type { Harness } from '../../../../harness';
-import { bodies, breakTransport, hold, QUERY, refuse, SAVE, settle, signedIn, toasts } from './helpers';
+import { signedIn, type Harness } from '../../../../harness';
+import { QUERY, SAVE } from './paths';
 
 const PAGE = '/pages/me/pushSet/avoidSet';
 const PLACES = '/admin/placeInfoApp/selectListByUid';
@@ -23,7 +23,7 @@ async function opened(prepare?: (h: Harness) => void): Promise<{ h: Harness; pag
   prepare?.(h);
   await h.open('/pages/me/pushSet/index');
   await h.open(PAGE);
-  await settle(h, 200);
+  await h.flush(200);
   return { h, page: h.page<AvoidSetPage>() };
 }
 
@@ -41,10 +41,10 @@ describe('loading', () => {
     await h.open(PAGE);
     const page = h.page<AvoidSetPage>();
     expect(h.requests(PLACES)[0].query).toMatchObject({ pageNum: '1', pageSize: '5000', placeId: '1001', createUid: 'u1demo00000000000001' });
-    await settle(h, 199);
+    await h.flush(199);
     expect(page.places).toEqual([]);
     expect(h.requests(DEVICES)).toHaveLength(0);
-    await settle(h, 1);
+    await h.flush(1);
     expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', false, false]]);
     expect(h.requests(DEVICES)[0].query).toEqual({ placeId: '1001', groupId: '', hide: 'true', pageNum: '1', pageSize: '1000' });
     expect(page.devices.map((d) => [d.deviceId, d.url, d.checkd])).toEqual([
@@ -57,13 +57,13 @@ describe('loading', () => {
   it('waits for the settings before ticking from them', async () => {
     const h = await signedIn();
     Object.assign(record(h), { placeIdList: [1002], linkDevices: [{ deviceId: PLUG }, { deviceId: PLUG }] });
-    const release = hold(h, QUERY);
+    const held = h.hold(QUERY);
     await h.open(PAGE);
-    await settle(h, 500);
+    await h.flush(500);
     const page = h.page<AvoidSetPage>();
     expect(page.places).toEqual([]);
-    release();
-    await settle(h);
+    held.release();
+    await h.flush();
     expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', true, false]]);
     expect(devices(page)).toEqual([[LAMP, false], [PLUG, true], [SIREN, false]]);
   });
@@ -71,12 +71,12 @@ describe('loading', () => {
   it('measures the accordion again 500 ms after the devices', async () => {
     const h = await signedIn();
     await h.open(PAGE);
-    await settle(h, 200);
+    await h.flush(200);
     const page = h.page<AvoidSetPage>();
     expect(page.measureTick).toBe(0);
-    await settle(h, 499);
+    await h.flush(499);
     expect(page.measureTick).toBe(0);
-    await settle(h, 1);
+    await h.flush(1);
     expect(page.measureTick).toBe(1);
   });
 
@@ -91,7 +91,7 @@ describe('loading', () => {
   });
 
   it('a place reply without a list gives no places', async () => {
-    const { page } = await opened((h) => refuse(h, PLACES, '无权访问'));
+    const { page } = await opened((h) => h.refuse(PLACES, '无权访问'));
     expect(page.places).toEqual([]);
   });
 });
@@ -120,8 +120,8 @@ describe('ticks', () => {
     page.toggleDevice(page.devices[2]);
     page.chooseDevices(1);
     await page.onSubmit();
-    await settle(h);
-    const [sent] = bodies(h, SAVE);
+    await h.flush();
+    const [sent] = h.bodies(SAVE);
     expect(sent.noDisturbDevice).toBe(1);
     expect(sent.placeIdList).toEqual([]);
     expect(sent.linkDevices).toEqual([expect.objectContaining({ deviceId: SIREN, remark: '门口声光报警器', url: '/static-standin/cloud/siren.svg', checkd: [SIREN] })]);
@@ -130,13 +130,13 @@ describe('ticks', () => {
 
   it('a refused save keeps the page and its ticks', async () => {
     const { h, page } = await opened();
-    refuse(h, SAVE, '保存失败');
+    h.refuse(SAVE, '保存失败');
     page.toggleDevice(page.devices[0]);
     await page.onSubmit();
-    await settle(h);
+    await h.flush();
     expect(h.route()).toBe('pages/me/pushSet/avoidSet');
     expect(devices(page)[0]).toEqual([LAMP, true]);
-    expect(toasts(h)).toEqual(['保存失败']);
+    expect(h.toasts()).toEqual(['保存失败']);
   });
 });
 
@@ -147,21 +147,21 @@ describe('no save from lists that were not read', () => {
     { what: 'the devices', path: DEVICES },
   ])('a lost read of $what blocks "确定" with "设置失败" and reads again', async ({ path }) => {
     const h = await signedIn();
-    const undo = breakTransport(h, path);
+    const undo = h.cutTransport(path);
     await h.open(PAGE);
-    await settle(h, 200);
+    await h.flush(200);
     const page = h.page<AvoidSetPage>();
     expect(page.status).toBe('failed');
     undo();
     await page.onSubmit();
     expect(h.requests(SAVE)).toHaveLength(0);
-    expect(toasts(h)).toContain('设置失败');
-    await settle(h, 200);
+    expect(h.toasts()).toContain('设置失败');
+    await h.flush(200);
     expect(page.status).toBe('ready');
   });
 
   it('a refused device read blocks "确定" too', async () => {
-    const { h, page } = await opened((h) => refuse(h, DEVICES, '无权访问'));
+    const { h, page } = await opened((h) => h.refuse(DEVICES, '无权访问'));
     await page.onSubmit();
     expect(h.requests(SAVE)).toHaveLength(0);
   });

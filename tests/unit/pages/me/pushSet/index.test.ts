@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type PushSetPage from '@/pages/me/pushSet/index';
-import type { Harness } from '../../../../harness';
-import {
-  bodies, breakTransport, FIRE, FIRE_SAVE, hold, MEMBERS, PAGE, refuse, RULE_SAVE, RULE_USERS, RULES, settle, signedIn, toasts,
-} from './helpers';
+import { signedIn, type Harness } from '../../../../harness';
+import { FIRE, FIRE_SAVE, MEMBERS, PAGE, RULE_SAVE, RULE_USERS, RULES } from './paths';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -47,12 +45,12 @@ describe('on show', () => {
 
   it('asks for the members only once the rule has answered', async () => {
     const h = await signedIn();
-    const release = hold(h, RULES);
+    const release = h.hold(RULES).release;
     await h.open(PAGE);
     expect(h.requests(MEMBERS)).toHaveLength(0);
     expect(h.requests(FIRE)).toHaveLength(1);
     release();
-    await settle(h);
+    await h.flush();
     expect(h.requests(MEMBERS)).toHaveLength(1);
     expect(ticks(h.page<PushSetPage>())).toEqual([['林晓', true], ['林建国', false]]);
   });
@@ -61,12 +59,12 @@ describe('on show', () => {
     const { h, page } = await opened((h) => (rule(h).pushTypeList = [{ type: 1 }, { type: 2 }]));
     expect(ways(page)).toMatchObject({ 1: true, 2: true });
     void page.changeMsg(false, { id: 2 });
-    await settle(h, 100);
+    await h.flush(100);
     await showAgain(h);
     expect(ways(page)).toMatchObject({ 1: true, 2: false });
     void page.changeMsg(false, { id: 1 });
-    await settle(h, 100);
-    expect(bodies(h, RULE_SAVE).map((b) => b.pushTypeList)).toEqual([[1], []]);
+    await h.flush(100);
+    expect(h.bodies(RULE_SAVE).map((b) => b.pushTypeList)).toEqual([[1], []]);
   });
 
   it('loads nothing and sends nothing without a current place', async () => {
@@ -75,11 +73,11 @@ describe('on show', () => {
     const page = h.page<PushSetPage>();
     expect(h.requests().filter((r) => r.path !== '/admin/user/info')).toEqual([]);
     const changes = [page.changeMsg(true, { id: 2 }), page.changeMsg(true, { id: 9999 })];
-    await settle(h, 100);
+    await h.flush(100);
     await Promise.all(changes);
     expect([h.requests(RULE_SAVE), h.requests(FIRE_SAVE)]).toEqual([[], []]);
     expect(ways(page)).toEqual({ 1: false, 2: false, 3: false, 9999: false });
-    expect(toasts(h).filter((t) => t === '请先选择场所')).toHaveLength(2);
+    expect(h.toasts().filter((t) => t === '请先选择场所')).toHaveLength(2);
   });
 });
 
@@ -87,19 +85,19 @@ describe('push ways', () => {
   it('sends the switches on 100 ms after a change, as they stand then', async () => {
     const { h, page } = await opened();
     void page.changeMsg(true, { id: 3 });
-    await settle(h, 99);
+    await h.flush(99);
     expect(h.requests(RULE_SAVE)).toHaveLength(0);
     void page.changeMsg(true, { id: 2 });
-    await settle(h, 1);
+    await h.flush(1);
     // the first pause ends with both new states already in place
     const [first] = h.requests(RULE_SAVE);
     expect(first.method).toBe('PUT');
     expect(Object.keys(first.body)).toEqual(['deptId', 'isDept', 'id', 'pushTypeList', 'weekList']);
     expect(first.body).toEqual({ deptId: 2001, isDept: 0, id: 501, pushTypeList: [1, 2, 3], weekList: [1, 2, 3, 4, 5, 6, 7] });
     void page.changeMsg(false, { id: 3 });
-    await settle(h, 100);
+    await h.flush(100);
     // the second pause ends after push way 3 was switched off again
-    expect(bodies(h, RULE_SAVE).map((b) => b.pushTypeList)).toEqual([[1, 2, 3], [1, 2], [1, 2]]);
+    expect(h.bodies(RULE_SAVE).map((b) => b.pushTypeList)).toEqual([[1, 2, 3], [1, 2], [1, 2]]);
     await showAgain(h);
     expect(ways(page)).toMatchObject({ 1: true, 2: true, 3: false });
   });
@@ -111,8 +109,8 @@ describe('push ways', () => {
     const { h, page } = await opened((h) => (h.backend.db.fireSets[0].communityManageFlag = on ? 10 : 0));
     expect(page.pushSwitches[9999]).toBe(!on);
     await page.changeMsg(on, { id: 9999 });
-    await settle(h, 200);
-    expect(bodies(h, FIRE_SAVE)).toEqual([{ id: 801, deptId: 2001, communityManageFlag: flag, alarmDelay: 30, mainEngineName: '我的家主机' }]);
+    await h.flush(200);
+    expect(h.bodies(FIRE_SAVE)).toEqual([{ id: 801, deptId: 2001, communityManageFlag: flag, alarmDelay: 30, mainEngineName: '我的家主机' }]);
     expect(h.requests(RULE_SAVE)).toHaveLength(0);
     await showAgain(h);
     expect(page.pushSwitches[9999]).toBe(on);
@@ -122,8 +120,8 @@ describe('push ways', () => {
     const { h, page } = await opened();
     await page.changeMsg(true, { id: 9999 });
     void page.changeMsg(true, { id: 2 });
-    await settle(h, 100);
-    expect(bodies(h, RULE_SAVE)[0].pushTypeList).toEqual([1, 2]);
+    await h.flush(100);
+    expect(h.bodies(RULE_SAVE)[0].pushTypeList).toEqual([1, 2]);
   });
 
   it('edits the later of two level-1 rules without mixing in the push ways of the other', async () => {
@@ -133,8 +131,8 @@ describe('push ways', () => {
     expect(ways(page)).toEqual({ 1: false, 2: false, 3: true, 9999: false });
     expect(ticks(page)).toEqual([['林晓', false], ['林建国', true]]);
     void page.changeMsg(true, { id: 2 });
-    await settle(h, 100);
-    expect(bodies(h, RULE_SAVE)).toMatchObject([{ id: 503, pushTypeList: [2, 3] }]);
+    await h.flush(100);
+    expect(h.bodies(RULE_SAVE)).toMatchObject([{ id: 503, pushTypeList: [2, 3] }]);
     expect(rule(h, 501).pushTypeList).toEqual([{ type: 1 }]);
   });
 
@@ -145,8 +143,8 @@ describe('push ways', () => {
     expect(ways(page)).toMatchObject({ 1: false, 2: false, 3: false });
     expect(ticks(page)).toEqual([['林晓', false], ['林建国', false]]);
     void page.changeMsg(true, { id: 1 });
-    await settle(h, 100);
-    expect(bodies(h, RULE_SAVE)).toMatchObject([{ id: '', pushTypeList: [1] }]);
+    await h.flush(100);
+    expect(h.bodies(RULE_SAVE)).toMatchObject([{ id: '', pushTypeList: [1] }]);
   });
 });
 
@@ -154,10 +152,10 @@ describe('members', () => {
   it('sends everyone switched on, in list order, 100 ms after a change', async () => {
     const { h, page } = await opened();
     void page.changePeople(true, page.shownList[1]);
-    await settle(h, 99);
+    await h.flush(99);
     expect(h.requests(RULE_USERS)).toHaveLength(0);
-    await settle(h, 1);
-    const [sent] = bodies(h, RULE_USERS);
+    await h.flush(1);
+    const [sent] = h.bodies(RULE_USERS);
     expect(sent).toEqual({
       id: 501,
       sortUserInfoList: [
@@ -172,8 +170,8 @@ describe('members', () => {
 
   it('sends an empty list when the last member is switched off', async () => {
     const { h, page } = await opened();
-    await Promise.all([page.changePeople(false, page.shownList[0]), settle(h, 100)]);
-    expect(bodies(h, RULE_USERS)).toEqual([{ id: 501, sortUserInfoList: [] }]);
+    await Promise.all([page.changePeople(false, page.shownList[0]), h.flush(100)]);
+    expect(h.bodies(RULE_USERS)).toEqual([{ id: 501, sortUserInfoList: [] }]);
   });
 
   it('searches by name on submit and saves a found member together with the others', async () => {
@@ -197,8 +195,8 @@ describe('members', () => {
     expect(page.searchText).toBe('不存在');
     page.setSearchText('建国');
     page.searchSubmit();
-    await Promise.all([page.changePeople(true, page.shownList[0]), settle(h, 100)]);
-    expect(bodies(h, RULE_USERS)[0].sortUserInfoList.map((e: { userId: number }) => e.userId)).toEqual([1, 3]);
+    await Promise.all([page.changePeople(true, page.shownList[0]), h.flush(100)]);
+    expect(h.bodies(RULE_USERS)[0].sortUserInfoList.map((e: { userId: number }) => e.userId)).toEqual([1, 3]);
   });
 });
 
@@ -211,19 +209,19 @@ describe('a save that does not reach the backend', () => {
 
   it.each(cases)('a $what lost in transport shows "设置失败" and switches back', async ({ path, change, shown }) => {
     const { h, page } = await opened();
-    breakTransport(h, path);
-    await Promise.all([change(page), settle(h, 100)]);
-    await settle(h);
-    expect(toasts(h)).toContain('设置失败');
+    h.cutTransport(path);
+    await Promise.all([change(page), h.flush(100)]);
+    await h.flush();
+    expect(h.toasts()).toContain('设置失败');
     expect(shown(page)).toBe(false);
   });
 
   it.each(cases)('a refused $what shows the backend\'s message and the stored state', async ({ path, change, shown }) => {
     const { h, page } = await opened();
-    refuse(h, path, '无权修改');
-    await Promise.all([change(page), settle(h, 100)]);
-    await settle(h);
-    expect(toasts(h)).toEqual(['无权修改']);
+    h.refuse(path, '无权修改');
+    await Promise.all([change(page), h.flush(100)]);
+    await h.flush();
+    expect(h.toasts()).toEqual(['无权修改']);
     expect(shown(page)).toBe(false);
     expect(h.requests(path)).toHaveLength(1);
   });
@@ -231,9 +229,9 @@ describe('a save that does not reach the backend', () => {
   it('a change made offline shows "设置失败" after the network notice', async () => {
     const { h, page } = await opened();
     h.platform.network.type = 'none';
-    await Promise.all([page.changePeople(true, page.shownList[1]), settle(h, 100)]);
-    await settle(h);
-    expect(toasts(h).slice(0, 2)).toEqual(['网络异常，请检查网络', '设置失败']);
+    await Promise.all([page.changePeople(true, page.shownList[1]), h.flush(100)]);
+    await h.flush();
+    expect(h.toasts().slice(0, 2)).toEqual(['网络异常，请检查网络', '设置失败']);
     expect(page.shownList[1].checked).toBe(false);
   });
 
@@ -242,7 +240,7 @@ describe('a save that does not reach the backend', () => {
     await page.changeMsg(true, { id: 9999 });
     expect(h.requests(FIRE_SAVE)).toHaveLength(0);
     expect(page.pushSwitches[9999]).toBe(false);
-    expect(toasts(h)).toEqual(['设置失败']);
+    expect(h.toasts()).toEqual(['设置失败']);
   });
 });
 
@@ -278,8 +276,8 @@ describe('replies of the wrong shape', () => {
     const { h, page } = await opened((h) => reshape(h, FIRE, () => 'n/a'));
     expect(page.pushSwitches[9999]).toBe(false);
     await page.changeMsg(true, { id: 9999 });
-    await settle(h);
-    expect(toasts(h)).toContain('设置失败');
+    await h.flush();
+    expect(h.toasts()).toContain('设置失败');
     expect(page.pushSwitches[9999]).toBe(false);
     expect(h.requests(FIRE_SAVE)).toHaveLength(0);
   });

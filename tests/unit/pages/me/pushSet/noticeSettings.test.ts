@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type PushSetPage from '@/pages/me/pushSet/index';
 import { NoticeSettingsMixin } from '@/pages/me/pushSet/noticeSettings';
-import type { Harness } from '../../../../harness';
-import { bodies, breakTransport, hold, PAGE, QUERY, refuse, SAVE, settle, signedIn, toasts } from './helpers';
+import { signedIn, type Harness } from '../../../../harness';
+import { PAGE, QUERY, SAVE } from './paths';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -54,7 +54,7 @@ describe('loading the settings', () => {
 
   it('keeps the record last read when a reload is refused', async () => {
     const { h, page } = await openWith({ openFlag: 1, placeFlag: 1, warnFlag: 1, repeatSet: 2, weeks: [1] });
-    refuse(h, QUERY, '服务繁忙');
+    h.refuse(QUERY, '服务繁忙');
     await page.notice.getUserNotice();
     expect(page.notice.settingData).toMatchObject({ repeatSet: 2, weeks: [1] });
     expect(page.notice.messageSwitch).toBe(true);
@@ -76,8 +76,8 @@ describe('saving the whole record', () => {
     const devices = [{ deviceId: 'd1' }, { deviceId: 'd1' }, { deviceId: 'd1' }];
     const { h, page } = await openWith({ openFlag: 1 - flag, placeFlag: 1 - flag, warnFlag: 1 - flag, noDisturbFlag: 1 - flag, repeatSet: 2, weeks: [3], linkDevices: devices, extra: 'kept' });
     expect(await page.setNoticeSwitch('messageSwitch', on)).toBe(true);
-    await settle(h);
-    const [sent] = bodies(h, SAVE);
+    await h.flush();
+    const [sent] = h.bodies(SAVE);
     expect(sent).toEqual({
       userId: 1, placeId: 1001, openFlag: flag, placeFlag: flag, warnFlag: flag, noDisturbFlag: flag,
       repeatSet: 2, weeks: [3], linkDevices: devices, extra: 'kept',
@@ -92,8 +92,8 @@ describe('saving the whole record', () => {
     const { h, page } = await openWith(null);
     await page.setNoticeSwitch('messageSwitch', true);
     await page.setNoticeSwitch('siteSwitch', false);
-    await settle(h);
-    expect(bodies(h, SAVE)).toEqual([
+    await h.flush();
+    expect(h.bodies(SAVE)).toEqual([
       { openFlag: 1, warnFlag: 1, placeFlag: 1, noDisturbFlag: 1, placeId: 1001, userId: 1 },
       { openFlag: 1, warnFlag: 1, placeFlag: 0, noDisturbFlag: 1, placeId: 1001, userId: 1 },
     ]);
@@ -110,38 +110,38 @@ describe('saving the whole record', () => {
     form.settingData.repeatSet = 2;
     const reads = h.requests(QUERY).length;
     expect(await form.onSetType()).toBe(true);
-    await settle(h);
+    await h.flush();
     expect(h.ctx.router.stack.length).toBe(below);
     // the page shown again reloads for itself; the form did not
     expect(h.requests(QUERY).length).toBe(reads + 1);
-    expect(bodies(h, SAVE)[0]).toMatchObject({ repeatSet: 2, placeId: 1001 });
+    expect(h.bodies(SAVE)[0]).toMatchObject({ repeatSet: 2, placeId: 1001 });
   });
 });
 
 describe('a save that does not reach the record', () => {
   it.each([
-    { how: 'refused', fault: (h: Harness) => refuse(h, SAVE, '保存失败'), toast: '保存失败' },
-    { how: 'lost in transport', fault: (h: Harness) => breakTransport(h, SAVE), toast: undefined },
+    { how: 'refused', fault: (h: Harness) => h.refuse(SAVE, '保存失败'), toast: '保存失败' },
+    { how: 'lost in transport', fault: (h: Harness) => h.cutTransport(SAVE), toast: undefined },
   ])('returns the switches to the stored state when $how', async ({ fault, toast }) => {
     const { h, page } = await openWith({ openFlag: 1, placeFlag: 1, warnFlag: 1, noDisturbFlag: 1 });
     fault(h);
     expect(await page.setNoticeSwitch('messageSwitch', false)).toBe(false);
-    await settle(h);
+    await h.flush();
     expect([page.notice.messageSwitch, page.notice.siteSwitch, page.notice.alarmSwitch]).toEqual([true, true, true]);
     expect(page.notice.settingData).toMatchObject({ openFlag: 1, warnFlag: 1, placeFlag: 1, noDisturbFlag: 1 });
-    if (toast) expect(toasts(h)).toContain(toast);
+    if (toast) expect(h.toasts()).toContain(toast);
     expect(h.requests(QUERY).length).toBe(2);
   });
 
   it('does not carry a refused change into the next save', async () => {
     const { h, page } = await openWith({ openFlag: 1, placeFlag: 1, warnFlag: 1 });
-    const undo = refuse(h, SAVE);
+    const undo = h.refuse(SAVE);
     await page.setNoticeSwitch('siteSwitch', false);
-    await settle(h);
+    await h.flush();
     undo();
     expect(await page.setNoticeSwitch('alarmSwitch', false)).toBe(true);
-    await settle(h);
-    expect(bodies(h, SAVE).map((b) => [b.placeFlag, b.warnFlag])).toEqual([[0, 1], [1, 0]]);
+    await h.flush();
+    expect(h.bodies(SAVE).map((b) => [b.placeFlag, b.warnFlag])).toEqual([[0, 1], [1, 0]]);
     expect(storedRecord(h)).toMatchObject({ placeFlag: 1, warnFlag: 0 });
   });
 
@@ -151,9 +151,9 @@ describe('a save that does not reach the record', () => {
     await form.getUserNotice();
     form.routerStatus = true;
     form.settingData.repeatSet = 2;
-    refuse(h, SAVE);
+    h.refuse(SAVE);
     expect(await form.onSetType()).toBe(false);
-    await settle(h);
+    await h.flush();
     expect(form.settingData.repeatSet).toBe(2);
     expect(h.route()).toBe('pages/me/pushSet/index');
   });
@@ -164,7 +164,7 @@ describe('a save that does not reach the record', () => {
     const page = h.page<PushSetPage>();
     expect(await page.setNoticeSwitch('alarmSwitch', true)).toBe(false);
     expect(h.requests(SAVE)).toHaveLength(0);
-    expect(toasts(h)).toContain('请先选择场所');
+    expect(h.toasts()).toContain('请先选择场所');
     expect(page.notice.alarmSwitch).toBe(false);
   });
 });
@@ -174,9 +174,9 @@ describe('a switch tapped before the record was read', () => {
   const QUIET = { openFlag: 0, placeFlag: 0, warnFlag: 0, noDisturbStartTime: '22:00', noDisturbEndTime: '07:00', repeatSet: 1, noDisturbDevice: 2 };
 
   it.each<[string, (h: Harness) => () => void]>([
-    ['a refused read', (h) => refuse(h, QUERY, '服务繁忙')],
-    ['a read that fails on the way', (h) => breakTransport(h, QUERY)],
-    ['a read that is still on its way', (h) => hold(h, QUERY)],
+    ['a refused read', (h) => h.refuse(QUERY, '服务繁忙')],
+    ['a read that fails on the way', (h) => h.cutTransport(QUERY)],
+    ['a read that is still on its way', (h) => h.hold(QUERY).release],
   ])('%s: nothing is saved and the stored quiet hours survive', async (_name, trouble) => {
     const h = await signedIn();
     const db = h.backend.db;
@@ -187,7 +187,7 @@ describe('a switch tapped before the record was read', () => {
     const page = h.page<PushSetPage>();
     expect(page.notice.ready).toBe(false);
     expect(await page.setNoticeSwitch('messageSwitch', true)).toBe(false);
-    await settle(h);
+    await h.flush();
     expect(h.requests(SAVE)).toHaveLength(0);
     expect(page.notice.messageSwitch).toBe(false);
     expect(storedRecord(h)).toMatchObject(QUIET);
@@ -196,17 +196,17 @@ describe('a switch tapped before the record was read', () => {
 
   it('a failed read says so and offers a retry that makes the switches work', async () => {
     const h = await signedIn();
-    const undo = breakTransport(h, QUERY);
+    const undo = h.cutTransport(QUERY);
     await h.open(PAGE);
     const page = h.page<PushSetPage>();
     expect(page.notice.readError).toBe('通知设置读取失败');
     await page.setNoticeSwitch('messageSwitch', true);
-    expect(toasts(h)).toContain('通知设置读取失败');
+    expect(h.toasts()).toContain('通知设置读取失败');
     undo();
     await page.notice.getUserNotice();
     expect(page.notice.ready).toBe(true);
     expect(page.notice.readError).toBe('');
     expect(await page.setNoticeSwitch('messageSwitch', true)).toBe(true);
-    expect(bodies(h, SAVE).at(-1)).toMatchObject({ openFlag: 1, placeId: 1001 });
+    expect(h.bodies(SAVE).at(-1)).toMatchObject({ openFlag: 1, placeId: 1001 });
   });
 });

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type PushSetNewPage from '@/pages/me/pushSet/indexNew';
 import type SettingAlarmRuleDeptPage from '@/pages/home/equipmentAddNew/settingAlarmRuleDept';
-import type { Harness } from '../../../../harness';
-import {
-  bodies, breakTransport, FIRE_SAVE, MEMBERS, QUERY, refuse, RULE_SAVE, RULE_USERS, RULES, settle, signedIn, toasts,
-} from './helpers';
+import { signedIn, type Harness } from '../../../../harness';
+import { FIRE_SAVE, MEMBERS, QUERY, RULE_SAVE, RULE_USERS, RULES } from './paths';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -40,7 +38,7 @@ describe.each(PAGES)('$name', ({ url, leave }) => {
     const writes = () => h.requests().filter((r) => r.method !== 'GET').length;
     const before = writes();
     await leave(page);
-    await settle(h);
+    await h.flush();
     expect(h.route()).toBe('pages/me/pushSet/index');
     expect(writes()).toBe(before);
   });
@@ -51,15 +49,15 @@ describe.each(PAGES)('$name', ({ url, leave }) => {
     page.rules.togglePush(1);
     page.rules.togglePush(3);
     await page.rules.surePushSelect();
-    expect(bodies(h, RULE_SAVE)).toEqual([{ deptId: 2001, isDept: 0, id: 501, pushTypeList: [3], weekList: [1, 2, 3, 4, 5, 6, 7] }]);
-    expect(toasts(h)).toEqual(['设置成功']);
+    expect(h.bodies(RULE_SAVE)).toEqual([{ deptId: 2001, isDept: 0, id: 501, pushTypeList: [3], weekList: [1, 2, 3, 4, 5, 6, 7] }]);
+    expect(h.toasts()).toEqual(['设置成功']);
     expect(page.pushDialog.show).toBe(false);
 
     page.pushDialog.open();
     page.rules.togglePush(3);
     page.rules.togglePush(2);
     page.rules.closePushSelect();
-    await settle(h);
+    await h.flush();
     expect(ways(page)).toEqual([false, false, true]);
     expect(h.requests(RULE_SAVE)).toHaveLength(1);
   });
@@ -69,7 +67,7 @@ describe.each(PAGES)('$name', ({ url, leave }) => {
     page.memberDialog.open();
     page.rules.toggleMember(page.rules.rule.shownList[1]);
     await h.ctx.router.backKey();
-    await settle(h);
+    await h.flush();
     expect(page.memberDialog.show).toBe(false);
     expect(h.route()).toBe(url.slice(1));
     expect(ticks(page)).toEqual([['林晓', true], ['林建国', false]]);
@@ -79,7 +77,7 @@ describe.each(PAGES)('$name', ({ url, leave }) => {
     page.rules.searchSubmit();
     page.rules.toggleMember(page.rules.rule.shownList[0]);
     await page.rules.sureSelect();
-    expect(bodies(h, RULE_USERS)).toEqual([{
+    expect(h.bodies(RULE_USERS)).toEqual([{
       id: 501,
       sortUserInfoList: [
         { userId: 1, receiptEndTime: '', receiptStartTime: '', sort: 1 },
@@ -99,13 +97,13 @@ describe('failed and refused saves', () => {
   ])('$what lost on the way say "设置失败"; refused, the backend\'s message; the dialog stays either way', async ({ path, dialog, save }) => {
     const { h, page } = await opened(URL);
     page[dialog].open();
-    let undo = breakTransport(h, path);
+    let undo = h.cutTransport(path);
     await save(page);
-    expect(toasts(h)).toEqual(['设置失败']);
+    expect(h.toasts()).toEqual(['设置失败']);
     undo();
-    undo = refuse(h, path, '无权修改');
+    undo = h.refuse(path, '无权修改');
     await save(page);
-    expect(toasts(h)).toEqual(['设置失败', '无权修改']);
+    expect(h.toasts()).toEqual(['设置失败', '无权修改']);
     expect(page[dialog].show).toBe(true);
     undo();
   });
@@ -118,18 +116,18 @@ describe('failed and refused saves', () => {
   });
 
   it('a rule or member read that failed blocks the confirm, says "设置失败" and reads again', async () => {
-    const { h, page } = await opened(URL, (h) => breakTransport(h, MEMBERS));
+    const { h, page } = await opened(URL, (h) => h.cutTransport(MEMBERS));
     page.memberDialog.open();
     await page.rules.sureSelect();
     expect(h.requests(RULE_USERS)).toHaveLength(0);
-    expect(toasts(h)).toEqual(['设置失败']);
+    expect(h.toasts()).toEqual(['设置失败']);
 
-    const h2 = (await opened(URL, (h) => refuse(h, RULES, '服务繁忙'))).h;
+    const h2 = (await opened(URL, (h) => h.refuse(RULES, '服务繁忙'))).h;
     const page2 = h2.page<RulePage>();
     page2.pushDialog.open();
     const reads = h2.requests(RULES).length;
     await page2.rules.surePushSelect();
-    await settle(h2);
+    await h2.flush();
     expect(h2.requests(RULE_SAVE)).toHaveLength(0);
     expect(h2.requests(RULES)).toHaveLength(reads + 1);
   });
@@ -153,7 +151,7 @@ describe('the place', () => {
     page.pushDialog.open();
     page.rules.togglePush(2);
     await page.rules.surePushSelect();
-    expect(bodies(h, RULE_SAVE)[0]).toMatchObject({ id: '', pushTypeList: [2] });
+    expect(h.bodies(RULE_SAVE)[0]).toMatchObject({ id: '', pushTypeList: [2] });
   });
 
   it('the property office\'s call switches the unit\'s flag; the variant also shows the notification switches', async () => {
@@ -163,7 +161,7 @@ describe('the place', () => {
     expect((page as PushSetNewPage).notice.messageSwitch).toBe(true);
     expect(page.rules.propertyCall).toBe(false);
     await page.rules.toggleCall();
-    expect(bodies(h, FIRE_SAVE)).toEqual([expect.objectContaining({ deptId: 2001, communityManageFlag: 0 })]);
+    expect(h.bodies(FIRE_SAVE)).toEqual([expect.objectContaining({ deptId: 2001, communityManageFlag: 0 })]);
     expect(page.rules.propertyCall).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type TimeSetPage from '@/pages/me/pushSet/timeSet';
 import { joinTime, timeRangeText } from '@/pages/me/pushSet/timeSet';
-import type { Harness } from '../../../../harness';
-import { bodies, breakTransport, hold, QUERY, refuse, SAVE, settle, signedIn, toasts } from './helpers';
+import { signedIn, type Harness } from '../../../../harness';
+import { QUERY, SAVE } from './paths';
 
 const PAGE = '/pages/me/pushSet/timeSet';
 
@@ -53,8 +53,8 @@ describe('the time page', () => {
     page.cancelPicker();
     expect(page.notice.noDisturbStartTime).toBe('22:00');
     await page.onSubmit();
-    await settle(h);
-    expect(bodies(h, SAVE)).toEqual([expect.objectContaining({
+    await h.flush();
+    expect(h.bodies(SAVE)).toEqual([expect.objectContaining({
       noDisturbStartTime: '22:00', noDisturbEndTime: '07:05', repeatSet: 1, placeId: 1001, userId: 1, openFlag: 1, remark: '',
     })]);
     expect(h.route()).toBe('pages/me/pushSet/index');
@@ -71,8 +71,8 @@ describe('the time page', () => {
     page.toggleDay(1);
     expect(page.notice.weeks).toEqual([]);
     await page.onSubmit();
-    await settle(h);
-    expect(bodies(h, SAVE)[0]).toMatchObject({ repeatSet: 2, weeks: [] });
+    await h.flush();
+    expect(h.bodies(SAVE)[0]).toMatchObject({ repeatSet: 2, weeks: [] });
   });
 
   it('"每天" keeps the custom days in the record', async () => {
@@ -81,8 +81,8 @@ describe('the time page', () => {
     page.toggleDay(5);
     page.chooseEveryDay();
     await page.onSubmit();
-    await settle(h);
-    expect(bodies(h, SAVE)[0]).toMatchObject({ repeatSet: 1, weeks: [1, 5] });
+    await h.flush();
+    expect(h.bodies(SAVE)[0]).toMatchObject({ repeatSet: 1, weeks: [1, 5] });
   });
 
   it('a picker with no stored time starts at the first entries', async () => {
@@ -99,16 +99,16 @@ describe('the time page', () => {
   it('a refused or lost save keeps the page and the choices; a second tap while saving sends nothing', async () => {
     const { h, page } = await opened();
     page.chooseCustom();
-    const undo = refuse(h, SAVE, '保存失败');
+    const undo = h.refuse(SAVE, '保存失败');
     await Promise.all([page.onSubmit(), page.onSubmit()]);
-    await settle(h);
+    await h.flush();
     expect(h.requests(SAVE)).toHaveLength(1);
-    expect(toasts(h)).toEqual(['保存失败']);
+    expect(h.toasts()).toEqual(['保存失败']);
     undo();
-    breakTransport(h, SAVE);
+    h.cutTransport(SAVE);
     await page.onSubmit();
-    await settle(h);
-    expect(toasts(h)).toEqual(['保存失败', '设置失败']);
+    await h.flush();
+    expect(h.toasts()).toEqual(['保存失败', '设置失败']);
     expect(h.route()).toBe('pages/me/pushSet/timeSet');
     expect([page.notice.repeatSet, page.notice.weeks]).toEqual([2, [1]]);
   });
@@ -118,32 +118,32 @@ describe('no save from a record this show has not read', () => {
   it('"确定" before the record arrived sends nothing and says "设置失败"', async () => {
     const h = await signedIn();
     await h.open('/pages/me/pushSet/index');
-    const release = hold(h, QUERY);
+    const held = h.hold(QUERY);
     await h.open(PAGE);
     const page = h.page<TimeSetPage>();
     await page.onSubmit();
     expect(h.requests(SAVE)).toHaveLength(0);
-    expect(toasts(h)).toEqual(['设置失败']);
-    release();
-    await settle(h);
+    expect(h.toasts()).toEqual(['设置失败']);
+    held.release();
+    await h.flush();
     await page.onSubmit();
-    await settle(h);
+    await h.flush();
     expect(h.requests(SAVE)).toHaveLength(1);
   });
 
   it('a failed read of this show blocks "确定" even after an earlier read, and a tap reads again', async () => {
     const { h, page } = await opened();
-    const undo = breakTransport(h, QUERY);
+    const undo = h.cutTransport(QUERY);
     await page.onShow();
     expect(page.notice.noDisturbStartTime).toBe('22:00');
     await page.onSubmit();
     expect(h.requests(SAVE)).toHaveLength(0);
-    expect(toasts(h)).toEqual(['设置失败']);
+    expect(h.toasts()).toEqual(['设置失败']);
     undo();
     await page.onSubmit();
-    await settle(h);
+    await h.flush();
     await page.onSubmit();
-    await settle(h);
+    await h.flush();
     expect(h.requests(SAVE)).toHaveLength(1);
   });
 });

@@ -3,7 +3,6 @@ import type ReportListPage from '@/pages/me/report/index';
 import type ReportDetailsPage from '@/pages/me/report/reportDetails';
 import { pieOption, readReport, summary } from '@/pages/me/report/reportDetails/reportRules';
 import { boot, type Harness } from '../../../../harness';
-import { breakTransport, refuse, toasts } from '../pushSet/helpers';
 
 const LIST = '/admin/placeDeviceApp/placeDeviceReportList';
 const DETAILS = '/admin/placeDeviceApp/placeDeviceReportByDeptId';
@@ -47,14 +46,14 @@ describe('report list', () => {
 
   it('a refusal leaves the list empty and shows its message for 1500 ms; a lost reply says so', async () => {
     const h = await signedIn();
-    refuse(h, LIST, '无权查看该场所的报告');
+    h.refuse(LIST, '无权查看该场所的报告');
     await h.open('/pages/me/report/index?deptId=2001');
     expect(h.page<ReportListPage>().rows).toEqual([]);
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '无权查看该场所的报告', duration: 1500 });
     const h2 = await signedIn();
-    breakTransport(h2, LIST);
+    h2.cutTransport(LIST);
     await h2.open('/pages/me/report/index?deptId=2001');
-    expect(toasts(h2)).toEqual(['报告加载失败，请重试']);
+    expect(h2.toasts()).toEqual(['报告加载失败，请重试']);
     expect(h2.page<ReportListPage>().loading).toBe(false);
   });
 });

@@ -1,15 +1,13 @@
 import type { AppContext } from '@/context';
-import { recordOr, recordsOf } from '@/utils/guards';
-import { AlarmActions, type AlarmRecord } from '@/components/alarm/alarmActions';
+import { replyList } from '@/utils/guards';
+import { ALARM_KINDS, AlarmActions, type AlarmRecord } from '@/utils/alarmActions';
 import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 import type { Query } from '@/runtime/url';
 
 /** List title and kind text by alarm kind. */
-export const typeObj: Record<number, { title: string; text: string }> = {
-  1: { title: '报警通知', text: '报警' },
-  0: { title: '故障通知', text: '故障' },
-  4: { title: '离线通知', text: '离线' },
-};
+export const typeObj: Record<number, { title: string; text: string }> = Object.fromEntries(
+  Object.entries(ALARM_KINDS).map(([kind, info]) => [kind, { title: info.listTitle, text: info.text }]),
+);
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -81,7 +79,7 @@ export default class AlarmListPage {
     } finally {
       this.loaded = true;
     }
-    this.changsuoData = recordsOf<AlarmRecord>(recordOr<{ list: unknown }>(res?.data).list);
+    this.changsuoData = replyList(res);
   }
 
   /** The reason line, or '' for offline rows. */

@@ -3,7 +3,8 @@ import type { DeviceRecord } from '@/common/api/types';
 import type { LoopingAudioPlayer } from '@/platform/audio';
 import type { Query } from '@/runtime/url';
 import { parseJsonQuery } from '@/runtime/url';
-import { AlarmActions, SMOKE_SYSTEM, kindText, wholeNumber, type DisposalChoice } from '@/components/alarm/alarmActions';
+import { AlarmActions, SMOKE_SYSTEM, kindText, type DisposalChoice } from '@/utils/alarmActions';
+import { wholeNumberOf } from '@/utils/guards';
 import type { LiveMessage } from '@/common/api/types';
 import { logger } from '@/utils/log';
 import alarmSound from '@/static/video/alarm.mp3';
@@ -48,7 +49,7 @@ export default class AlarmMessagePage {
 
   onLoad(query: Query): void {
     const message = parseJsonQuery<LiveMessage>(query.deviceObj, (msg) => log.error(`deviceObj: ${msg}`));
-    this.type = wholeNumber(message.status);
+    this.type = wholeNumberOf(message.status);
     this.title = kindText(this.type);
     this.deviceId = message.deviceId;
     this.messageId = message.alarmDataId;

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
-import { AlarmActions, SMOKE_SYSTEM, kindText, type AlarmRecord, type AlarmShown, type DisposalChoice } from '@/components/alarm/alarmActions';
+import { ALARM_KINDS, AlarmActions, SMOKE_SYSTEM, kindText, type AlarmRecord, type AlarmShown, type DisposalChoice } from '@/utils/alarmActions';
 
 /** Kind text by alarm kind: the pop-up's title. */
-export const optionObj: Record<number, string> = { 1: '报警', 0: '故障', 4: '离线' };
+export const optionObj: Record<number, string> = Object.fromEntries(Object.entries(ALARM_KINDS).map(([kind, info]) => [kind, info.text]));
 
 function isZero(v: unknown): boolean {
   return v === 0 || v === '0';
@@ -107,4 +107,11 @@ export class MessageModal {
 
 export function createMessageModal(context: () => AppContext): MessageModal {
   return reactive(new MessageModal(context)) as MessageModal;
+}
+
+declare module '@/context' {
+  interface AppPieces {
+    /** The alarm detail pop-up, one for the app (opened by the alarm lists). */
+    messageModal: MessageModal;
+  }
 }

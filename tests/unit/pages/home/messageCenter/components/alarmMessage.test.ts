@@ -8,11 +8,6 @@ const ROUTE = 'pages/home/messageCenter/components/alarmMessage';
 // 5006 主卧烟感: a smoke detector in alarm; 5001 a gas detector in alarm; 5007 a smoke detector at normal
 const SMOKE_ALARM = { type: 0, status: 1, deviceId: 5006, alarmDataId: 905006 };
 
-async function settle(h: Harness) {
-  await h.flush();
-  await h.ctx.router.idle();
-  await h.flush();
-}
 
 async function openAlarm(frame: Record<string, unknown> = SMOKE_ALARM, h?: Harness): Promise<{ h: Harness; page: AlarmMessagePage }> {
   if (!h) {
@@ -20,7 +15,7 @@ async function openAlarm(frame: Record<string, unknown> = SMOKE_ALARM, h?: Harne
     await h.signIn();
   }
   await h.ctx.router.navigateTo({ url: buildUrl(ROUTE, { deviceObj: JSON.stringify(frame) }) });
-  await settle(h);
+  await h.flush();
   return { h, page: h.page<AlarmMessagePage>() };
 }
 
@@ -55,7 +50,7 @@ describe('loading', () => {
     await h.signIn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await h.ctx.router.navigateTo({ url: buildUrl(ROUTE, { deviceObj: '{"status":1,' }) });
-    await settle(h);
+    await h.flush();
     const page = h.page<AlarmMessagePage>();
     expect([page.type, page.deviceId, page.details]).toEqual([undefined, undefined, {}]);
     expect(error.mock.calls.some((c) => String(c.join(' ')).includes('deviceObj'))).toBe(true);
@@ -186,11 +181,11 @@ describe('the alarm sound', () => {
     await h.open('/pages/home/messageCenter/index');
     expect(audio.playing).toBe(false);
     await h.ctx.router.navigateBack();
-    await settle(h);
+    await h.flush();
     expect(h.route()).toBe(ROUTE);
     expect(audio.playing).toBe(true);
     await h.ctx.router.backKey();
-    await settle(h);
+    await h.flush();
     expect(h.route()).not.toBe(ROUTE);
     expect(audio.playing).toBe(false);
   });
@@ -200,7 +195,7 @@ describe('the alarm sound', () => {
     const audio = h.platform.audio;
     audio.events.length = 0;
     await h.ctx.router.redirectTo({ url: buildUrl(ROUTE, { deviceObj: JSON.stringify({ ...SMOKE_ALARM, deviceId: 5001, alarmDataId: 905001 }) }) });
-    await settle(h);
+    await h.flush();
     expect(audio.events).not.toContain('stop');
     expect(audio.playing).toBe(true);
     expect(h.page<AlarmMessagePage>().details.id).toBe(5001);
@@ -209,7 +204,7 @@ describe('the alarm sound', () => {
   it('stops when the whole stack restarts at the sign-in page', async () => {
     const { h } = await openAlarm();
     await h.ctx.router.reLaunch({ url: '/pages/login/index' });
-    await settle(h);
+    await h.flush();
     expect(h.platform.audio.playing).toBe(false);
   });
 });

@@ -1,17 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../../harness';
-import { placeView } from '../../../../../../mock-backend/seed/core';
+import { signedIn, type Harness } from '../../../../../harness';
 import type AlarmListPage from '@/pages/home/messageCenter/alarm/index';
-import type { AlarmRecord } from '@/components/alarm/alarmActions';
+import type { AlarmRecord } from '@/utils/alarmActions';
 import type { MemoryDialler } from '@/platform/dialler';
 
 const DISPOSE = '/device/alarmMsgApp/updateAlarm';
 
 /** The alarm list of `tab` with the pop-up opened on the first row that `pick` accepts. */
 async function popUp(tab: number, pick: (r: AlarmRecord) => boolean): Promise<{ h: Harness; page: AlarmListPage; row: AlarmRecord }> {
-  const h = await boot();
-  await h.signIn();
-  h.platform.storage.set('placeUser', placeView(h.backend.db.places[0], 1));
+  const h = await signedIn({ place: 1001 });
   await h.open(`/pages/home/messageCenter/alarm/index?tab=${tab}`);
   const page = h.page<AlarmListPage>();
   const row = page.changsuoData.find(pick)!;

@@ -8,48 +8,16 @@
 //   await actions.callFireService();
 //   await actions.viewDevice(record);                     // DeviceRef from deviceId/deviceGroupName/code/deviceTypeName
 import type { AppContext } from '@/context';
-import type { AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
+import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
 import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
+import { palette } from '@/theme';
 
-const log = logger('components/alarm/alarmActions');
+const log = logger('utils/alarmActions');
 
-export type AlarmKind = 1 | 0 | 4;
-
-export interface AlarmKindInfo {
-  /** "报警", "故障", "离线": the card's labels are this + "原因" / "时间". */
-  text: string;
-  listTitle: string;
-  theme: 'alarm' | 'fault' | 'offline';
-  /** Headline colour of the card. */
-  color: string;
-}
-
-export const ALARM_KINDS: Record<AlarmKind, AlarmKindInfo> = {
-  1: { text: '报警', listTitle: '报警通知', theme: 'alarm', color: '#cb0c12' },
-  0: { text: '故障', listTitle: '故障通知', theme: 'fault', color: '#d56900' },
-  4: { text: '离线', listTitle: '离线通知', theme: 'offline', color: '#526a85' },
-};
-
-/** The kind's entry, for a number or its text; undefined for any other value. */
-export function alarmKind(value: unknown): AlarmKindInfo | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const n = Number(value);
-  return n === 1 || n === 0 || n === 4 ? ALARM_KINDS[n] : undefined;
-}
-
-/** A whole number, given as a number or as its text (frames carry either). */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
-}
-
-export function kindText(value: unknown): string {
-  return alarmKind(value)?.text ?? '';
-}
+export { ALARM_KINDS, alarmKind, kindText, type AlarmKind, type AlarmKindInfo } from '@/utils/domain/alarmKinds';
 
 export const SMOKE_SYSTEM = 'fc_system_wxgy';
 export const FIRE_SERVICE_NUMBER = '119';
@@ -60,18 +28,6 @@ export type { AlarmRecord };
 export type AlarmShown = AlarmRecord | (DeviceRecord & { deviceId?: number | string });
 
 export type DisposalChoice = 'realFire' | 'wrongFire';
-
-export interface AlarmDisposal {
-  deviceMessageAlarmDataId: number | string | undefined;
-  deptId: number | string | undefined;
-  alarmType: 1 | 2;
-  isDeviceFault: 0 | 1;
-  disposeMethod: number;
-  isHandle: 1;
-  isSilence: 1;
-  deviceId: number | string | undefined;
-  isApp: true;
-}
 
 export const DISPOSALS: Record<DisposalChoice, { alarmType: 1 | 2; isDeviceFault: 0 | 1; disposeMethod: number; question: string; toast: string }> = {
   realFire: { alarmType: 1, isDeviceFault: 1, disposeMethod: 10, question: '确认真实火警？', toast: '报警成功' },
@@ -116,7 +72,7 @@ export function deviceRefOf(record: AlarmShown): DeviceRef {
 
 export const DISPOSAL_NOT_RECORDED = '处置未记录，请重试';
 
-const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: '#0CC4BC', showCancel: true } as const;
+const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: palette.primary, showCancel: true } as const;
 
 export class AlarmActions {
   constructor(private readonly ctx: AppContext) {}
@@ -157,14 +113,14 @@ export class AlarmActions {
   /** The device record, with its `id` copied into `deviceId`; undefined when none came back. */
   async fetchDevice(deviceId: number | string | undefined): Promise<(DeviceRecord & { deviceId: number | string }) | undefined> {
     if (deviceId === undefined || deviceId === null || deviceId === '') return undefined;
-    let reply: ResponseEnvelope<DeviceRecord> | undefined;
+    let reply;
     try {
       reply = await this.ctx.api.deviceDetail({ id: deviceId });
     } catch {
       return undefined;
     }
     const data = reply?.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+    if (!isRecord(data)) return undefined;
     return { ...data, deviceId: data.id };
   }
 

@@ -1,0 +1,140 @@
+// Records of the scene family.
+
+export interface DisplayItem {
+  code?: string;
+  operator?: '==' | '<' | '>' | string;
+  text?: string;
+  type?: string;
+  value?: unknown;
+  valueName?: string;
+  /** A timer condition's display holds `time` and `week` instead. */
+  time?: string;
+  week?: unknown;
+  [key: string]: unknown;
+}
+
+export interface SceneCondition {
+  /** 1 device state, 3 weather, 6 timer. */
+  entityType: number;
+  entityId: string;
+  entityName?: string;
+  icon?: string;
+  displays: DisplayItem[];
+  orderNum?: number;
+  [key: string]: unknown;
+}
+
+export interface SceneTask {
+  actionExecutor: 'dpIssue' | 'ruleEnable' | 'ruleDisable' | 'ruleTrigger' | 'delay' | string;
+  entityId: string;
+  entityName?: string;
+  icon?: string;
+  displays?: DisplayItem[];
+  orderNum?: number;
+  [key: string]: unknown;
+}
+
+/** A function or status point of a cloud device. */
+export interface DeviceFunction {
+  id: number | string;
+  statCode: string;
+  remark?: string;
+  /** "switch"; "input" (range in `statValues`/`funValues` as JSON text); anything else a choice among `items`. */
+  type: string;
+  statValues?: string;
+  funValues?: string;
+  items?: Array<{ name: string; value: unknown }>;
+  [key: string]: unknown;
+}
+
+/** A manual (`sceneId`, `sceneFirst`) or automatic (`automationId`, `enabled`) scene of a list. */
+export interface SceneListItem {
+  id: number | string;
+  sceneId?: string;
+  automationId?: string;
+  name: string;
+  sceneFirst?: number;
+  enabled?: boolean | number;
+  actionCnt?: number;
+  condDevIcons?: string[];
+  actDevIcons?: string[];
+  [key: string]: unknown;
+}
+
+/** An entry of the unpaged pick lists. */
+export interface SceneBaseItem {
+  automationId?: string;
+  sceneId?: string;
+  name: string;
+  actCnt?: number;
+  [key: string]: unknown;
+}
+
+export interface SceneLogDay {
+  dateStr: string;
+  subList: Array<{
+    name: string;
+    actTime: string;
+    /** 0 failed, 1 succeeded, 2 pending, 3 not needed. */
+    execStatus: number;
+    errorMsg?: string;
+  }>;
+}
+
+export interface ManualSceneBody {
+  id?: number | string;
+  sceneId?: string;
+  uid?: string;
+  placeId: number | string;
+  placeName?: string;
+  name: string;
+  actions: SceneTask[];
+  conditions: SceneCondition[];
+  [key: string]: unknown;
+}
+
+export interface AutomaticSceneBody extends ManualSceneBody {
+  automationId?: string;
+  /** 1 any condition suffices, 2 all must hold. */
+  matchType: number;
+  time: string[];
+  /** 0 = Sunday to 6 = Saturday. */
+  weeks: number[];
+  checkAll: boolean;
+  checked: boolean;
+  preconditions: Array<{ displays: Array<{ startTime: string; endTime: string; time: string; week: number[] }> }>;
+  condDevIcons: string[];
+  actDevIcons: string[];
+}
+
+/** An automatic scene in a pick list of the scene-task pickers. */
+export interface ScenePickItem extends SceneBaseItem {
+  /** 1 the task switches the scene on, 0 off, null no task. */
+  enabled: 0 | 1 | null;
+  /** Check-box group values: [""] ticked, [] not. */
+  isChecked: string[];
+  isChecked2: string[];
+}
+
+/** A fetched automatic scene (`getAutoSencedetail`). */
+export interface AutomaticSceneDetail {
+  id?: number | string;
+  name?: string;
+  automationId?: string;
+  matchType?: number;
+  conditions?: SceneCondition[];
+  actions?: SceneTask[];
+  preconditions?: Array<{ displays?: Array<{ startTime?: string; endTime?: string; time?: string; week?: unknown[] }> }>;
+  checked?: boolean;
+  checkAll?: boolean;
+  [key: string]: unknown;
+}
+
+/** A fetched manual scene (`getSencedetail`). */
+export interface ManualSceneDetail {
+  id?: number | string;
+  name?: string;
+  sceneId?: string;
+  actions?: SceneTask[];
+  [key: string]: unknown;
+}

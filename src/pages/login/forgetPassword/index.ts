@@ -1,0 +1,108 @@
+import type { AppContext } from '@/context';
+import { Latest } from '@/runtime/latest';
+import type { AccountPhone } from '@/common/api/types';
+import { cryptoUserKeys, passwordPattern } from '@/utils';
+import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
+import { toastUnanswered } from '@/utils/directRequest';
+import { FormRules, lengthIs, matches, required } from '@/utils/fieldRules';
+import { maskPhone } from '@/utils/phone';
+
+const LEAVE_DELAY = 1000;
+const CODE_HEAD = 'forget_user_phone';
+
+function forgetForm() {
+  const pattern = passwordPattern();
+  return new FormRules({
+    username: [required('请输入手机号码')],
+    code: [lengthIs(6, '请填写6位验证码', ['blur'])],
+    password: [required('请输入密码'), matches(pattern.pattern, pattern.message)],
+    confirm: [required('请输入确认密码'), matches(pattern.pattern, pattern.message)],
+  });
+}
+
+export default class ForgetPasswordPage {
+  form = forgetForm();
+  /** The account of the last successful look-up; the reset goes to it, whatever the field says now. */
+  account: Partial<AccountPhone> = {};
+  countdown!: CodeCountdown;
+  sending = false;
+  submitting = false;
+  latest = new Latest();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.countdown = new CodeCountdown(120);
+  }
+
+  onReady(): void {
+    this.form.install();
+    // the sign-in page keeps this equal to its user-name field
+    this.form.values.username = String(this.ctx.store.globalData.phone ?? '');
+  }
+
+  onUnload(): void {
+    this.countdown.stop();
+  }
+
+  async sendCode(): Promise<void> {
+    const { ui, api } = this.ctx;
+    if (this.countdown.running) {
+      ui.toast(CODE_WAIT_TOAST);
+      return;
+    }
+    if (this.sending) return;
+    this.sending = true;
+    const t = this.latest.take('code');
+    try {
+      const found = await api.getUserQueryPhone({ username: this.form.values.username });
+      if (!t.current || found.code !== 0) return;
+      this.account = found.data ?? {};
+      const phone = String(this.account.phone ?? '');
+      const sent = await api.getSendPasswordCode({ phoneNumber: phone, head: CODE_HEAD });
+      if (!t.current || sent.code !== 0) return;
+      ui.toast('验证码已通过短信发送至：+86 ' + maskPhone(phone));
+      this.countdown.start();
+    } catch {
+      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const { ui, api, router } = this.ctx;
+    const error = this.form.validate();
+    if (error) {
+      ui.toast(error);
+      return;
+    }
+    const { code, password, confirm } = this.form.values;
+    if (password !== confirm) {
+      ui.toast('确认密码不一致');
+      return;
+    }
+    this.submitting = true;
+    const t = this.latest.take('reset');
+    try {
+      // a GET: the enciphered password travels in the query, where the backend reads it
+      const reply = await api.getForgetUserrPassword({
+        username: this.account.username ?? '', code, tenantId: 132, password: cryptoUserKeys(password),
+      });
+      if (!t.current) return;
+      if (reply.code !== 0) {
+        this.submitting = false;
+        return;
+      }
+      ui.toast('修改成功');
+      // a page left meanwhile (back key) is not left twice
+      setTimeout(() => {
+        if (t.current) void router.navigateBack();
+      }, LEAVE_DELAY);
+    } catch {
+      this.submitting = false;
+      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
+    }
+  }
+}
