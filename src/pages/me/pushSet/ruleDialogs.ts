@@ -2,7 +2,7 @@ import type { AppContext } from '@/context';
 import type { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { hasValue } from '@/utils/guards';
-import { AlarmRule, PROPERTY_CALL, SAVE_FAILED, type MemberRow } from './alarmRule';
+import { AlarmRule, PROPERTY_CALL, SAVE_FAILED, type MemberRow, type Outcome } from './alarmRule';
 
 export const SAVED = '设置成功';
 
@@ -46,19 +46,10 @@ export class PlaceRuleDialogs {
   async surePushSelect(): Promise<void> {
     if (this.savingPush) return;
     // ticks of a rule that was never read would overwrite the stored push ways
-    if (this.rule.ruleFailed) {
-      this.ctx.ui.toast(SAVE_FAILED);
-      void this.rule.loadRule();
-      return;
-    }
+    if (this.rule.ruleFailed) return this.unread(() => this.rule.loadRule());
     this.savingPush = true;
-    try {
-      if ((await this.rule.savePushWays()) !== 'ok') return;
-    } finally {
-      this.savingPush = false;
-    }
-    this.ctx.ui.toast(SAVED);
-    this.pushDialog.close();
+    const outcome = await this.rule.savePushWays().finally(() => (this.savingPush = false));
+    this.saved(outcome, this.pushDialog);
   }
 
   closePushSelect(): void {
@@ -68,29 +59,30 @@ export class PlaceRuleDialogs {
 
   async sureSelect(): Promise<void> {
     if (this.savingMembers) return;
-    if (!hasValue(this.rule.place().placeId)) {
-      this.rule.refuseWithoutPlace();
-      return;
-    }
+    if (!hasValue(this.rule.place().placeId)) return this.rule.refuseWithoutPlace();
     // unread members show unticked: saving them would drop everyone the rule notifies
-    if (this.rule.ruleFailed || this.rule.membersFailed) {
-      this.ctx.ui.toast(SAVE_FAILED);
-      void this.rule.loadRuleWithMembers();
-      return;
-    }
+    if (this.rule.ruleFailed || this.rule.membersFailed) return this.unread(() => this.rule.loadRuleWithMembers());
     this.savingMembers = true;
-    try {
-      if ((await this.rule.saveMembers()) !== 'ok') return;
-    } finally {
-      this.savingMembers = false;
-    }
-    this.ctx.ui.toast(SAVED);
-    this.memberDialog.close();
+    const outcome = await this.rule.saveMembers().finally(() => (this.savingMembers = false));
+    this.saved(outcome, this.memberDialog);
   }
 
   closeSelectUser(): void {
     this.memberDialog.close();
     void this.rule.loadRuleWithMembers();
+  }
+
+  /** Nothing is sent from what was not read: say so and read again. */
+  private unread(reload: () => Promise<unknown>): void {
+    this.ctx.ui.toast(SAVE_FAILED);
+    void reload();
+  }
+
+  /** A dialog closes on a save the backend took; otherwise it stays with its ticks. */
+  private saved(outcome: Outcome, dialog: Popup): void {
+    if (outcome !== 'ok') return;
+    this.ctx.ui.toast(SAVED);
+    dialog.close();
   }
 
   setSearchText(text: string): void {
