@@ -20,6 +20,8 @@ export function smsKindText(status: unknown): string {
 export default class SmsAlarmPage {
   messageCode = '';
   alarm: SmsAlarm = {};
+  /** The link's alarm: being read, read (an unknown code leaves it empty), or lost on the way. */
+  status: 'loading' | 'ready' | 'failed' = 'loading';
   /** A question or an answer is under way; a further press waits for it. */
   answering = false;
   latest = new Latest();
@@ -55,13 +57,17 @@ export default class SmsAlarmPage {
 
   async load(): Promise<void> {
     const t = this.latest.take('alarm');
+    this.status = 'loading';
     let reply;
     try {
       reply = await this.ctx.api.getAlarmInfo({ messageCode: this.messageCode });
     } catch {
+      if (t.current) this.status = 'failed';
       return;
     }
-    if (!t.current || reply?.code !== 0 || !isRecord(reply.data)) return;
+    if (!t.current) return;
+    this.status = 'ready';
+    if (reply?.code !== 0 || !isRecord(reply.data)) return;
     this.alarm = reply.data;
   }
 

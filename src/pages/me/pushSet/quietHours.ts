@@ -9,6 +9,8 @@ export class QuietHoursForm {
   notice: NoticeSettingsMixin;
   /** This show's settings record has arrived. */
   fresh = false;
+  /** This show's read ended without a record. */
+  readFailed = false;
   saving = false;
 
   constructor(private readonly ctx: AppContext, private readonly latest: Latest) {
@@ -19,10 +21,12 @@ export class QuietHoursForm {
   async read(): Promise<boolean> {
     this.notice.routerStatus = true;
     this.fresh = false;
+    this.readFailed = false;
     const t = this.latest.take('notice');
     const ok = await this.notice.onShow();
     if (!t.current) return false;
     this.fresh = ok;
+    this.readFailed = !ok;
     return ok;
   }
 

@@ -48,6 +48,16 @@ describe('the alarm of a link', () => {
     expect(page.showDisposal).toBe(true);
   });
 
+  it('a read lost on the way offers to read again', async () => {
+    let undo: () => void = () => undefined;
+    const { h, page } = await opened(SMS_CODES.gasAlarm, (h) => (undo = h.cutTransport('/device/alarmMsgApp/getBySmsLink')));
+    expect([page.status, page.showDisposal]).toEqual(['failed', false]);
+    undo();
+    await page.load();
+    await h.flush();
+    expect([page.status, page.showDisposal]).toEqual(['ready', true]);
+  });
+
   it('an unknown code leaves the card empty and without answers', async () => {
     const { h, page } = await opened('NOPE');
     expect(page.alarm).toEqual({});

@@ -135,6 +135,7 @@ describe('no save from a record this show has not read', () => {
     const { h, page } = await opened();
     const undo = h.cutTransport(QUERY);
     await page.onShow();
+    expect(page.form.readFailed).toBe(true);
     expect(page.notice.noDisturbStartTime).toBe('22:00');
     await page.onSubmit();
     expect(h.requests(SAVE)).toHaveLength(0);
