@@ -3,17 +3,16 @@ import type { SmsAlarm } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
 import { isRecord } from '@/utils/guards';
-import { AlarmActions, DISPOSALS, type DisposalChoice } from '@/utils/alarmActions';
+import { AlarmActions, ALARM_KINDS, alarmKind, DISPOSALS, type AlarmKindInfo, type DisposalChoice } from '@/utils/alarmActions';
 
 /** Toasts after an answer; a false alarm answered by link reads differently from the app's own. */
 export const ANSWERED: Record<DisposalChoice, string> = { realFire: DISPOSALS.realFire.toast, wrongFire: '取消报警成功' };
 
 const ALARM_TYPE: Record<DisposalChoice, 1 | 2> = { realFire: 1, wrongFire: 2 };
 
-/** Kind text of the card's labels: any status but alarm and fault reads as offline. */
-export function smsKindText(status: unknown): string {
-  const n = status === null || status === undefined || status === '' ? NaN : Number(status);
-  return n === 1 ? '报警' : n === 0 ? '故障' : '离线';
+/** The kind of the card: any status but alarm and fault reads as offline. */
+export function smsKind(status: unknown): AlarmKindInfo {
+  return alarmKind(status) ?? ALARM_KINDS[4];
 }
 
 /** The alarm an alarm text message links to, answered as a real fire or a false alarm. */
@@ -34,14 +33,12 @@ export default class SmsAlarmPage {
   }
 
   get kindText(): string {
-    return smsKindText(this.alarm.status);
+    return smsKind(this.alarm.status).text;
   }
 
   /** Colour band of the page: nothing loaded, alarm, fault, or offline for any other status. */
   get theme(): 'none' | 'alarm' | 'fault' | 'offline' {
-    if (!('status' in this.alarm)) return 'none';
-    const text = this.kindText;
-    return text === '报警' ? 'alarm' : text === '故障' ? 'fault' : 'offline';
+    return 'status' in this.alarm ? smsKind(this.alarm.status).theme : 'none';
   }
 
   /** Offered for any safety system, as the link's alarm says. */
