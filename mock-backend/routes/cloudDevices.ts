@@ -7,10 +7,10 @@ export const routes: Route[] = [
       const place = db.places.find((p) => String(p.placeId) === String(req.query.placeId ?? '') && p.memberIds.includes(userId));
       if (!place) return fail('场所不存在或无权访问');
       const room = req.query.groupId;
-      const list = db.cloudDevices
+      const list = db.placeDevices
         .filter((d) => d.placeId === place.placeId)
         .filter((d) => room === undefined || room === '' || String(d.groupId) === room)
-        .map((d) => ({ ...d, placeName: place.placeName }));
+        .map((d) => ({ ...d }));
       return ok(page(list, req.query));
     },
   },

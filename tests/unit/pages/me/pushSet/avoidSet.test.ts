@@ -7,9 +7,9 @@ import { QUERY, SAVE } from './paths';
 const PAGE = '/pages/me/pushSet/avoidSet';
 const PLACES = '/admin/placeInfoApp/selectListByUid';
 const DEVICES = '/admin/placeDeviceApp/queryAllByPlaceId';
-const LAMP = '6c1e2f0a9b7d1qv01';
-const PLUG = '6c1e2f0a9b7d1qv02';
-const SIREN = '6c1e2f0a9b7d1qv03';
+const LAMP = 'tuya6c0a1b2c3d4e';
+const PLUG = 'tuya6c0a1b2c3d4f';
+const ICON = '/static-standin/device/gateway.svg';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -47,9 +47,7 @@ describe('loading', () => {
     await h.flush(1);
     expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', false, false]]);
     expect(h.requests(DEVICES)[0].query).toEqual({ placeId: '1001', groupId: '', hide: 'true', pageNum: '1', pageSize: '1000' });
-    expect(page.devices.map((d) => [d.deviceId, d.url, d.checkd])).toEqual([
-      [LAMP, '/static-standin/cloud/lamp.svg', []], [PLUG, '/static-standin/cloud/plug.svg', []], [SIREN, '/static-standin/cloud/siren.svg', []],
-    ]);
+    expect(page.devices.map((d) => [d.deviceId, d.url, d.checkd])).toEqual([[LAMP, ICON, []], [PLUG, ICON, []]]);
     expect(page.status).toBe('ready');
     expect(page.activePanel).toBe('1001');
   });
@@ -65,7 +63,7 @@ describe('loading', () => {
     held.release();
     await h.flush();
     expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', true, false]]);
-    expect(devices(page)).toEqual([[LAMP, false], [PLUG, true], [SIREN, false]]);
+    expect(devices(page)).toEqual([[LAMP, false], [PLUG, true]]);
   });
 
   it('measures the accordion again 500 ms after the devices', async () => {
@@ -82,7 +80,7 @@ describe('loading', () => {
 
   it('a current place without devices is disabled and unticked', async () => {
     const { page } = await opened((h) => {
-      h.backend.db.cloudDevices = [];
+      h.backend.db.placeDevices = [];
       record(h).placeIdList = [1001];
     });
     expect(places(page)).toEqual([['我的家', false, true], ['爸妈家', false, false]]);
@@ -100,7 +98,7 @@ describe('ticks', () => {
   it('the current place ticks all its devices; the last device ticks the place, any other unticks it', async () => {
     const { page } = await opened();
     page.togglePlace(page.places[0]);
-    expect(devices(page)).toEqual([[LAMP, true], [PLUG, true], [SIREN, true]]);
+    expect(devices(page)).toEqual([[LAMP, true], [PLUG, true]]);
     expect(page.notice.settingData.placeIdList).toEqual([1001]);
     page.toggleDevice(page.devices[1]);
     expect(page.places[0].checked).toBe(false);
@@ -110,21 +108,21 @@ describe('ticks', () => {
     page.togglePlace(page.places[1]);
     expect(page.notice.settingData.placeIdList).toEqual([1001, 1002]);
     page.togglePlace(page.places[0]);
-    expect(devices(page)).toEqual([[LAMP, false], [PLUG, false], [SIREN, false]]);
+    expect(devices(page)).toEqual([[LAMP, false], [PLUG, false]]);
     expect(page.notice.settingData.placeIdList).toEqual([1002]);
   });
 
   it('"确定" sends the ticked devices as listed and the ticked places, also with every device chosen, then goes back', async () => {
     const { h, page } = await opened((h) => Object.assign(record(h), { placeIdList: [1001], linkDevices: [{ deviceId: 'elsewhere-1' }] }));
     page.chooseDevices(2);
-    page.toggleDevice(page.devices[2]);
+    page.toggleDevice(page.devices[1]);
     page.chooseDevices(1);
     await page.onSubmit();
     await h.flush();
     const [sent] = h.bodies(SAVE);
     expect(sent.noDisturbDevice).toBe(1);
     expect(sent.placeIdList).toEqual([]);
-    expect(sent.linkDevices).toEqual([expect.objectContaining({ deviceId: SIREN, remark: '门口声光报警器', url: '/static-standin/cloud/siren.svg', checkd: [SIREN] })]);
+    expect(sent.linkDevices).toEqual([expect.objectContaining({ deviceId: PLUG, remark: '智能插座', typeName: '智能插座', category: 'cz', url: ICON, checkd: [PLUG] })]);
     expect(h.route()).toBe('pages/me/pushSet/index');
   });
 
