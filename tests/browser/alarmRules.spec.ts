@@ -127,3 +127,21 @@ test('excludes a member from one device\'s notices', async ({ page, request }) =
   await view.getByRole('button', { name: '选择通知人员' }).click();
   await expect(members.getByRole('checkbox', { name: '林晓' })).toHaveAttribute('aria-checked', 'false');
 });
+
+test('the device step shows the place rule and leaves by "下一步"; the place-message page says what it is', async ({ page }) => {
+  await signIn(page);
+  const step = await openRoute(page, '/pages/home/equipmentAddNew/settingAlarmRuleDept');
+  await step.getByText('消息推送方式').click();
+  const ways = page.getByRole('dialog', { name: '选择消息通知方式' });
+  await expect(ways.getByRole('checkbox', { name: 'App推送' })).toHaveAttribute('aria-checked', 'true');
+  // the back key closes the dialog, not the page
+  await page.keyboard.press('Escape');
+  await expect(ways).toBeHidden();
+  expect(await currentRoute(page)).toBe('pages/home/equipmentAddNew/settingAlarmRuleDept');
+  await page.screenshot({ path: 'test-results/browser/ruleDept.png' });
+  await step.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/index');
+
+  const site = await openRoute(page, '/pages/home/messageCenter/site/index');
+  await expect(site.getByRole('main').getByText('场所消息')).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import type { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
@@ -19,8 +20,11 @@ export class PlaceRuleDialogs {
 
   constructor(private readonly ctx: AppContext, latest: Latest) {
     this.rule = new AlarmRule(ctx, latest, { needsDept: false });
-    this.pushDialog = new Popup(ctx.router.overlays, () => this.closePushSelect());
-    this.memberDialog = new Popup(ctx.router.overlays, () => this.closeSelectUser());
+    // the back key calls in from outside the page: through the reactive view of this helper (the
+    // same one its page reads), or the closing would not reach the screen
+    const self = reactive(this);
+    this.pushDialog = new Popup(ctx.router.overlays, () => self.closePushSelect());
+    this.memberDialog = new Popup(ctx.router.overlays, () => self.closeSelectUser());
   }
 
   load(): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import type PushSetNewPage from '@/pages/me/pushSet/indexNew';
 import type SettingAlarmRuleDeptPage from '@/pages/home/equipmentAddNew/settingAlarmRuleDept';
 import { signedIn, type Harness } from '../../../../harness';
@@ -65,10 +66,13 @@ describe.each(PAGES)('$name', ({ url, leave }) => {
   it('saves the ticked members on confirm; the back key drops unconfirmed ticks', async () => {
     const { h, page } = await opened(url);
     page.memberDialog.open();
+    // what the screen sees: the view reads the dialog through the page
+    const shown = computed(() => page.memberDialog.show);
+    expect(shown.value).toBe(true);
     page.rules.toggleMember(page.rules.rule.shownList[1]);
     await h.ctx.router.backKey();
     await h.flush();
-    expect(page.memberDialog.show).toBe(false);
+    expect(shown.value).toBe(false);
     expect(h.route()).toBe(url.slice(1));
     expect(ticks(page)).toEqual([['林晓', true], ['林建国', false]]);
 
