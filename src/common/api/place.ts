@@ -1,5 +1,5 @@
 import { type Family, q, seg, typed } from './define';
-import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
+import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, InsureRecord, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
@@ -34,7 +34,7 @@ export const PlaceApi = {
   addDeviceAlarmDispose: typed<AlarmDisposal, unknown>()({ method: 'POST', path: '/device/alarmMsgApp/updateAlarm' }),
   getAlarmInfo: typed<{ messageCode: string }, SmsAlarm | null>()({ method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' }),
   saveBySms: typed<SmsAnswer, unknown>()({ method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' }),
-  getInsureInfo: { method: 'GET', path: '/admin/insure/getInsureInfo' },
+  getInsureInfo: typed<{ deptId: unknown }, InsureRecord | null>()({ method: 'GET', path: '/admin/insure/getInsureInfo' }),
   // shadowed by UserApi; this one never reached the backend as meant (no leading "/", nothing sent)
   getDictItemByType: { method: 'GET', path: 'admin/dict/getDictItemByType', send: 'none' },
   buyInsure: { method: 'GET', path: (p) => `/admin/insure/buyInsure?id=${q(p?.id)}` },
