@@ -11,8 +11,10 @@ import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedReports, type ReportsDb } from './reports';
+import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -30,5 +32,6 @@ export function createSeed(): Db {
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
   Object.assign(db, seedMe(db));
+  Object.assign(db, seedSmsLinks(db), seedReports(db));
   return db;
 }
