@@ -9,8 +9,9 @@ import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedPlaces, type PlacesDb } from './places';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, PlacesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -26,5 +27,6 @@ export function createSeed(): Db {
   Object.assign(db, seedCatalogue());
   Object.assign(db, seedAccount());
   Object.assign(db, seedScenes(db));
+  Object.assign(db, seedPlaces());
   return db;
 }

@@ -14,3 +14,8 @@ export function useToast(): (text: string) => void {
   const ctx = useAppContext();
   return ctx ? (text) => ctx.ui.toast(text) : (text) => void showToast({ message: text, type: 'text' });
 }
+
+/** Where a widget's dialog registers while open, so the back key closes it first; none outside the shell. */
+export function useOverlayHost(): { push(entry: { back(): void }): () => void } | undefined {
+  return useAppContext()?.router?.overlays;
+}

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { appContextKey } from '@/components/appContext';
+import { Overlays } from '@/runtime/overlays';
 import { DelModal, InputModal, LoginModal } from '@/components/inputModal';
 
 function setup(props: Record<string, unknown> = {}) {
@@ -95,6 +96,18 @@ describe('inputModal', () => {
     await button('取消').trigger('click');
     await nextTick();
     expect(visible()).toBe(false);
+    expect(wrapper.emitted('textClick')).toBeUndefined();
+  });
+
+  it('takes the back key while open and gives it up once closed', async () => {
+    const overlays = new Overlays();
+    const wrapper = mount(InputModal, { props: { title: '编辑' }, global: { provide: { [appContextKey as symbol]: { ui: { toast: vi.fn() }, router: { overlays } } } } });
+    wrapper.vm.open({ value: 'x' });
+    await nextTick();
+    expect(overlays.back()).toBe(true);
+    await nextTick();
+    expect(wrapper.find('.van-dialog').exists() && (wrapper.find('.van-dialog').element as HTMLElement).style.display !== 'none').toBe(false);
+    expect(overlays.count).toBe(0);
     expect(wrapper.emitted('textClick')).toBeUndefined();
   });
 });
