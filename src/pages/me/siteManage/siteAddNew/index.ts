@@ -80,7 +80,7 @@ export default class SiteAddNewPage {
   readonly streets: StreetDialog;
   readonly communityPicker: Popup;
   readonly gridPopup: Popup;
-  readonly notice: PermissionNoticeState;
+  notice!: PermissionNoticeState;
   latest = new Latest();
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -88,7 +88,11 @@ export default class SiteAddNewPage {
     this.streets = new StreetDialog(ctx.router.overlays);
     this.communityPicker = new Popup(ctx.router.overlays);
     this.gridPopup = new Popup(ctx.router.overlays);
-    this.notice = new PermissionNoticeState(ctx, () => this.pickAddress());
+  }
+
+  onCreate(): void {
+    // on the reactive instance: what the pick writes must reach the view
+    this.notice = new PermissionNoticeState(this.ctx, () => this.pickAddress());
   }
 
   onLoad(query: Query): void {
