@@ -34,6 +34,8 @@ test('the place list creates a place located on the map and lists it', async ({ 
   await page.getByRole('button', { name: '新建场所' }).click();
   await expect.poll(() => currentRoute(page)).toBe(FORM);
   const form = screen(page, FORM);
+  await expect(form.getByText('场所信息')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('form-empty.png') });
   const row = (title: string) => form.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
 
   await form.getByText('业主姓名', { exact: true }).click();
@@ -52,6 +54,7 @@ test('the place list creates a place located on the map and lists it', async ({ 
   await streets.getByRole('button', { name: '搜索街道' }).click();
   await expect(streets.getByRole('radio')).toHaveCount(1);
   await streets.getByRole('radio', { name: '文新街道' }).click();
+  await page.screenshot({ path: info.outputPath('streets.png') });
   await streets.getByRole('button', { name: '确定' }).click();
   await expect(streets).toBeHidden();
   await expect(row('详细地址')).toContainText('浙江省杭州市西湖区文新街道');
@@ -64,6 +67,7 @@ test('the place list creates a place located on the map and lists it', async ({ 
 
   await form.getByText('网格员名称', { exact: true }).click();
   await page.getByRole('option', { name: '孙网格' }).click();
+  await page.screenshot({ path: info.outputPath('operators.png') });
   await page.getByRole('button', { name: '确认' }).filter({ visible: true }).click();
   await expect(row('网格员名称')).toContainText('孙网格');
 
