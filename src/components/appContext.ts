@@ -5,7 +5,7 @@ import type { AppContext } from '@/context';
 /** The shell provides the app context to every component below it. */
 export const appContextKey: InjectionKey<AppContext> = Symbol('appContext');
 
-function useAppContext(): AppContext | undefined {
+export function useAppContext(): AppContext | undefined {
   return inject(appContextKey, undefined);
 }
 
@@ -13,9 +13,4 @@ function useAppContext(): AppContext | undefined {
 export function useToast(): (text: string) => void {
   const ctx = useAppContext();
   return ctx ? (text) => ctx.ui.toast(text) : (text) => void showToast({ message: text, type: 'text' });
-}
-
-/** Where a widget's dialog registers while open, so the back key closes it first; none outside the shell. */
-export function useOverlayHost(): { push(entry: { back(): void }): () => void } | undefined {
-  return useAppContext()?.router?.overlays;
 }

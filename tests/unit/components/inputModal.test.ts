@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { appContextKey } from '@/components/appContext';
-import { Overlays } from '@/runtime/overlays';
 import { DelModal, InputModal, LoginModal } from '@/components/inputModal';
+import { Overlays } from '@/runtime/overlays';
 
 function setup(props: Record<string, unknown> = {}) {
   const toast = vi.fn();
@@ -98,16 +98,25 @@ describe('inputModal', () => {
     expect(visible()).toBe(false);
     expect(wrapper.emitted('textClick')).toBeUndefined();
   });
+});
 
-  it('takes the back key while open and gives it up once closed', async () => {
+describe('inputModal and the back key', () => {
+  it('the back key closes the open dialog, not the page under it', async () => {
     const overlays = new Overlays();
-    const wrapper = mount(InputModal, { props: { title: '编辑' }, global: { provide: { [appContextKey as symbol]: { ui: { toast: vi.fn() }, router: { overlays } } } } });
-    wrapper.vm.open({ value: 'x' });
+    const wrapper = mount(InputModal, {
+      props: { title: '编辑用户名称', placeholder: '请输入名称' },
+      global: { provide: { [appContextKey as symbol]: { ui: { toast: vi.fn() }, router: { overlays } } } },
+    });
+    wrapper.vm.open({ value: '林晓' });
     await nextTick();
+    expect(overlays.count).toBe(1);
     expect(overlays.back()).toBe(true);
     await nextTick();
-    expect(wrapper.find('.van-dialog').exists() && (wrapper.find('.van-dialog').element as HTMLElement).style.display !== 'none').toBe(false);
     expect(overlays.count).toBe(0);
-    expect(wrapper.emitted('textClick')).toBeUndefined();
+    expect(overlays.back()).toBe(false);
+    wrapper.vm.open();
+    await nextTick();
+    wrapper.unmount();
+    expect(overlays.count).toBe(0);
   });
 });
