@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBackend } from '../../../mock-backend/backend';
-
-function client(userId: number) {
-  const backend = createBackend();
-  const token = `t-${userId}`;
-  backend.db.tokens.set(token, userId);
-  const call = (method: string, url: string, body?: unknown) =>
-    backend.handle({ method, url, headers: { 'tenant-id': '132', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) }).body as { code: number; msg: string; data: any };
-  return { backend, call };
-}
+import { client } from './client';
 
 const good = { placeName: '新家', geoName: '浙江省杭州市西湖区翠苑街道', createUid: 'u2fresh0000000000002', lat: 30.28, lon: 120.1, gridOperatorId: 5101, neighborhoodId: 401 };
 

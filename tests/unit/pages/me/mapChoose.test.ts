@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../harness';
+import { signedIn, type Harness } from '../../../harness';
 import type MapChoosePage from '@/pages/me/mapChoose/index';
 
 const SEARCH = '/v3/place/text';
 
 async function openMap(query = ''): Promise<{ h: Harness; page: MapChoosePage }> {
-  const h = await boot();
-  await h.signIn();
-  h.choosePlace(1001);
+  const h = await signedIn({ place: 1001 });
   await h.ctx.router.switchTab({ url: '/pages/home/index' });
   await h.flush();
   await h.open(`/pages/me/mapChoose${query}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
+import { signedIn, type Harness } from '../../../../harness';
 import type SiteManagePage from '@/pages/me/siteManage/index/index';
 import { NO_PLACE_ACCOUNT } from '../../../../../mock-backend/seed/core';
 
@@ -7,8 +7,7 @@ const LIST = '/admin/placeInfoApp/selectListByUid';
 
 /** Signed in, the home tab below, the list opened with `query`. */
 async function openList(query = '', username?: string): Promise<{ h: Harness; page: SiteManagePage }> {
-  const h = await boot();
-  await h.signIn(username);
+  const h = await signedIn({ username });
   await h.ctx.router.switchTab({ url: '/pages/home/index' });
   await h.flush();
   await h.open(`/pages/me/siteManage/index${query}`);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot, type Harness } from '../../../../harness';
+import { signedIn, type Harness } from '../../../../harness';
 import type SiteAddNewPage from '@/pages/me/siteManage/siteAddNew/index';
 import { communityQuery } from '@/pages/me/siteManage/siteAddNew/index';
 
@@ -13,9 +13,7 @@ afterEach(() => {
 
 /** Signed in with the current place stored, the list below, the form opened with `isEmputy`. */
 async function openForm(isEmputy = 'false'): Promise<{ h: Harness; page: SiteAddNewPage }> {
-  const h = await boot();
-  await h.signIn();
-  h.choosePlace(1001);
+  const h = await signedIn({ place: 1001 });
   await h.ctx.router.switchTab({ url: '/pages/home/index' });
   await h.flush();
   await h.open('/pages/me/siteManage/index');
