@@ -12,8 +12,11 @@ import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 import { seedPairing, type PairingDb } from './pairing';
+import { seedPlaces, type PlacesDb } from './places';
+import { seedReports, type ReportsDb } from './reports';
+import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, PairingDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, PairingDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -31,6 +34,8 @@ export function createSeed(): Db {
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
   Object.assign(db, seedMe(db));
+  Object.assign(db, seedSmsLinks(db), seedReports(db));
+  Object.assign(db, seedPlaces());
   Object.assign(db, seedPairing());
   return db;
 }
