@@ -30,13 +30,15 @@ export function seedSmartDevices(): SmartDevicesDb {
     id: id++, statCode, remark, type, statValues: '', funValues: '', items: [], ...more,
   });
   const onOff = [{ name: '开启', value: true }, { name: '关闭', value: false }];
+  // the lamp reports what it can be set to
+  const lamp = () => [
+    fn('switch_led', '开关', 'switch', { items: onOff }),
+    fn('bright_value', '亮度', 'input', { statValues: range(10, 1000, '') }),
+    fn('work_mode', '模式', 'enum', { items: [{ name: '白光', value: 'white' }, { name: '彩光', value: 'colour' }, { name: '场景', value: 'scene' }] }),
+  ];
   return {
     deviceStatus: {
-      tuya6c0a1b2c3d4e: [
-        fn('switch_led', '开关', 'switch', { items: onOff }),
-        fn('bright_value', '亮度', 'input', { statValues: range(10, 1000, '') }),
-        fn('work_mode', '模式', 'enum', { items: [{ name: '白光', value: 'white' }, { name: '彩光', value: 'colour' }, { name: '场景', value: 'scene' }] }),
-      ],
+      tuya6c0a1b2c3d4e: lamp(),
       tuya6c0a1b2c3d4f: [
         fn('switch_1', '开关', 'switch', { items: onOff }),
         fn('cur_power', '当前功率', 'input', { statValues: range(0, 5000, 'W') }),
@@ -53,11 +55,7 @@ export function seedSmartDevices(): SmartDevicesDb {
       ],
     },
     deviceFuns: {
-      tuya6c0a1b2c3d4e: [
-        fn('switch_led', '开关', 'switch', { items: onOff }),
-        fn('bright_value', '亮度', 'input', { statValues: range(10, 1000, '') }),
-        fn('work_mode', '模式', 'enum', { items: [{ name: '白光', value: 'white' }, { name: '彩光', value: 'colour' }, { name: '场景', value: 'scene' }] }),
-      ],
+      tuya6c0a1b2c3d4e: lamp(),
       tuya6c0a1b2c3d4f: [
         fn('switch_1', '开关', 'switch', { items: onOff }),
         fn('countdown_1', '倒计时', 'input', { funValues: range(0, 86400, 's') }),

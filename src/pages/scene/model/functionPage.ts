@@ -8,7 +8,7 @@ import type { EditorKind } from './kind';
 import { deviceCondition, type PickedDevice } from './conditions/device';
 import { deviceTask } from './tasks/device';
 import { editIndex, putAt } from './editIndex';
-import { displaysOf, presetRows, type FunctionRow } from './functionRows';
+import { displaysOf, presetRows, type FunctionRow } from './functionRows/build';
 import { isInputRow, setInput, valueDialogOf, type ValueDialog } from './functionRows/input';
 import { itemsOf, pickerStart, setChoice } from './functionRows/choice';
 import { setSwitch } from './functionRows/switch';

@@ -3,7 +3,7 @@ import type { Harness } from '../../../harness';
 import type { SceneCondition, SceneTask } from '@/common/api/types';
 import type { DevicePick } from '@/pages/scene/model/devicePick';
 import type { DeviceFunctionPage } from '@/pages/scene/model/functionPage';
-import { isSet, type FunctionRow } from '@/pages/scene/model/functionRows';
+import { isSet, type FunctionRow } from '@/pages/scene/model/functionRows/build';
 import { rangeOf } from '@/pages/scene/model/functionRows/input';
 import { parseUrl } from '@/runtime/url';
 import { sceneHarness } from './support';
