@@ -123,6 +123,8 @@ test('builds an automatic scene from start to finish and re-edits its weather co
   await task.getByRole('switch', { name: '开关' }).click();
   await task.getByRole('button', { name: /亮度/ }).click();
   await expect(page.getByText('设置亮度')).toBeVisible();
+  // let the dialog finish fading in
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/browser/scene-device-value.png' });
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
   await expect(task.getByRole('button', { name: /亮度/ })).toContainText('10');
