@@ -1,6 +1,6 @@
 import { fail, ok, page, type Route, type RouteContext } from '../types';
 
-// The rooms and smart devices of a place, and what each device offers to scenes.
+// The rooms of a place, and what each of its smart devices offers to scenes.
 
 function memberPlace(ctx: RouteContext, placeId: unknown) {
   return ctx.db.places.find((p) => String(p.placeId) === String(placeId ?? '') && p.memberIds.includes(ctx.userId));
@@ -27,16 +27,6 @@ export const routes: Route[] = [
         .sort((a, b) => a.sort - b.sort)
         .map((r) => ({ groupId: r.id, groupName: r.name, placeId: r.placeId, deptId: r.deptId, sort: r.sort }));
       return ok(page(list, { pageNum: ctx.req.query.pageNum, pageSize: ctx.req.query.pageSize ?? 1000 }));
-    },
-  },
-  {
-    method: 'GET', path: '/admin/placeDeviceApp/queryAllByPlaceId',
-    handle: (ctx) => {
-      const place = memberPlace(ctx, ctx.req.query.placeId);
-      if (!place) return fail('场所不存在或无权访问');
-      const room = ctx.req.query.groupId ?? '';
-      const list = ctx.db.placeDevices.filter((d) => d.placeId === place.placeId && (room === '' || String(d.groupId) === room));
-      return ok(page(list, ctx.req.query));
     },
   },
   { method: 'GET', path: '/device/tuyaDeviceStatus/selectList', handle: functionsOf('deviceStatus') },

@@ -37,8 +37,10 @@ export interface SeedPlaceDevice {
   /** The cloud's type name, product and category. */
   typeName: string;
   product_id: string;
+  product_name: string;
   category: string;
 }
+
 
 export interface DeviceAddDb {
   fcSystems: SeedFcSystem[];
@@ -91,7 +93,7 @@ export function seedDeviceAdd(db: CoreDb & HomeDb): DeviceAddDb {
     id, deviceId, remark, icon: `/static-standin/smart/${kind.icon}`, online, placeId: home.placeId, deptId: home.deptId,
     placeName: home.placeName, groupId: room ? room.id : null, groupName: room ? room.name : '', sysName,
     ipAddr: `192.168.1.${id % 200}`, mac: `7c:a1:ae:00:${String(id % 100).padStart(2, '0')}:01`,
-    typeName: kind.typeName, product_id: kind.productId, category: kind.category,
+    typeName: kind.typeName, product_id: kind.productId, product_name: kind.typeName, category: kind.category,
   });
   return {
     fcSystems: [

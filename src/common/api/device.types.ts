@@ -287,9 +287,3 @@ export interface AlarmCounts {
   falseAlarmNumber: number;
   testNumber: number;
 }
-
-/** The smart devices of a place, of one room or (`groupId` "") of all rooms. */
-export interface PlaceDeviceQuery extends PageQuery {
-  placeId: Id | undefined;
-  groupId: Id;
-}

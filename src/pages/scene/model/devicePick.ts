@@ -52,7 +52,7 @@ export class DevicePick {
     const t = this.latest.take('devices');
     let reply;
     try {
-      reply = await this.ctx.api.getPlaceGropDevicesList({ pageNum: 1, pageSize: 1000, placeId: this.place.placeId, groupId });
+      reply = await this.ctx.api.getPlaceGropDevicesList({ pageNum: 1, pageSize: 1000, placeId: this.place.placeId ?? '', groupId });
     } catch {
       return;
     }
