@@ -10,6 +10,7 @@ import { routes as messages } from './messages';
 import { routes as notice } from './notice';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
+import { routes as sceneOrder } from './sceneOrder';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder];
