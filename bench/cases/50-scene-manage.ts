@@ -1,0 +1,99 @@
+// Scene management of a place with 300 automatic scenes, at 4× CPU throttling: the time from the list
+// reply to the drag list painted, and the longest frame while a row is dragged to the top.
+import type { Page } from '@playwright/test';
+import type { BenchEnv } from '../run';
+import { freshPage, median, signIn } from '../support';
+
+export const name = 'scene management: drag list of 300 automatic scenes (4× CPU throttling)';
+
+const BENCH = { username: '13800000099', password: 'quorvi123', userId: 99 };
+const MANAGE = '.page-layer[data-route="pages/scene/manage"]';
+const SCENES = 300;
+const ROW = 75;
+const RUNS = 3;
+
+async function armPaint(page: Page): Promise<void> {
+  await page.evaluate(({ manage, count }) => {
+    const w = window as unknown as { __painted?: number };
+    w.__painted = undefined;
+    const done = () => document.querySelectorAll(`${manage} .drag-sort-row`).length >= count;
+    const mo = new MutationObserver(() => {
+      if (!done()) return;
+      mo.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.__painted = performance.now()), 0));
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  }, { manage: MANAGE, count: SCENES });
+}
+
+async function painted(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60000 });
+  return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
+}
+
+async function lastReplyEnd(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(...performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/device/automation/page') && e.name.includes('pageSize=9999'))
+    .map((e) => (e as PerformanceResourceTiming).responseEnd)));
+}
+
+/** Drags the row at `from` to the top while recording every frame's length. */
+async function dragToTop(page: Page, from: number): Promise<{ longestFrame: number; longestTask: number }> {
+  const strip = (await page.locator(`${MANAGE} .drag-sort-handle`).boundingBox())!;
+  const x = strip.x + strip.width / 2;
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __tasks: number[]; __rec: boolean; __obs?: PerformanceObserver };
+    w.__frames = [];
+    w.__tasks = [];
+    w.__rec = true;
+    let last = performance.now();
+    const tick = (t: number) => {
+      w.__frames.push(t - last);
+      last = t;
+      if (w.__rec) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    w.__obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__tasks.push(e.duration); });
+    w.__obs.observe({ type: 'longtask', buffered: false });
+  });
+  await page.mouse.move(x, strip.y + from * ROW + ROW / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, strip.y + ROW / 4, { steps: from * 5 });
+  await page.mouse.up();
+  // the drop's rebuild and the order request
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __tasks: number[]; __rec: boolean; __obs?: PerformanceObserver };
+    w.__rec = false;
+    w.__obs?.disconnect();
+    // the first entry measures from arming to the first frame, not a frame
+    return { longestFrame: Math.max(0, ...w.__frames.slice(1)), longestTask: Math.max(0, ...w.__tasks) };
+  });
+}
+
+export async function run(env: BenchEnv): Promise<void> {
+  const page = await freshPage(env.browser, env.baseURL, 4);
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  try {
+    await signIn(page, BENCH);
+    const draws: number[] = [];
+    const frames: number[] = [];
+    const tasks: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await armPaint(page);
+      await page.evaluate(() => (window as any).__quorvi.router.navigateTo({ url: '/pages/scene/manage?currentTab=0' }));
+      draws.push((await painted(page)) - (await lastReplyEnd(page)));
+      const drag = await dragToTop(page, 8);
+      frames.push(drag.longestFrame);
+      tasks.push(drag.longestTask);
+      await page.evaluate(() => (window as any).__quorvi.router.navigateBack());
+      await page.waitForFunction(() => (window as any).__quorvi.router.currentRoute() !== 'pages/scene/manage');
+    }
+    env.print(`list reply → 300 rows painted: median ${median(draws).toFixed(0)} ms, worst ${Math.max(...draws).toFixed(0)} ms (${RUNS} openings)`);
+    env.print(`longest frame while dragging the 9th row to the top: median ${median(frames).toFixed(0)} ms, worst ${Math.max(...frames).toFixed(0)} ms`);
+    env.print(`longest main-thread task during the drag and drop: ${Math.max(...tasks) ? Math.max(...tasks).toFixed(0) + ' ms' : 'none of 50 ms or more'}`);
+  } finally {
+    await page.context().close();
+  }
+}
