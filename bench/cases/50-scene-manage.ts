@@ -10,7 +10,7 @@ const BENCH = { username: '13800000099', password: 'quorvi123', userId: 99 };
 const MANAGE = '.page-layer[data-route="pages/scene/manage"]';
 const SCENES = 300;
 const ROW = 75;
-const RUNS = 3;
+const RUNS = 5;
 
 async function armPaint(page: Page): Promise<void> {
   await page.evaluate(({ manage, count }) => {
@@ -38,8 +38,8 @@ async function lastReplyEnd(page: Page): Promise<number> {
     .map((e) => (e as PerformanceResourceTiming).responseEnd)));
 }
 
-/** Drags the row at `from` to the top while recording every frame's length. */
-async function dragToTop(page: Page, from: number): Promise<{ longestFrame: number; longestTask: number }> {
+/** Drags the row at `from` to the top while recording every frame's length, the drop's apart. */
+async function dragToTop(page: Page, from: number): Promise<{ dragFrame: number; dropFrame: number; longestTask: number }> {
   const strip = (await page.locator(`${MANAGE} .drag-sort-handle`).boundingBox())!;
   const x = strip.x + strip.width / 2;
   await page.evaluate(() => {
@@ -60,16 +60,21 @@ async function dragToTop(page: Page, from: number): Promise<{ longestFrame: numb
   await page.mouse.move(x, strip.y + from * ROW + ROW / 2);
   await page.mouse.down();
   await page.mouse.move(x, strip.y + ROW / 4, { steps: from * 5 });
+  const moving = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
   await page.mouse.up();
   // the drop's rebuild and the order request
   await page.waitForTimeout(600);
-  return page.evaluate(() => {
+  return page.evaluate((moving) => {
     const w = window as unknown as { __frames: number[]; __tasks: number[]; __rec: boolean; __obs?: PerformanceObserver };
     w.__rec = false;
     w.__obs?.disconnect();
     // the first entry measures from arming to the first frame, not a frame
-    return { longestFrame: Math.max(0, ...w.__frames.slice(1)), longestTask: Math.max(0, ...w.__tasks) };
-  });
+    return {
+      dragFrame: Math.max(0, ...w.__frames.slice(1, moving)),
+      dropFrame: Math.max(0, ...w.__frames.slice(moving)),
+      longestTask: Math.max(0, ...w.__tasks),
+    };
+  }, moving);
 }
 
 export async function run(env: BenchEnv): Promise<void> {
@@ -79,19 +84,22 @@ export async function run(env: BenchEnv): Promise<void> {
     await signIn(page, BENCH);
     const draws: number[] = [];
     const frames: number[] = [];
+    const drops: number[] = [];
     const tasks: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await armPaint(page);
       await page.evaluate(() => (window as any).__quorvi.router.navigateTo({ url: '/pages/scene/manage?currentTab=0' }));
       draws.push((await painted(page)) - (await lastReplyEnd(page)));
       const drag = await dragToTop(page, 8);
-      frames.push(drag.longestFrame);
+      frames.push(drag.dragFrame);
+      drops.push(drag.dropFrame);
       tasks.push(drag.longestTask);
       await page.evaluate(() => (window as any).__quorvi.router.navigateBack());
       await page.waitForFunction(() => (window as any).__quorvi.router.currentRoute() !== 'pages/scene/manage');
     }
     env.print(`list reply → 300 rows painted: median ${median(draws).toFixed(0)} ms, worst ${Math.max(...draws).toFixed(0)} ms (${RUNS} openings)`);
     env.print(`longest frame while dragging the 9th row to the top: median ${median(frames).toFixed(0)} ms, worst ${Math.max(...frames).toFixed(0)} ms`);
+    env.print(`longest frame after the drop (new order, request, toast): median ${median(drops).toFixed(0)} ms, worst ${Math.max(...drops).toFixed(0)} ms`);
     env.print(`longest main-thread task during the drag and drop: ${Math.max(...tasks) ? Math.max(...tasks).toFixed(0) + ' ms' : 'none of 50 ms or more'}`);
   } finally {
     await page.context().close();
