@@ -174,6 +174,8 @@ export class BrowserSystemInfo implements SystemInfoFacility {
     probe.remove();
     return height;
   }
+  screenHeight() { return window.screen?.height || window.innerHeight; }
+  windowHeight() { return window.innerHeight; }
 }
 
 export class CapacitorAppInfo implements AppInfoFacility {

@@ -6,8 +6,16 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryVideoPlayer, type VideoPlayerFacility } from './video';
+import { MemoryWeChatShare, type WeChatShareFacility } from './share';
+import { MemoryClipboard, type ClipboardFacility } from './clipboard';
+import { MemoryKeepAwake, type KeepAwakeFacility } from './keepAwake';
 import { MemoryScanner, type ScannerFacility } from './scanner';
 import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
+import { MemoryImagePicker, type ImagePickerFacility } from './imagePicker';
+import { MemoryUpload, type UploadFacility } from './upload';
+import { MemoryCache, type CacheFacility } from './cache';
+import { MemorySystemBrowser, type SystemBrowserFacility } from './systemBrowser';
 import { MemoryCloud, type CloudFacility } from './cloud';
 import { MemoryPush } from './push';
 
@@ -31,9 +39,17 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  video: VideoPlayerFacility;
+  wechatShare: WeChatShareFacility;
+  clipboard: ClipboardFacility;
+  keepAwake: KeepAwakeFacility;
   scanner: ScannerFacility;
   permissions: PermissionsFacility;
   locationService: LocationServiceFacility;
+  imagePicker: ImagePickerFacility;
+  upload: UploadFacility;
+  cache: CacheFacility;
+  systemBrowser: SystemBrowserFacility;
   cloud: CloudFacility;
 }
 
@@ -54,9 +70,17 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  video: MemoryVideoPlayer;
+  wechatShare: MemoryWeChatShare;
+  clipboard: MemoryClipboard;
+  keepAwake: MemoryKeepAwake;
   scanner: MemoryScanner;
   permissions: MemoryPermissions;
   locationService: MemoryLocationService;
+  imagePicker: MemoryImagePicker;
+  upload: MemoryUpload;
+  cache: MemoryCache;
+  systemBrowser: MemorySystemBrowser;
   cloud: CloudFacility;
   /** The recording behind `cloud`. */
   cloudSim: MemoryCloud;
@@ -84,9 +108,17 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler, mapService),
     imagePreview: new MemoryImagePreview(),
+    video: new MemoryVideoPlayer(),
+    wechatShare: new MemoryWeChatShare(),
+    clipboard: new MemoryClipboard(),
+    keepAwake: new MemoryKeepAwake(),
     scanner: new MemoryScanner(),
     permissions: new MemoryPermissions(),
     locationService: new MemoryLocationService(),
+    imagePicker: new MemoryImagePicker(),
+    upload: new MemoryUpload(),
+    cache: new MemoryCache(),
+    systemBrowser: new MemorySystemBrowser(),
     cloud: cloudSim.api,
     cloudSim,
   };

@@ -111,6 +111,11 @@ export interface InsureRecord {
   [key: string]: unknown;
 }
 
+/** A count of the content records: a number or its numeric text. */
+export type ContentCount = number | string;
+/** A flag of the content records: set unless false or 0. */
+export type ContentFlag = boolean | number | string;
+
 export interface ContentCategory {
   id: number | string;
   typeName: string;
@@ -123,18 +128,20 @@ export interface ContentCategory {
 export interface ContentItem {
   id: number | string;
   title?: string;
+  /** Backend HTML. */
   content?: string;
   cover?: string;
+  /** File name of the m3u8 stream; empty for an article without video. */
   videoUrl?: string;
   createTime?: string;
-  likeNum?: number;
-  commentsNum?: number;
-  collectNum?: number;
-  forwardsNum?: number;
-  isLike?: boolean | number;
-  isCollect?: boolean | number;
-  /** 0 video. */
-  contentType?: number;
+  likeNum?: ContentCount;
+  commentsNum?: ContentCount;
+  collectNum?: ContentCount;
+  forwardsNum?: ContentCount;
+  isLike?: ContentFlag;
+  isCollect?: ContentFlag;
+  /** 0 (number or text) is a video. */
+  contentType?: number | string;
   typeName?: string;
   [key: string]: unknown;
 }
@@ -143,6 +150,22 @@ export interface ContentComment {
   commentsUserName: string;
   commentsContent: string;
   [key: string]: unknown;
+}
+
+export type ContentAction = 'LIKE' | 'COLLECT' | 'FORWARDS';
+
+export interface ContentListQuery extends PageQuery {
+  typeId?: number | string;
+  contentType?: number | string;
+}
+
+export interface CommentListQuery extends PageQuery {
+  publicizeId: number | string;
+}
+
+export interface CommentAddRequest {
+  publicizeId: number | string;
+  commentsContent: string;
 }
 
 export interface AppointmentRequest {
@@ -159,12 +182,69 @@ export interface YearlyReportEntry {
   [key: string]: unknown;
 }
 
+/** Counts of one device type in a yearly report. */
+export interface YearlyReportCounts {
+  deviceTypeName: string;
+  alarmNum: number;
+  faultNum: number;
+  offlineNum: number;
+  [key: string]: unknown;
+}
+
 export interface YearlyReport {
   reportStartDate?: string;
   reportEndDate?: string;
   placeName?: string;
-  deviceAlarmPlaceResList?: Array<{ deviceTypeName: string; alarmNum: number; faultNum: number; offlineNum: number }>;
+  deviceAlarmPlaceResList?: YearlyReportCounts[];
   [key: string]: unknown;
+}
+
+/** The alarm a text-message link names (`getAlarmInfo`). */
+export interface SmsAlarm {
+  /** 1 alarm, 0 fault, 4 offline. */
+  status?: number;
+  remark?: string;
+  deviceTypeName?: string;
+  icon?: string;
+  alarmReason?: string;
+  addressDesc?: string;
+  deptName?: string;
+  systemName?: string;
+  alarmTime?: string;
+  /** 0: offered for an answer. */
+  confirmationMethod?: unknown;
+  deviceId?: number | string;
+  /** Id of the disposal record the answer completes. */
+  disposeId?: number | string;
+  [key: string]: unknown;
+}
+
+export interface SmsAnswer {
+  deviceId: number | string | undefined;
+  deviceAlarmDisposeId: number | string | undefined;
+  /** 1 real fire, 2 false alarm. */
+  alarmType: 1 | 2;
+  messageCode: string;
+}
+
+/** Members excluded from one device's alarm notices (`listWarnNoticeUserInfo`). */
+export interface WarnNoticeRefusals {
+  refuseUserList?: Array<{ userId?: number | string; [key: string]: unknown }>;
+  [key: string]: unknown;
+}
+
+export interface WarnNoticeRefusalsQuery {
+  deptId: number | string | undefined;
+  id: number | string;
+  deviceId: number | string;
+  pageSize: number;
+  pageNum: number;
+}
+
+export interface WarnNoticeRefusalSave {
+  deviceIdList: Array<number | string>;
+  userIdList: Array<number | string>;
+  warnNoticeId: number | string;
 }
 
 export interface UnreadQuery {
