@@ -2,7 +2,7 @@
 // reply to the drag list painted, and the longest frame while a row is dragged to the top.
 import type { Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
-import { freshPage, median, signIn } from '../support';
+import { armPaint, freshPage, median, painted, signIn } from '../support';
 
 export const name = 'scene management: drag list of 300 automatic scenes (4× CPU throttling)';
 
@@ -11,25 +11,6 @@ const MANAGE = '.page-layer[data-route="pages/scene/manage"]';
 const SCENES = 300;
 const ROW = 75;
 const RUNS = 5;
-
-async function armPaint(page: Page): Promise<void> {
-  await page.evaluate(({ manage, count }) => {
-    const w = window as unknown as { __painted?: number };
-    w.__painted = undefined;
-    const done = () => document.querySelectorAll(`${manage} .drag-sort-row`).length >= count;
-    const mo = new MutationObserver(() => {
-      if (!done()) return;
-      mo.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.__painted = performance.now()), 0));
-    });
-    mo.observe(document.body, { childList: true, subtree: true });
-  }, { manage: MANAGE, count: SCENES });
-}
-
-async function painted(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60000 });
-  return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-}
 
 async function lastReplyEnd(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(...performance
@@ -87,7 +68,7 @@ export async function run(env: BenchEnv): Promise<void> {
     const drops: number[] = [];
     const tasks: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      await armPaint(page);
+      await armPaint(page, `${MANAGE} .drag-sort-row`, SCENES);
       await page.evaluate(() => (window as any).__quorvi.router.navigateTo({ url: '/pages/scene/manage?currentTab=0' }));
       draws.push((await painted(page)) - (await lastReplyEnd(page)));
       const drag = await dragToTop(page, 8);

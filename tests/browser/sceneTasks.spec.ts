@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { currentRoute, requestsSeen, resetBackend, screen, signIn } from './support';
+import { currentRoute, requestsSeen, resetBackend, screen, signIn, swipeLeft } from './support';
 
 const LIST = 'pages/scene/index';
 const AUTO_EDITOR = 'pages/scene/auto/index';
@@ -13,18 +13,6 @@ async function openScenes(page: Page): Promise<void> {
 async function onRoute(page: Page, route: string): Promise<Locator> {
   await expect.poll(() => currentRoute(page)).toBe(route);
   return screen(page, route);
-}
-
-/** A leftward finger swipe over the element (the swipe rows listen to touch only). */
-async function swipeLeft(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await target.evaluate((el, { from, to, y }) => {
-    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: at(from), changedTouches: at(from) }));
-    for (let x = from; x >= to; x -= 20) el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: at(x), changedTouches: at(x) }));
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: at(to) }));
-  }, { from: box.x + box.width - 20, to: box.x + 40, y });
 }
 
 /** Drags the row at `from` of a sort list up to the top along its grab strip. */
