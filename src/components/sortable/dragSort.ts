@@ -52,18 +52,6 @@ export class DragSorter<T extends object = Record<string, unknown>> {
     this.grabbed = undefined;
   }
 
-  /** The rows already show these entries in this order (a drop's own order handed back). */
-  shows(list: readonly T[]): boolean {
-    if (list.length !== this.rows.length || this.grabbed) return false;
-    const byPlace = [...this.rows].sort((a, b) => a.index - b.index);
-    return list.every((item, n) => {
-      const row = byPlace[n] as Record<string, unknown>;
-      const fields = Object.entries(item as Record<string, unknown>);
-      // a row holds its entry's fields plus index, y and animation
-      return Object.keys(row).length === fields.length + 3 && fields.every(([k, v]) => Object.is(row[k], v));
-    });
-  }
-
   get height(): number {
     return areaHeight(this.rows.length);
   }

@@ -104,15 +104,4 @@ describe('drag-sort algorithm', () => {
     s.setList(list.slice(0, 2));
     expect(s.rows.map((r) => [r.name, r.index, r.y])).toEqual([['客厅', 0, 0], ['卧室', 1, 75]]);
   });
-
-  it('knows its own order handed back after a drop, and nothing else', () => {
-    const list = rooms();
-    const s = new DragSorter(list);
-    drag(s, 187, 20);
-    const handedBack = [list[2], list[0], list[1], list[3]];
-    expect(s.shows(handedBack)).toBe(true);
-    expect(s.shows(list)).toBe(false);
-    expect(s.shows([{ ...list[2], name: '餐厅' }, list[0], list[1], list[3]])).toBe(false);
-    expect(s.shows(handedBack.slice(1))).toBe(false);
-  });
 });
