@@ -11,10 +11,11 @@ import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -33,5 +34,6 @@ export function createSeed(): Db {
   Object.assign(db, seedContent());
   Object.assign(db, seedMe(db));
   Object.assign(db, seedSmsLinks(db), seedReports(db));
+  Object.assign(db, seedPlaces());
   return db;
 }
