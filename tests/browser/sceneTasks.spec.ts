@@ -94,6 +94,31 @@ test('gives an automatic scene switch tasks one by one and in bulk, sorts them a
   ]);
 });
 
+test('gives a new automatic scene two manual scenes to run, and asks before a change is thrown away', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => (window as any).__quorvi.router.navigateTo({ url: '/pages/scene/auto/index' }));
+  const editor = await onRoute(page, AUTO_EDITOR);
+  await editor.getByRole('button', { name: '+ 添加任务' }).click();
+  await page.getByRole('button', { name: '选择场景' }).click();
+  const kinds = await onRoute(page, 'pages/scene/auto/tasks/scene/typeSelect');
+  await kinds.getByText('手动控制').click();
+  const picker = await onRoute(page, 'pages/scene/auto/tasks/scene/selectManual');
+  await expect(picker.locator('[data-pick]')).toHaveCount(13);
+  await picker.getByRole('checkbox', { name: '选择离家模式' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('不保存当前配置并退出？')).toBeVisible();
+  await page.getByRole('button', { name: '否' }).click();
+  await picker.getByRole('checkbox', { name: '选择睡眠模式' }).click();
+  await expect(picker.locator('[data-pick]').filter({ hasText: '启用执行' })).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/browser/scene-run-picker.png' });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await onRoute(page, 'pages/scene/auto/tasks/scene/typeSelect');
+  await expect(kinds.getByText('已选中2场景')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await onRoute(page, AUTO_EDITOR);
+  expect(await rowTitles(editor)).toEqual(['离家模式', '睡眠模式']);
+});
+
 test('creates a manual scene from "+" and lands back on the list', async ({ page }) => {
   await signIn(page);
   await openScenes(page);
