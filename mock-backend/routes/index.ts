@@ -9,6 +9,7 @@ import { routes as deviceAdd } from './deviceAdd';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as me } from './me';
+import { routes as insurance } from './insurance';
 import { routes as notice } from './notice';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
@@ -17,4 +18,4 @@ import { routes as reports } from './reports';
 import { routes as smsLinks } from './smsLinks';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...cloudDevices];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...cloudDevices];

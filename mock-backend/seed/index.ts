@@ -7,6 +7,7 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedMe, type MeDb } from './me';
+import { seedInsurance, type InsuranceDb } from './insurance';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
@@ -14,7 +15,7 @@ import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -32,6 +33,7 @@ export function createSeed(): Db {
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
   Object.assign(db, seedMe(db));
+  Object.assign(db, seedInsurance());
   Object.assign(db, seedSmsLinks(db), seedReports(db));
   return db;
 }
