@@ -75,7 +75,8 @@ export class SimulatedPayment implements PaymentFacility {
       const amount = orderAmount(orderInfo);
       line('qv-pay-amount', amount ? `¥${amount}` : '金额未知');
       line('qv-pay-note', '这不是真实的支付服务，不会扣款');
-      let undo: (() => void) | undefined;
+      // the back key cancels, as a provider's own sheet would
+      const undo = this.overlays?.push({ back: () => finish('cancel') });
       const finish = (outcome: PaymentOutcome) => {
         undo?.();
         mask.remove();
@@ -94,7 +95,6 @@ export class SimulatedPayment implements PaymentFacility {
       button('qv-pay-cancel', '取消支付', 'cancel');
       mask.appendChild(sheet);
       document.body.appendChild(mask);
-      undo = this.overlays?.push({ back: () => finish('cancel') });
     });
   }
 }
