@@ -23,6 +23,7 @@ test('applying for home insurance with three pictures, then the receipt of an ap
   await me.getByText('我的保险').click();
   await expect.poll(() => currentRoute(page)).toBe(INSURANCE);
   const form = screen(page, INSURANCE);
+  await page.screenshot({ path: `${SHOTS}/insurance-empty.png` });
   await form.getByLabel('选择保险').selectOption({ label: '燃气安全险' });
   for (const name of ['身份证头像面', '身份证国徽面', '带有住址页']) {
     await form.getByRole('button', { name }).click();
@@ -31,6 +32,7 @@ test('applying for home insurance with three pictures, then the receipt of an ap
     await (await chooser).setFiles(PICTURE);
     await expect(form.getByRole('button', { name }).locator('img')).toHaveAttribute('src', /\/admin\/sys-file\/[0-9a-f]{24}\.(jpg|png)$/);
   }
+  await expect(page.getByText('上传中...')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/insurance-form.png` });
   await form.getByRole('button', { name: '确定上传' }).click();
   await expect(page.getByText('上传成功，等待审核')).toBeVisible();
