@@ -11,11 +11,13 @@ import { seedInsurance, type InsuranceDb } from './insurance';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
+import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -35,5 +37,7 @@ export function createSeed(): Db {
   Object.assign(db, seedMe(db));
   Object.assign(db, seedInsurance());
   Object.assign(db, seedSmsLinks(db), seedReports(db));
+  Object.assign(db, seedPlaces());
+  Object.assign(db, seedSmartDevices());
   return db;
 }
