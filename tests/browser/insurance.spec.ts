@@ -88,6 +88,12 @@ test('booking tomorrow\'s first installation slot', async ({ page }) => {
   const form = screen(page, ROUTE);
   await expect(form.getByText('我的家')).toBeVisible();
   await expect(form.getByText('林晓')).toBeVisible();
+  // another place from the place list, handed back
+  await form.getByText('我的家').click();
+  await expect.poll(() => currentRoute(page)).toBe('pages/me/siteManage/index');
+  await screen(page, 'pages/me/siteManage/index').getByText('爸妈家').first().click();
+  await expect.poll(() => currentRoute(page)).toBe(ROUTE);
+  await expect(form.getByText('爸妈家')).toBeVisible();
   await form.getByText('请选择预约时间').click();
   await page.getByText(/\(明天\)$/).click();
   await page.getByRole('button', { name: '08:00 - 10:00' }).click();
@@ -99,5 +105,5 @@ test('booking tomorrow\'s first installation slot', async ({ page }) => {
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect.poll(() => currentRoute(page)).toBe('pages/home/index');
   const saved = (await requestsSeen(page.request)).filter((r) => r.path === '/admin/appointmentTime/save');
-  expect(saved[0].body).toMatchObject({ placeId: 2001, deptId: 2001 });
+  expect(saved[0].body).toMatchObject({ placeId: 2002, deptId: 2002 });
 });
