@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createBackend } from '../../../mock-backend/backend';
+import { client as signedInClient } from './client';
 
-function client(userId = 1) {
-  const backend = createBackend();
-  const token = `t-${userId}`;
-  backend.db.tokens.set(token, userId);
-  const call = (method: string, url: string, body?: unknown) =>
-    backend.handle({ method, url, headers: { 'tenant-id': '132', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) }).body as { code: number; msg: string; data: any };
-  return { backend, call };
-}
+const client = (userId = 1) => signedInClient(userId);
 
 const application = { type: '1', deptId: 2001, cardFront: 'a1.jpg', cardReverse: 'b2.jpg', houseCertificate: 'c3.jpg', amount: '100000' };
 const later = () => {
