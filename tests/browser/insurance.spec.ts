@@ -100,6 +100,7 @@ test('booking tomorrow\'s first installation slot', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/appoint-popup.png` });
   await page.getByRole('button', { name: '确定' }).first().click();
   await expect(form.getByText(/ 08:00:00 - .* 10:00:00$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: '18:00 - 20:00' })).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/appoint-form.png` });
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
