@@ -9,12 +9,12 @@ import { fail, ok, type MockReply, type MockRequest, type Route, type RouteConte
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 'null';
 
-function memberPlace(ctx: RouteContext, match: (p: SeedPlace) => boolean): SeedPlace | undefined {
+export function memberPlace(ctx: RouteContext, match: (p: SeedPlace) => boolean): SeedPlace | undefined {
   return ctx.db.places.find((p) => match(p) && (p.ownerId === ctx.userId || p.memberIds.includes(ctx.userId)));
 }
 
 /** The user's rights in a place: the owner holds all, a member what the permission list says. */
-function may(db: Db, userId: number, place: SeedPlace, code: string): boolean {
+export function may(db: Db, userId: number, place: SeedPlace, code: string): boolean {
   if (place.ownerId === userId) return true;
   const opers = db.users.find((u) => u.userId === userId)?.permissions.find((e) => e.placeId === place.placeId)?.opers;
   return typeof opers === 'string' || (Array.isArray(opers) && opers.includes(code));

@@ -11,6 +11,8 @@ import { routes as messages } from './messages';
 import { routes as notice } from './notice';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
+import { routes as lamps } from './lamps';
+import { routes as cameras } from './cameras';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...lamps, ...cameras];

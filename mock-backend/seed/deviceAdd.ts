@@ -24,6 +24,8 @@ export interface SeedPlaceDevice {
   id: number;
   deviceId: string;
   remark: string;
+  /** The cloud's name of the device's kind; lamps carry one. */
+  typeName?: string;
   icon: string;
   online: boolean;
   placeId: number;

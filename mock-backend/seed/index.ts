@@ -10,8 +10,10 @@ import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedLamps, type LampsDb } from './lamps';
+import { seedCameras, type CamerasDb } from './cameras';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, LampsDb, CamerasDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -19,6 +21,7 @@ export function createSeed(): Db {
   const db = core as Db;
   Object.assign(db, seedHome(core));
   Object.assign(db, seedDeviceAdd(db));
+  Object.assign(db, seedLamps(db));
   Object.assign(db, seedDevices(db));
   Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));
@@ -28,5 +31,6 @@ export function createSeed(): Db {
   Object.assign(db, seedAccount());
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
+  Object.assign(db, seedCameras());
   return db;
 }
