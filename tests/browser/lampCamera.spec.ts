@@ -72,6 +72,7 @@ test('the cameras: the clip plays, a range is played back, the camera is edited'
   await expect(range).toBeHidden();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('clip.webm?begin=');
   await expect(detail.getByText('报警类型：')).toHaveCount(10);
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('camera-detail.png') });
 
   await detail.getByRole('button', { name: '编辑' }).click();
@@ -89,6 +90,7 @@ test('the cameras: the clip plays, a range is played back, the camera is edited'
   await form.getByPlaceholder('请选择楼层').click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(form.getByPlaceholder('请选择楼层')).toHaveValue('1F');
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('camera-form.png') });
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('编辑成功')).toBeVisible();
