@@ -113,8 +113,8 @@ export const routes: Route[] = [
     method: 'GET', path: '/admin/placeInfoApp/selectListByUid',
     handle: ({ req, db, userId }) => {
       const list = db.places
+        // a `placeId` names the caller's current place; every place of the user is listed
         .filter((p) => memberOf(p, userId))
-        .filter((p) => !given(req.query.placeId) || String(p.placeId) === req.query.placeId)
         .map((p) => withCounts(db, p, userId));
       return ok(page(list, req.query));
     },

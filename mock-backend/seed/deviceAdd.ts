@@ -24,8 +24,6 @@ export interface SeedPlaceDevice {
   id: number;
   deviceId: string;
   remark: string;
-  /** The cloud's name of the device's kind; lamps carry one. */
-  typeName?: string;
   icon: string;
   online: boolean;
   placeId: number;
@@ -36,7 +34,18 @@ export interface SeedPlaceDevice {
   sysName: string;
   ipAddr: string;
   mac: string;
+  /** The cloud's product of the device. */
+  typeName?: string;
+  product_id?: string;
+  product_name?: string;
+  category?: string;
 }
+
+/** The cloud's product of each kind of device. */
+const CLOUD_PRODUCTS: Record<string, Pick<SeedPlaceDevice, 'typeName' | 'product_id' | 'product_name' | 'category'>> = {
+  fc_system_zm: { typeName: '智能灯泡', product_id: 'qvlamp0001', product_name: '智能灯泡', category: 'dj' },
+  fc_system_cz: { typeName: '智能插座', product_id: 'qvplug0001', product_name: '智能插座', category: 'cz' },
+};
 
 export interface DeviceAddDb {
   fcSystems: SeedFcSystem[];
@@ -74,6 +83,7 @@ export function seedDeviceAdd(db: CoreDb & HomeDb): DeviceAddDb {
     id, deviceId, remark, icon: '/static-standin/device/gateway.svg', online, placeId: home.placeId, deptId: home.deptId,
     placeName: home.placeName, groupId: room ? room.id : null, groupName: room ? room.name : '', sysName,
     ipAddr: `192.168.1.${id % 200}`, mac: `7c:a1:ae:00:${String(id % 100).padStart(2, '0')}:01`,
+    ...CLOUD_PRODUCTS[sysName],
   });
   return {
     fcSystems: [

@@ -6,14 +6,17 @@ import { seedContent, type ContentDb } from './content';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
+import { seedMe, type MeDb } from './me';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedReports, type ReportsDb } from './reports';
+import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 import { seedLamps, type LampsDb } from './lamps';
 import { seedCameras, type CamerasDb } from './cameras';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, LampsDb, CamerasDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, LampsDb, CamerasDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -31,6 +34,8 @@ export function createSeed(): Db {
   Object.assign(db, seedAccount());
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
+  Object.assign(db, seedMe(db));
+  Object.assign(db, seedSmsLinks(db), seedReports(db));
   Object.assign(db, seedCameras());
   return db;
 }

@@ -20,7 +20,6 @@ export const NAMELESS_LAMP = 'tuya6c0a1b2c3d50';
 
 export function seedLamps(db: DeviceAddDb): LampsDb {
   const named = db.placeDevices.find((d) => d.deviceId === NAMED_LAMP);
-  if (named) named.typeName = '智能灯泡';
   if (named && !db.placeDevices.some((d) => d.deviceId === NAMELESS_LAMP)) {
     db.placeDevices.push({ ...named, id: 7003, deviceId: NAMELESS_LAMP, remark: '', typeName: '', groupId: null, groupName: '', ipAddr: '192.168.1.3', mac: '7c:a1:ae:00:03:01' });
   }

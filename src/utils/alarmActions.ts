@@ -8,7 +8,7 @@
 //   await actions.callFireService();
 //   await actions.viewDevice(record);                     // DeviceRef from deviceId/deviceGroupName/code/deviceTypeName
 import type { AppContext } from '@/context';
-import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef } from '@/common/api/types';
+import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
 import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { isRecord } from '@/utils/guards';
@@ -79,11 +79,21 @@ export class AlarmActions {
 
   /** Asks the kind's question; on "确定" sends the disposal. True when the backend took it. */
   async dispose(choice: DisposalChoice, target: DisposalTarget): Promise<boolean> {
+    if (!(await this.confirm(choice))) return false;
+    return this.sendDisposal(() => this.ctx.api.addDeviceAlarmDispose(disposalBody(choice, target)));
+  }
+
+  /** Asks the kind's question; true on "确定". */
+  async confirm(choice: DisposalChoice): Promise<boolean> {
     const answer = await this.ctx.platform.ui.showModal({ ...CONFIRM, content: DISPOSALS[choice].question });
-    if (!answer.confirm) return false;
-    let reply;
+    return answer.confirm === true;
+  }
+
+  /** Sends a disposal however it travels; true when the backend took it. */
+  async sendDisposal(send: () => Promise<ResponseEnvelope<unknown>>): Promise<boolean> {
+    let reply: ResponseEnvelope<unknown> | undefined;
     try {
-      reply = await this.ctx.api.addDeviceAlarmDispose(disposalBody(choice, target));
+      reply = await send();
     } catch {
       // offline or no reply: the view stays as it was and the user may press again
       this.ctx.ui.toast(DISPOSAL_NOT_RECORDED);

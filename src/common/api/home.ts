@@ -1,5 +1,5 @@
 import { type CallEnv, type Family, typed } from './define';
-import type { PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord } from './types';
+import type { Id, PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord } from './types';
 
 // The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
@@ -11,7 +11,7 @@ const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
 export const HomeApi = {
   addCreateHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
   savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: createUid },
-  getUsersHomesList: typed<PageQuery, PageResult<PlaceRecord>>()({ method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid }),
+  getUsersHomesList: typed<PageQuery & { placeId?: Id }, PageResult<PlaceRecord>>()({ method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid }),
   // answers with the bare place record, no envelope
   getUserHomesDetails: { method: 'GET', path: '/admin/placeInfo/getByPlaceId' },
   updateUserHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
