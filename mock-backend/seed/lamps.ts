@@ -1,7 +1,8 @@
+import type { CoreDb } from './core';
 import type { DeviceAddDb } from './deviceAdd';
 
-// Lamps among the cloud devices of the demo home: one named by the user, one with neither a
-// name nor a kind. Their state runs on the stand-in's clock.
+// Lamps among the cloud devices: one named by the user in the demo home, one with neither a name
+// nor a kind in the parents' home. Their state runs on the stand-in's clock.
 
 export interface LampState {
   switchLed: boolean;
@@ -18,10 +19,14 @@ export interface LampsDb {
 export const NAMED_LAMP = 'tuya6c0a1b2c3d4e';
 export const NAMELESS_LAMP = 'tuya6c0a1b2c3d50';
 
-export function seedLamps(db: DeviceAddDb): LampsDb {
+export function seedLamps(db: CoreDb & DeviceAddDb): LampsDb {
   const named = db.placeDevices.find((d) => d.deviceId === NAMED_LAMP);
-  if (named && !db.placeDevices.some((d) => d.deviceId === NAMELESS_LAMP)) {
-    db.placeDevices.push({ ...named, id: 7003, deviceId: NAMELESS_LAMP, remark: '', typeName: '', groupId: null, groupName: '', ipAddr: '192.168.1.3', mac: '7c:a1:ae:00:03:01' });
+  const parents = db.places.find((p) => p.placeId === 1002);
+  if (named && parents && !db.placeDevices.some((d) => d.deviceId === NAMELESS_LAMP)) {
+    db.placeDevices.push({
+      ...named, id: 7003, deviceId: NAMELESS_LAMP, remark: '', typeName: '', placeId: parents.placeId, deptId: parents.deptId, placeName: parents.placeName,
+      groupId: null, groupName: '', ipAddr: '192.168.1.3', mac: '7c:a1:ae:00:03:01',
+    });
   }
   const lamp = (on: boolean): LampState => ({ switchLed: on, workMode: 'white', bright: 800, countdownEnd: 0 });
   return { lamps: { [NAMED_LAMP]: lamp(false), [NAMELESS_LAMP]: lamp(true) } };

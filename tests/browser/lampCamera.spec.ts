@@ -25,6 +25,21 @@ test('a lamp by its route: switched on, a count-down set, seen and deleted', asy
   await expect(lamp.getByAltText('灯已开')).toBeVisible();
   await page.screenshot({ path: info.outputPath('lamp-on.png') });
 
+  // a long press on the name renames the lamp; the title keeps the old name
+  const name = lamp.getByRole('button', { name: '开关名称' });
+  const box = (await name.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const rename = page.getByRole('dialog').filter({ hasText: '备注名称' });
+  await expect(rename.getByPlaceholder('请输入名称')).toHaveValue('客厅灯');
+  await rename.getByPlaceholder('请输入名称').fill('餐厅灯');
+  await rename.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(rename).toBeHidden();
+  await expect(name).toHaveText('餐厅灯');
+
   await lamp.getByText('定时').click();
   await expect.poll(() => currentRoute(page)).toBe(TIMER);
   const timer = screen(page, TIMER);
