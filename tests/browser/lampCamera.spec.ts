@@ -18,8 +18,8 @@ test('a lamp by its route: switched on, a count-down set, seen and deleted', asy
   await signIn(page);
   await go(page, `/${LAMP}?deviceId=tuya6c0a1b2c3d4e`, LAMP);
   const lamp = screen(page, LAMP);
-  await expect(lamp.getByText('客厅灯')).toBeVisible();
-  await expect(page.locator('.title-bar, header').getByText('客厅灯').first()).toBeVisible();
+  await expect(lamp.getByRole('button', { name: '开关名称' })).toHaveText('客厅灯');
+  await expect(lamp.getByRole('heading', { name: '客厅灯' })).toBeVisible();
   await lamp.getByRole('button', { name: '开灯' }).click();
   await expect(lamp.getByRole('button', { name: '关灯' })).toBeVisible();
   await expect(lamp.getByAltText('灯已开')).toBeVisible();
@@ -39,6 +39,7 @@ test('a lamp by its route: switched on, a count-down set, seen and deleted', asy
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(rename).toBeHidden();
   await expect(name).toHaveText('餐厅灯');
+  await expect(lamp.getByRole('heading', { name: '客厅灯' })).toBeVisible();
 
   await lamp.getByText('定时').click();
   await expect.poll(() => currentRoute(page)).toBe(TIMER);
