@@ -111,13 +111,18 @@ export class FetchHttp implements HttpClient {
 
 export class VantUi implements UiFacility {
   private loadingToast: { close(): void } | null = null;
+  private lastToast: { close(): void } | null = null;
   constructor() {
     // loading and toasts are separate layers, so hiding one never swallows the other
     allowMultipleToast(true);
   }
   showToast(opts: ToastOptions) {
     const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
-    showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+    // a text toast sits low, clear of the form and its buttons that it answers
+    const position = type === 'text' ? 'bottom' : 'middle';
+    // a newer toast replaces the one still showing instead of being drawn over it
+    this.lastToast?.close();
+    this.lastToast = showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
   }
   showLoading(opts: { title: string; mask?: boolean }) {
     this.hideLoading();

@@ -71,6 +71,9 @@ export function deviceRefOf(record: AlarmShown): DeviceRef {
 }
 
 export const DISPOSAL_NOT_RECORDED = '处置未记录，请重试';
+/** "查看" of an alarm whose device is not known: there is no page to open. */
+export const DEVICE_UNKNOWN = '未找到该设备，无法查看';
+export const DEVICE_PAGE_FAILED = '设备页面打开失败，请重试';
 
 const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: palette.primary, showCancel: true } as const;
 
@@ -143,7 +146,15 @@ export class AlarmActions {
     return true;
   }
 
-  viewDevice(record: AlarmShown): Promise<NavResult> {
-    return openDevicePage(this.ctx.router, record.system as string | undefined, deviceRefOf(record));
+  /** Opens the device's page; when it cannot, a toast says why and the caller keeps its view. */
+  async viewDevice(record: AlarmShown): Promise<NavResult> {
+    const ref = deviceRefOf(record);
+    if (ref.deviceId === undefined || ref.deviceId === null || ref.deviceId === '') {
+      this.ctx.ui.toast(DEVICE_UNKNOWN);
+      return { ok: false, errMsg: 'viewDevice: no device' };
+    }
+    const result = await openDevicePage(this.ctx.router, record.system as string | undefined, ref);
+    if (!result.ok) this.ctx.ui.toast(DEVICE_PAGE_FAILED);
+    return result;
   }
 }
