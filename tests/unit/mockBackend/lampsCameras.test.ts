@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBackend } from '../../../mock-backend/backend';
 import { NAMED_LAMP } from '../../../mock-backend/seed/lamps';
-
-function client(userId = 1) {
-  const backend = createBackend();
-  const token = `t-${userId}`;
-  backend.db.tokens.set(token, userId);
-  const call = (method: string, url: string, body?: unknown) =>
-    backend.handle({ method, url, headers: { 'tenant-id': '132', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) }).body as { code: number; msg: string; data: any };
-  return { backend, call };
-}
+import { client } from './client';
 
 const command = (code: string, value: unknown) => ({ deviceId: NAMED_LAMP, commands: [{ code, value }] });
 const statusOf = (data: Array<{ code: string; value: unknown }>, code: string) => data.find((s) => s.code === code)?.value;
@@ -19,7 +10,7 @@ afterEach(() => vi.useRealTimers());
 describe('stand-in lamps', () => {
   it('runs the count-down on its clock and switches the lamp at zero', () => {
     vi.useFakeTimers();
-    const { call } = client();
+    const { call } = client(1);
     expect(call('POST', `/device/tuyaDevice/commands/${NAMED_LAMP}`, command('countdown_1', 90)).code).toBe(0);
     vi.advanceTimersByTime(30_000);
     let status = call('GET', `/device/tuyaDevice/status/${NAMED_LAMP}`).data;
@@ -36,7 +27,7 @@ describe('stand-in lamps', () => {
     ['countdown_1', 1.5, '倒计时无效'],
     ['colour_data', 'x', '不支持的指令'],
   ])('refuses %s = %j', (code, value, msg) => {
-    const { backend, call } = client();
+    const { backend, call } = client(1);
     expect(call('POST', `/device/tuyaDevice/commands/${NAMED_LAMP}`, command(code, value))).toMatchObject({ code: 1, msg });
     expect(backend.db.lamps[NAMED_LAMP]).toMatchObject({ switchLed: false, countdownEnd: 0 });
   });
@@ -56,7 +47,7 @@ describe('stand-in cameras', () => {
     ['a floor the building lacks', { ...camera, floor: 2 }, '楼层不存在'],
     ['another unit', { ...camera, deptId: 2003 }, '无权操作该单位'],
   ])('refuses a camera with %s', (_, body, msg) => {
-    const { backend, call } = client();
+    const { backend, call } = client(1);
     expect(call('POST', '/video/videodevice/add', body)).toMatchObject({ code: 1, msg });
     expect(backend.db.cameras).toHaveLength(3);
   });
