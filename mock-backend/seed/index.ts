@@ -10,6 +10,7 @@ import { seedMe, type MeDb } from './me';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
+import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
@@ -17,7 +18,7 @@ import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 import { seedLamps, type LampsDb } from './lamps';
 import { seedCameras, type CamerasDb } from './cameras';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, LampsDb, CamerasDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, LampsDb, CamerasDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -39,5 +40,6 @@ export function createSeed(): Db {
   Object.assign(db, seedSmsLinks(db), seedReports(db));
   Object.assign(db, seedCameras());
   Object.assign(db, seedPlaces());
+  Object.assign(db, seedSmartDevices());
   return db;
 }
