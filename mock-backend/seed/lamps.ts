@@ -17,14 +17,14 @@ export interface LampsDb {
 }
 
 export const NAMED_LAMP = 'tuya6c0a1b2c3d4e';
-export const NAMELESS_LAMP = 'tuya6c0a1b2c3d50';
+export const NAMELESS_LAMP = 'tuya6c0a1b2c3d60';
 
 export function seedLamps(db: CoreDb & DeviceAddDb): LampsDb {
   const named = db.placeDevices.find((d) => d.deviceId === NAMED_LAMP);
   const parents = db.places.find((p) => p.placeId === 1002);
   if (named && parents && !db.placeDevices.some((d) => d.deviceId === NAMELESS_LAMP)) {
     db.placeDevices.push({
-      ...named, id: 7003, deviceId: NAMELESS_LAMP, remark: '', typeName: '', placeId: parents.placeId, deptId: parents.deptId, placeName: parents.placeName,
+      ...named, id: 7011, deviceId: NAMELESS_LAMP, remark: '', typeName: '', placeId: parents.placeId, deptId: parents.deptId, placeName: parents.placeName,
       groupId: null, groupName: '', ipAddr: '192.168.1.3', mac: '7c:a1:ae:00:03:01',
     });
   }
