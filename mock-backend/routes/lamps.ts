@@ -4,7 +4,7 @@ import { countdownLeft, settleLamp, type LampState } from '../seed/lamps';
 import { fail, ok, type Route, type RouteContext } from '../types';
 import { may, memberPlace } from './deviceAdd';
 
-// Cloud devices by their cloud id, a rename, and the lamps' status and commands.
+// A cloud device's rename, and the lamps' status and commands.
 
 const MAX_COUNTDOWN = 86400;
 const WORK_MODES = ['white', 'colour', 'scene', 'music'];
@@ -54,13 +54,6 @@ export function lampStatus(db: Db, deviceId: string): Array<{ code: string; valu
 }
 
 export const routes: Route[] = [
-  {
-    method: 'GET', path: '/admin/placeDeviceApp/findByDevId',
-    handle: (ctx) => {
-      const device = visibleDevice(ctx, ctx.req.query.devId);
-      return ok(device ? { ...device } : null);
-    },
-  },
   {
     method: 'POST', path: '/admin/placeDeviceApp/updateById',
     handle: (ctx) => {

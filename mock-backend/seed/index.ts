@@ -12,13 +12,14 @@ import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedPairing, type PairingDb } from './pairing';
 import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 import { seedLamps, type LampsDb } from './lamps';
 import { seedCameras, type CamerasDb } from './cameras';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, LampsDb, CamerasDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, LampsDb, CamerasDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -41,5 +42,6 @@ export function createSeed(): Db {
   Object.assign(db, seedCameras());
   Object.assign(db, seedPlaces());
   Object.assign(db, seedSmartDevices());
+  Object.assign(db, seedPairing());
   return db;
 }

@@ -35,7 +35,7 @@ describe('stand-in lamps', () => {
   it('keeps a lamp of another household to itself', () => {
     const { call } = client(2);
     expect(call('GET', `/device/tuyaDevice/status/${NAMED_LAMP}`).code).toBe(1);
-    expect(call('GET', `/admin/placeDeviceApp/findByDevId?devId=${NAMED_LAMP}`).data).toBeNull();
+    expect(call('POST', '/admin/placeDeviceApp/updateById', { id: 7001, remark: '我的灯' }).code).toBe(1);
   });
 });
 
