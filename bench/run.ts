@@ -32,8 +32,8 @@ async function waitFor(url: string, ms: number) {
 
 async function main() {
   const port = Number(process.env.BENCH_PORT ?? 4999);
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
-  const bare = spawn('npx', ['vite', 'preview', '--config', 'bench/bare/vite.config.ts', '--port', String(port + 1), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
+  const bare = spawn('npx', ['vite', 'preview', '--config', 'bench/bare/vite.config.ts', '--port', String(port + 1), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
   const baseURL = `http://127.0.0.1:${port}`;
   const bareURL = `http://127.0.0.1:${port + 1}`;
   try {

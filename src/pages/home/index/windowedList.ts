@@ -16,6 +16,11 @@ function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+/** Rows covering the viewport at any alignment, with the margin on both sides. */
+function slotsFor(viewport: number, pitch: number): number {
+  return Math.ceil(viewport / pitch) + 1 + 2 * OVERSCAN;
+}
+
 export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | undefined>, probe: Ref<HTMLElement | undefined>) {
   const pitch = ref(0);
   const scrollTop = ref(0);
@@ -78,12 +83,19 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
     if (n <= WHOLE_UP_TO) return [0, n];
     if (!pitch.value || !viewport.value) return [0, Math.min(n, WHOLE_UP_TO)];
     const top = scrollTop.value - listOffset.value;
-    const start = Math.max(0, Math.floor(top / pitch.value) - OVERSCAN);
-    const end = Math.min(n, Math.ceil((top + viewport.value) / pitch.value) + OVERSCAN);
-    return [start, Math.max(start, end)];
+    // always one length, whatever the alignment, so every row keeps its slot
+    const length = slotsFor(viewport.value, pitch.value);
+    const end = Math.min(n, Math.max(0, Math.floor(top / pitch.value) - OVERSCAN) + length);
+    return [Math.max(0, end - length), end];
   });
 
   const windowed = computed(() => count.value > WHOLE_UP_TO && pitch.value > 0 && viewport.value > 0);
 
-  return { range, pitch, windowed, measure };
+  /**
+   * Rows the window can hold at once: row `index` is drawn in slot `index % slots`, so a row entering
+   * takes over the element of the row that left and the rows that stay are not touched.
+   */
+  const slots = computed(() => (windowed.value ? slotsFor(viewport.value, pitch.value) : 0));
+
+  return { range, pitch, windowed, slots, measure };
 }
