@@ -11,7 +11,7 @@ const upperLayers = [
 const views = { group: ['**/*.vue'], message: 'The frame layers import no view; register it at start-up.' };
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'mock-backend/static/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

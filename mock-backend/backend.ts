@@ -2,8 +2,10 @@ import { LiveHub, type LivePeer } from './live';
 import { CloudSim } from './cloud';
 import { allRoutes } from './routes';
 import { sentCodeOf } from './routes/account';
+import { publishPackage } from './routes/deviceAdd';
 import { createSeed, type Db } from './seed';
 import { settings } from './settings';
+import { setFeedVideos } from './routes/content';
 import { fail, ok, type MockReply, type MockRequest, type Route } from './types';
 
 export interface RawRequest {
@@ -161,6 +163,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
     }
     case '/__standin/drop':
       return ok({ dropped: backend.live.drop(b.userId === undefined ? undefined : Number(b.userId)) });
+    case '/__standin/videos':
+      return ok({ videos: setFeedVideos(backend.db, Number(b.count)) });
     case '/__standin/cloud': {
       // { play: { channel: script } } chooses scripts; { op, args } is a call of the browser's plug-in layer
       if (b.play && typeof b.play === 'object') {
@@ -172,6 +176,8 @@ function control(backend: Backend, req: MockRequest): MockReply {
     }
     case '/__standin/codes':
       return sentCodeOf(backend.db, req.query.phone);
+    case '/__standin/publish':
+      return publishPackage(backend.db, req);
     case '/__standin/reset':
       backend.reset();
       return ok(true);

@@ -8,7 +8,7 @@ import { WebSocketServer } from 'ws';
 import { createBackend, type Backend } from './backend';
 import { DEMO_ACCOUNT } from './seed/core';
 
-const PREFIXES = ['/admin/', '/device/', '/video/', '/auth/', '/light/', '/daily/', '/safety/', '/v1.0/', '/v3/', '/__standin/', '/static-standin/', '/communication/'];
+const PREFIXES = ['/admin/', '/device/', '/video/', '/auth/', '/light/', '/daily/', '/safety/', '/v1.0/', '/v3/', '/__standin/', '/static-standin/', '/communication/', '/h5/'];
 /** The agreement documents the backend serves as web pages at its root. */
 const PAGES = ['/US-quorvi2.html', '/ys-quorvi9.html'];
 
@@ -26,7 +26,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
-const STATIC_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.mp3': 'audio/mpeg' };
+const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.mp3': 'audio/mpeg', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.html': 'text/html; charset=utf-8' };
 
 /**
  * Pictures the seed refers to: "/static-standin/<path>" and files of the file service
@@ -38,6 +38,8 @@ function staticFile(url: string): { type: string; body: Buffer } | undefined {
   if (path.startsWith('/static-standin/')) rel = path.slice('/static-standin/'.length);
   else if (path.startsWith('/admin/sys-file/')) rel = 'sys-file/' + path.slice('/admin/sys-file/'.length);
   else if (PAGES.includes(path)) rel = 'pages' + path;
+  // the outside shop's front end, one page with its own inner routes
+  else if (path === '/h5/' || path === '/h5/index.html') rel = 'h5/index.html';
   else return undefined;
   const file = normalize(join(STATIC_DIR, rel));
   // no way out of the folder

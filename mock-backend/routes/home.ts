@@ -130,7 +130,7 @@ export const routes: Route[] = [
         .filter((r) => !given(b.groupName) || r.name.includes(String(b.groupName)))
         .sort((a, c) => a.sort - c.sort)
         .map((r) => ({
-          id: r.id, name: r.name, describes: r.describes, parentId: 0, disabled: false, sort: r.sort,
+          id: r.id, name: r.name, describes: r.describes, parentId: 0, disabled: r.disabled ?? false, sort: r.sort,
           deptId: r.deptId, placeId: r.placeId, propertyManagementPhone: place.propertyManagementPhone,
           deviceNum: ctx.db.devices.filter((d) => d.deviceGroupId === r.id).length,
         }));

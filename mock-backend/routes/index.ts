@@ -3,11 +3,14 @@ import { routes as account } from './account';
 import { routes as alarms } from './alarms';
 import { routes as auth } from './auth';
 import { routes as catalogue } from './catalogue';
+import { routes as content } from './content';
 import { routes as devices } from './devices';
+import { routes as deviceAdd } from './deviceAdd';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as notice } from './notice';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
 
-export const allRoutes: Route[] = [...auth, ...home, ...remote, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes];
+// fixed paths before the device family's "/device/device/:id"
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content];

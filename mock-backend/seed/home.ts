@@ -10,6 +10,8 @@ export interface SeedRoom {
   name: string;
   describes: string;
   sort: number;
+  /** The room takes no devices. */
+  disabled?: boolean;
 }
 
 export interface SeedDevice {

@@ -2,20 +2,23 @@ import { seedCore, type CoreDb } from './core';
 import { seedAccount, type AccountDb } from './account';
 import { seedAlarms, type AlarmsDb } from './alarms';
 import { seedCatalogue, type CatalogueDb } from './catalogue';
+import { seedContent, type ContentDb } from './content';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
+import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
   const core = seedCore();
   const db = core as Db;
   Object.assign(db, seedHome(core));
+  Object.assign(db, seedDeviceAdd(db));
   Object.assign(db, seedDevices(db));
   Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));
@@ -24,5 +27,6 @@ export function createSeed(): Db {
   Object.assign(db, seedCatalogue());
   Object.assign(db, seedAccount());
   Object.assign(db, seedScenes(db));
+  Object.assign(db, seedContent());
   return db;
 }

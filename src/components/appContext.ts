@@ -5,7 +5,7 @@ import type { AppContext } from '@/context';
 /** The shell provides the app context to every component below it. */
 export const appContextKey: InjectionKey<AppContext> = Symbol('appContext');
 
-function useAppContext(): AppContext | undefined {
+export function useAppContext(): AppContext | undefined {
   return inject(appContextKey, undefined);
 }
 

@@ -186,6 +186,8 @@ export class BrowserSystemInfo implements SystemInfoFacility {
     probe.remove();
     return height;
   }
+  screenHeight() { return window.screen?.height || window.innerHeight; }
+  windowHeight() { return window.innerHeight; }
 }
 
 export class CapacitorAppInfo implements AppInfoFacility {

@@ -7,6 +7,12 @@ import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserLocation, type MapServiceSettings, type PointPicker } from './location';
 import { BrowserImagePreview } from './imagePreview';
+import { BrowserVideoPlayer } from './video';
+import { BrowserWeChatShare } from './share';
+import { BrowserClipboard } from './clipboard';
+import { BrowserKeepAwake } from './keepAwake';
+import { BrowserScanner } from './scanner';
+import { BrowserLocationService, BrowserPermissions } from './permissions';
 import { createBrowserCloud } from './cloud';
 import { BrowserPush, NativePush } from './push';
 
@@ -21,12 +27,13 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
   const storage = new B.PreferencesStorage();
   const credentials = new B.BrowserCredentials();
   await Promise.all([storage.load(), credentials.load(['TquPassword', 'userDataPassword'])]);
+  const ui = new B.VantUi();
   return {
     storage,
     credentials,
     network: new B.BrowserNetwork(),
     http,
-    ui: new B.VantUi(),
+    ui,
     splash: new B.CapacitorSplash(),
     system: new B.BrowserSystemInfo(),
     app: new B.CapacitorAppInfo(),
@@ -38,6 +45,13 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     updater: new BrowserUpdater(),
     location: new BrowserLocation(http, options.mapService, options.pickPoint),
     imagePreview: new BrowserImagePreview(),
+    video: new BrowserVideoPlayer(),
+    wechatShare: new BrowserWeChatShare(ui),
+    clipboard: new BrowserClipboard(),
+    keepAwake: new BrowserKeepAwake(),
+    scanner: new BrowserScanner(),
+    permissions: new BrowserPermissions(),
+    locationService: new BrowserLocationService(),
     cloud: createBrowserCloud(),
   };
 }

@@ -6,6 +6,12 @@ import { MemorySocketFactory, type SocketFacility } from './socket';
 import { MemoryUpdater, type UpdaterFacility } from './updater';
 import { MemoryLocation, type LocationFacility, type MapServiceSettings } from './location';
 import { MemoryImagePreview, type ImagePreviewFacility } from './imagePreview';
+import { MemoryVideoPlayer, type VideoPlayerFacility } from './video';
+import { MemoryWeChatShare, type WeChatShareFacility } from './share';
+import { MemoryClipboard, type ClipboardFacility } from './clipboard';
+import { MemoryKeepAwake, type KeepAwakeFacility } from './keepAwake';
+import { MemoryScanner, type ScannerFacility } from './scanner';
+import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
 import { MemoryCloud, type CloudFacility } from './cloud';
 import { MemoryPush } from './push';
 
@@ -29,6 +35,13 @@ export interface Platform {
   updater: UpdaterFacility;
   location: LocationFacility;
   imagePreview: ImagePreviewFacility;
+  video: VideoPlayerFacility;
+  wechatShare: WeChatShareFacility;
+  clipboard: ClipboardFacility;
+  keepAwake: KeepAwakeFacility;
+  scanner: ScannerFacility;
+  permissions: PermissionsFacility;
+  locationService: LocationServiceFacility;
   cloud: CloudFacility;
 }
 
@@ -49,6 +62,13 @@ export interface MemoryPlatform extends Platform {
   updater: MemoryUpdater;
   location: MemoryLocation;
   imagePreview: MemoryImagePreview;
+  video: MemoryVideoPlayer;
+  wechatShare: MemoryWeChatShare;
+  clipboard: MemoryClipboard;
+  keepAwake: MemoryKeepAwake;
+  scanner: MemoryScanner;
+  permissions: MemoryPermissions;
+  locationService: MemoryLocationService;
   cloud: CloudFacility;
   /** The recording behind `cloud`. */
   cloudSim: MemoryCloud;
@@ -76,6 +96,13 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     updater: new MemoryUpdater(),
     location: new MemoryLocation(handler, mapService),
     imagePreview: new MemoryImagePreview(),
+    video: new MemoryVideoPlayer(),
+    wechatShare: new MemoryWeChatShare(),
+    clipboard: new MemoryClipboard(),
+    keepAwake: new MemoryKeepAwake(),
+    scanner: new MemoryScanner(),
+    permissions: new MemoryPermissions(),
+    locationService: new MemoryLocationService(),
     cloud: cloudSim.api,
     cloudSim,
   };

@@ -104,9 +104,12 @@ export class MemorySystemInfo implements SystemInfoFacility {
   name = 'android';
   width = 375;
   statusBar = 24;
+  height = 812;
   platform() { return this.name; }
   windowWidth() { return this.width; }
   statusBarHeight() { return this.statusBar; }
+  screenHeight() { return this.height; }
+  windowHeight() { return this.height; }
 }
 
 export class MemoryAppInfo implements AppInfoFacility {

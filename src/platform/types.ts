@@ -92,6 +92,10 @@ export interface SystemInfoFacility {
   windowWidth(): number;
   /** Height of the phone's status bar in CSS pixels (0 where the page starts below it). */
   statusBarHeight(): number;
+  /** Screen height in CSS pixels. */
+  screenHeight(): number;
+  /** Height of the app's window in CSS pixels (tab bar included). */
+  windowHeight(): number;
 }
 
 export interface AppInfoFacility {

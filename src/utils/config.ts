@@ -67,7 +67,8 @@ const config: AppConfig = Object.freeze({
   mapKey: setting('VITE_MAP_KEY', 'dev-map-key'),
   mapServiceUrl: setting('VITE_MAP_SERVICE_URL', baseUrl).replace(/\/$/, ''),
   downloadUrl: setting('VITE_DOWNLOAD_URL', baseUrl + '/download'),
-  shopUrl: setting('VITE_SHOP_URL', baseUrl + '/shop'),
+  // the stand-in serves a shop front end there; a deployment sets the shop's https address
+  shopUrl: setting('VITE_SHOP_URL', baseUrl + '/h5/#/'),
   weatherCondIconUrl: setting('VITE_WEATHER_COND_ICON_URL', baseUrl + '/admin/sys-file/scene-weather.svg'),
   timerCondIconUrl: setting('VITE_TIMER_COND_ICON_URL', baseUrl + '/admin/sys-file/scene-timer.svg'),
   ruleTaskIconUrl: setting('VITE_RULE_TASK_ICON_URL', baseUrl + '/admin/sys-file/scene-rule.svg'),

@@ -24,6 +24,8 @@ export interface StoredRecords {
   Tquname: string;
   /** Devices typed or scanned but not yet saved to the place. */
   deviceList: PendingDevice[];
+  /** The codes gathered on the add-by-code page; emptied when they become `deviceList`. */
+  deviceCodeList: string[];
   /** The pairing choices carried between the pairing pages. */
   gatewayStorage: Record<string, unknown>;
 }

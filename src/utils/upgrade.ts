@@ -92,6 +92,7 @@ export class UpgradeDialog {
   fileName = '';
   /** Bumped by every close, so a download of a dialog already closed changes nothing. */
   private round = 0;
+  private dropBackKey: (() => void) | undefined;
 
   constructor(private readonly ctx: Ctx) {}
 
@@ -100,6 +101,15 @@ export class UpgradeDialog {
     const result = await getCheckVersion(this.ctx, toast);
     this.versionInfo = result.data;
     this.updateShow = result.show;
+    // the back key closes an offer that may be declined, as its cancel would; a forced one stays
+    if (result.show && !this.dropBackKey) {
+      this.dropBackKey = this.ctx.router.overlays.push({ back: () => { if (this.showCancel) this.handleClose(); } });
+    }
+  }
+
+  private releaseBackKey(): void {
+    this.dropBackKey?.();
+    this.dropBackKey = undefined;
   }
 
   get isRollback(): boolean {
@@ -139,6 +149,7 @@ export class UpgradeDialog {
         ctx.ui.toast('跳转失败：' + (error instanceof Error ? error.message : String(error)));
       }
       this.updateShow = false;
+      this.releaseBackKey();
       return;
     }
     const info = this.versionInfo;
@@ -177,6 +188,7 @@ export class UpgradeDialog {
     this.isStartDownload = false;
     this.isDownloadFinish = false;
     this.updateShow = false;
+    this.releaseBackKey();
     this.ctx.router.showTabBar();
     this.ctx.platform.updater.clearDownloads();
   }

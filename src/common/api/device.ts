@@ -1,5 +1,5 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, AlarmCounts, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, MeasuringPoint, PageResult, PendingDevice, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
+import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PendingDevice, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -11,7 +11,7 @@ export const DeviceApi = {
   setDevicesUpdateData: { method: 'POST', path: '/admin/placeDeviceApp/updateById' },
   getDevicesPatchRemoveOld: { method: 'POST', path: '/admin/placeDeviceApp/removeByIds' },
   // body: the bare array of device ids
-  getDevicesPatchRemove: { method: 'POST', path: '/device/device/batchDeleteDevice' },
+  getDevicesPatchRemove: typed<Id[], unknown>()({ method: 'POST', path: '/device/device/batchDeleteDevice' }),
   getCategoryList: { method: 'GET', path: '/admin/tenant/getFcSystemList' },
   getCategoryDevcieTypeList: { method: 'GET', path: '/device/deviceApp/getManufacturerTypeModelExt' },
   getCategoryDevicesGwayList: { method: 'GET', path: '/admin/placeDeviceApp/findGwByPlaceId' },
@@ -19,7 +19,7 @@ export const DeviceApi = {
   getTuyaDevicesStatus: { method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` },
   setTuyaDevicesCommands: { method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` },
   getFcSystemList: typed<undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
-  listManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' },
+  listManufacturerTypeModel: typed<{ system: string; name: string }, ManufacturerTree[]>()({ method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' }),
   deviceDetail: typed<{ id: Id }, DeviceRecord | null>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
   findById: typed<{ id: Id | undefined }, DeviceModelRecord | null>()({ method: 'GET', path: '/device/deviceModel/findById' }),
   getByDeviceTyeId: typed<{ deviceId: Id }, MeasuringPoint[] | null>()({ method: 'GET', path: '/device/devicePoint/getByDeviceTyeId' }),
@@ -29,7 +29,7 @@ export const DeviceApi = {
   alarmAnalysis: typed<AlarmCountsQuery, AlarmCounts | null>()({ method: 'GET', path: '/device/statisticsApp/alarmAnalysis' }),
   listAllFireMainEngine: { method: 'GET', path: '/device/fireMainEngine/listAllFireMainEngine' },
   getManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/getManufacturerTypeModel' },
-  updateDevice: { method: 'PUT', path: '/device/device/updateDevice' },
+  updateDevice: typed<Record<string, unknown>, unknown>()({ method: 'PUT', path: '/device/device/updateDevice' }),
   getVideoDeviceList: { method: 'GET', path: '/video/videodevice/getVideoDeviceList' },
   getBuildingFloor: { method: 'GET', path: '/device/building/getBuildingFloor' },
   getDeptBuildInfo: { method: 'GET', path: '/device/buildOverview/getDeptBuildInfo' },
@@ -42,7 +42,7 @@ export const DeviceApi = {
   listVideoByStatus: { method: 'GET', path: '/video/videodevice/page' },
   editGroup: { method: 'POST', path: '/device/deviceGroup/update' },
   deleteGroup: { method: 'DELETE', path: '/device/deviceGroup/delete' },
-  addGroup: { method: 'POST', path: '/device/deviceGroup/add' },
+  addGroup: typed<{ name: string; deptId: Id | undefined }, unknown>()({ method: 'POST', path: '/device/deviceGroup/add' }),
   listDeviceCommandDesc: typed<{ deviceId: number | string }, DeviceCommand[]>()({ method: 'GET', path: '/device/deviceCommand/listDeviceCommandDesc' }),
   sendCommand: typed<{ deviceId: number | string; deviceModelCommandId: number | string }, unknown>()({ method: 'GET', path: '/device/device/sendCommand' }),
   listDeviceModelNextCommand: typed<{ deviceModelCommandId: number | string }, { deviceModelNextCommandList?: CommandParameterStep[] }>()({ method: 'GET', path: '/device/deviceModel/listDeviceModelNextCommand' }),
@@ -56,7 +56,7 @@ export const DeviceApi = {
   getFireSetInfo: typed<{ deptId: Id | undefined }, FireSetInfo | null>()({ method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' }),
   updateFireSetInfo: typed<FireSetInfo, unknown>()({ method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' }),
   // body: the bare array of pending devices
-  batchSaveDevice: typed<PendingDevice[], unknown>()({ method: 'POST', path: '/device/device/batchSaveDevice' }),
-  listDeviceByCode: { method: 'GET', path: '/device/device/listDeviceByCode' },
+  batchSaveDevice: typed<PendingDevice[], BatchSaveResult>()({ method: 'POST', path: '/device/device/batchSaveDevice' }),
+  listDeviceByCode: typed<{ code: string }, Array<Record<string, unknown>>>()({ method: 'GET', path: '/device/device/listDeviceByCode' }),
   appFacilityAndDeviceReport: typed<AfterSalesReport, unknown>()({ method: 'POST', path: '/daily/hiddenDangerReport/appFacilityAndDeviceReport' }),
 } satisfies Family;

@@ -197,6 +197,12 @@ export interface PendingDevice {
   [key: string]: unknown;
 }
 
+/** The `data` of `batchSaveDevice`: the devices of the batch that were registered already. */
+export interface BatchSaveResult {
+  existDeviceList?: Array<{ code?: string; [key: string]: unknown }>;
+  [key: string]: unknown;
+}
+
 export interface FireSetInfo {
   /** 0: the property office is called on alarms; 10: it is not. */
   communityManageFlag?: number;
@@ -230,8 +236,10 @@ export interface DeviceListQuery extends PageQuery {
 export interface RoomQuery extends PageQuery {
   deptId: Id | undefined;
   isDept: unknown;
-  groupName: string;
+  /** The choosers of a device's room send none. */
+  groupName?: string;
   orderFlag: boolean;
+  placeId?: Id;
   /** Travels as a body field; the loading indicator is not shown for it. */
   hideLoadingNew?: boolean;
 }

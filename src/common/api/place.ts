@@ -1,5 +1,5 @@
 import { type Family, q, seg, typed } from './define';
-import type { AlarmDisposal, AlarmListQuery, AlarmRecord, Id, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, WarnNoticeMembers, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate } from './types';
+import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, WarnNoticeMembers, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
@@ -38,16 +38,16 @@ export const PlaceApi = {
   // shadowed by UserApi; this one never reached the backend as meant (no leading "/", nothing sent)
   getDictItemByType: { method: 'GET', path: 'admin/dict/getDictItemByType', send: 'none' },
   buyInsure: { method: 'GET', path: (p) => `/admin/insure/buyInsure?id=${q(p?.id)}` },
-  publicizeType: { method: 'GET', path: '/admin/publicize/type/list' },
-  publicizeAppList: { method: 'GET', path: '/admin/publicize/app/list' },
+  publicizeType: typed<PageQuery, PageResult<ContentCategory>>()({ method: 'GET', path: '/admin/publicize/type/list' }),
+  publicizeAppList: typed<ContentListQuery, PageResult<ContentItem>>()({ method: 'GET', path: '/admin/publicize/app/list' }),
   // (content id, query record)
-  publicizeDetails: { method: 'GET', path: (id) => `/admin/publicize/app/list/${seg(id)}`, send: (_id, { args }) => args[1] ?? {} },
-  publicizeDetailsH5: { method: 'GET', path: (id) => `/admin/publicize/app/list/h5/${seg(id)}`, send: (_id, { args }) => args[1] ?? {} },
-  commentsAdd: { method: 'POST', path: '/admin/publicize/comments/save' },
-  commentsList: { method: 'GET', path: '/admin/publicize/comments/list' },
-  userActions: { method: 'POST', path: '/admin/publicize/userActions' },
+  publicizeDetails: typed<number | string, ContentItem>()({ method: 'GET', path: (id) => `/admin/publicize/app/list/${seg(id)}`, send: (_id, { args }) => args[1] ?? {} }),
+  publicizeDetailsH5: typed<number | string, ContentItem>()({ method: 'GET', path: (id) => `/admin/publicize/app/list/h5/${seg(id)}`, send: (_id, { args }) => args[1] ?? {} }),
+  commentsAdd: typed<CommentAddRequest, unknown>()({ method: 'POST', path: '/admin/publicize/comments/save' }),
+  commentsList: typed<CommentListQuery, PageResult<ContentComment>>()({ method: 'GET', path: '/admin/publicize/comments/list' }),
+  userActions: typed<{ id: number | string; typeEnum: ContentAction }, unknown>()({ method: 'POST', path: '/admin/publicize/userActions' }),
   appointmentTimeAdd: { method: 'POST', path: '/admin/appointmentTime/save' },
   reportList: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' },
   placeDeviceReportByDeptId: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' },
-  myActions: { method: 'GET', path: '/admin/publicize/app/myActions' },
+  myActions: typed<PageQuery & Record<string, unknown>, PageResult<ContentItem>>()({ method: 'GET', path: '/admin/publicize/app/myActions' }),
 } satisfies Family;

@@ -111,6 +111,11 @@ export interface InsureRecord {
   [key: string]: unknown;
 }
 
+/** A count of the content records: a number or its numeric text. */
+export type ContentCount = number | string;
+/** A flag of the content records: set unless false or 0. */
+export type ContentFlag = boolean | number | string;
+
 export interface ContentCategory {
   id: number | string;
   typeName: string;
@@ -123,18 +128,20 @@ export interface ContentCategory {
 export interface ContentItem {
   id: number | string;
   title?: string;
+  /** Backend HTML. */
   content?: string;
   cover?: string;
+  /** File name of the m3u8 stream; empty for an article without video. */
   videoUrl?: string;
   createTime?: string;
-  likeNum?: number;
-  commentsNum?: number;
-  collectNum?: number;
-  forwardsNum?: number;
-  isLike?: boolean | number;
-  isCollect?: boolean | number;
-  /** 0 video. */
-  contentType?: number;
+  likeNum?: ContentCount;
+  commentsNum?: ContentCount;
+  collectNum?: ContentCount;
+  forwardsNum?: ContentCount;
+  isLike?: ContentFlag;
+  isCollect?: ContentFlag;
+  /** 0 (number or text) is a video. */
+  contentType?: number | string;
   typeName?: string;
   [key: string]: unknown;
 }
@@ -143,6 +150,22 @@ export interface ContentComment {
   commentsUserName: string;
   commentsContent: string;
   [key: string]: unknown;
+}
+
+export type ContentAction = 'LIKE' | 'COLLECT' | 'FORWARDS';
+
+export interface ContentListQuery extends PageQuery {
+  typeId?: number | string;
+  contentType?: number | string;
+}
+
+export interface CommentListQuery extends PageQuery {
+  publicizeId: number | string;
+}
+
+export interface CommentAddRequest {
+  publicizeId: number | string;
+  commentsContent: string;
 }
 
 export interface AppointmentRequest {

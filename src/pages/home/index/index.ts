@@ -12,6 +12,9 @@ import { logger } from '@/utils/log';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { PlaceLocationMixin } from '@/utils/placeLocation';
 import { registerPushTap } from '@/utils/pushTap';
+import { BatchDelete } from '@/utils/batchDelete';
+import { DeviceAdding } from '@/utils/deviceAdding';
+import { HomeActions } from './homeActions';
 import defaultDevicePic from '@/static/home/device-default.svg';
 import statusAlarmPic from '@/static/home/status-alarm.svg';
 import statusFaultPic from '@/static/home/status-fault.svg';
@@ -101,11 +104,9 @@ export default class HomePage {
   gropList: Room[] = [];
   isDot = false;
   identityCard: string | undefined = '';
-  /** The add choices dialog and the real-name prompt; each show closes them. */
-  typeDialog = false;
-  submitShow = false;
-  /** Choose mode of batch delete. */
+  /** Choose mode of batch delete, and the ids it deletes. */
   showChooseFlag = false;
+  chooseDeviceIdList: Array<number | string> = [];
   /** The action sheet of the tab bar's sort icon; the back key closes it first. */
   roomSheet!: Popup;
   /** What went wrong with the last place or device list request, for the view; '' when nothing. */
@@ -120,6 +121,9 @@ export default class HomePage {
   // the router closes it on unload and a sign-out voids it, so no reply acts for the next user
   private readonly latest = new Latest();
   private hidden = false;
+  deviceAdding!: DeviceAdding;
+  batchDelete!: BatchDelete;
+  actions!: HomeActions;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -127,6 +131,9 @@ export default class HomePage {
     this.socket = new AppSocket(this.ctx, this);
     this.location = new PlaceLocationMixin(this.ctx, this);
     this.roomSheet = new Popup(this.ctx.router.overlays);
+    this.deviceAdding = new DeviceAdding(this.ctx, this, { unsetPermissionPasses: true });
+    this.batchDelete = new BatchDelete(this.ctx, this);
+    this.actions = new HomeActions(this.ctx, this);
   }
 
   get roomSheetShow(): boolean { return this.roomSheet.show; }
@@ -134,7 +141,9 @@ export default class HomePage {
   // ---- lifecycle
 
   onLoad(): void {
+    void this.actions.promptLocationService();
     registerPushTap(this.ctx);
+    this.actions.checkVersion();
   }
 
   onShow(): Promise<void> {
@@ -143,8 +152,7 @@ export default class HomePage {
     this.netWorkList = [];
     this.typeList = [];
     this.netWorkData = undefined;
-    this.typeDialog = false;
-    this.submitShow = false;
+    this.deviceAdding.closeDialogs();
     this.siteInfo.isDept = 0;
     this.current = 0;
     this.currentId = '';

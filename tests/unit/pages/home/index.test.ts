@@ -33,6 +33,7 @@ describe('home tab: the show order', () => {
     const seen = h.backend.requests.map((r) => r.path);
     expect(seen).toEqual([
       '/admin/placeInfoApp/selectListByUid',
+      '/admin/appPackageApp/checkNewVersion',
       '/device/deviceGroup/page',
       '/admin/placeMsgApp/unRead',
       '/device/device/appDeviceTypeList',

@@ -1,0 +1,49 @@
+import type { AppContext } from '@/context';
+import type { ContentCategory } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
+import { buildUrl } from '@/runtime/url';
+import { recordsOf } from '@/utils/guards';
+import { coverAddress } from '@/utils/content';
+
+export interface CategoryRow extends ContentCategory {
+  /** "icon_" + its position from 1 + ".png". */
+  icon: string;
+}
+
+/** The articles tab: a carousel of the category banners and one row per category. */
+export default class BoardBoxPage {
+  typeList: CategoryRow[] = [];
+  bannerList: string[] = [];
+  /** A reply (or a failure) has come since the last show: only then is the empty state shown. */
+  loaded = false;
+  readonly latest = new Latest();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onShow(): void {
+    this.typeList = [];
+    this.bannerList = [];
+    void this.getTypeList();
+  }
+
+  async getTypeList(): Promise<void> {
+    const t = this.latest.take('types');
+    this.loaded = false;
+    let reply;
+    try {
+      reply = await this.ctx.api.publicizeType({ pageNum: 1, pageSize: 1000 });
+    } catch {
+      reply = undefined;
+    }
+    if (!t.current) return;
+    this.loaded = true;
+    if (reply?.code !== 0) return;
+    const list = recordsOf<ContentCategory>(reply.data?.list);
+    this.typeList = list.map((c, i) => ({ ...c, icon: `icon_${i + 1}.png` }));
+    this.bannerList = list.map((c) => coverAddress(this.ctx.config.baseUrl, c.cover));
+  }
+
+  openCategory(row: CategoryRow): void {
+    void this.ctx.router.navigateTo({ url: buildUrl('pages/home/board', { id: row.id, typeName: row.typeName }) });
+  }
+}

@@ -1,0 +1,62 @@
+// What only the home tab does besides its lists: the location line's map pick, and the two
+// prompts of its first load (location service off, a newer version).
+import type { AppContext } from '@/context';
+import type { PlaceRecord } from '@/common/api/types';
+import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import type { PlaceLocationMixin } from '@/utils/placeLocation';
+import { UpgradeDialog } from '@/utils/upgrade';
+
+export const FINE_LOCATION = 'ACCESS_FINE_LOCATION';
+/** The notice opens this long after the tap. */
+export const NOTICE_DELAY = 500;
+
+export interface HomeActionsHost {
+  siteInfo: Partial<PlaceRecord>;
+  location: PlaceLocationMixin;
+}
+
+export class HomeActions {
+  /** The platform permission the notice asks for. */
+  permissionID = '';
+  readonly notice: PermissionNoticeState;
+  readonly upgrade: UpgradeDialog;
+
+  constructor(private readonly ctx: AppContext, private readonly host: HomeActionsHost) {
+    this.notice = new PermissionNoticeState(ctx, () => this.changeAuth());
+    this.upgrade = new UpgradeDialog(ctx);
+  }
+
+  /** A tap on the city name, or on "请先选择该场所位置". */
+  chooseCity(): void {
+    if (!hasId(this.host.siteInfo)) return;
+    this.permissionID = FINE_LOCATION;
+    setTimeout(() => void this.notice.open(this.permissionID), NOTICE_DELAY);
+  }
+
+  /** The permission is held: the map pick for the current place. */
+  changeAuth(): Promise<void> | undefined {
+    const place = this.host.siteInfo;
+    if (!hasId(place)) return undefined;
+    // the picked point, address and city stay on the place shown and in the stored place
+    return this.host.location.chooseLocation(place);
+  }
+
+  /** On Android, with the GPS provider off: a prompt, then the system's location settings. */
+  async promptLocationService(): Promise<void> {
+    if (this.ctx.programEnvironment() !== 'android') return;
+    const service = this.ctx.platform.locationService;
+    if (await service.gpsEnabled().catch(() => true)) return;
+    await this.ctx.platform.ui.showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false, confirmText: '确定' });
+    if (!(await service.gpsEnabled().catch(() => true))) await service.openSettings().catch(() => undefined);
+  }
+
+  /** Except on iOS, without the "up to date" toast. */
+  checkVersion(): void {
+    if (this.ctx.programEnvironment() === 'ios') return;
+    void this.upgrade.check(false);
+  }
+}
+
+function hasId(place: Partial<PlaceRecord>): boolean {
+  return place.id !== undefined && place.id !== null && place.id !== '';
+}

@@ -1,0 +1,86 @@
+import type { AppContext } from '@/context';
+import type { PendingDevice, PlaceDeviceRecord, Room } from '@/common/api/types';
+import { AddRoomDialog } from '@/components/roomChooser/roomChooser';
+import { Latest } from '@/runtime/latest';
+import { parseJsonQuery, type Query } from '@/runtime/url';
+import { isRecord, recordsOf } from '@/utils/guards';
+
+/** The page goes back this long after a saved choice. */
+export const BACK_DELAY = 1000;
+const NO_ADDRESS = '暂无位置描述';
+
+/** Moves one cloud device of the current place into another room. */
+export default class SelectGropPage {
+  details: Partial<PlaceDeviceRecord> = {};
+  /** The chosen room id; '' for none. */
+  current: number | string = '';
+  gropList: Room[] = [];
+  roomsLoaded = false;
+  list: PendingDevice[] = [];
+  addRoom!: AddRoomDialog;
+  latest = new Latest();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.addRoom = new AddRoomDialog(this.ctx, {
+      deptId: () => this.ctx.readers.placeUser().deptId,
+      added: () => this.loadRooms(),
+      placeholder: '请输入名称',
+      confirmText: '提交',
+      refuseEmpty: true,
+      successToast: '添加成功',
+    });
+  }
+
+  onLoad(query: Query): void {
+    this.details = parseJsonQuery<PlaceDeviceRecord>(query.details);
+    const groupId = this.details.groupId;
+    this.current = groupId === undefined || groupId === null ? '' : groupId;
+    void this.loadRooms();
+    const stored = recordsOf<PendingDevice>(this.ctx.readers.read('deviceList'));
+    if (stored.length > 0) this.list = stored;
+  }
+
+  async loadRooms(): Promise<void> {
+    const place = this.ctx.readers.placeUser();
+    const t = this.latest.take('rooms');
+    const reply = await this.ctx.api
+      .groupPage({ pageSize: 999, pageNum: 1, isDept: '2', placeId: place.placeId, deptId: place.deptId, orderFlag: true })
+      .catch(() => undefined);
+    if (!t.current) return;
+    this.roomsLoaded = true;
+    if (!reply) return;
+    this.gropList = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+  }
+
+  chooseId(id: Room['id']): Promise<void> | undefined {
+    const room = this.gropList.find((r) => String(r.id) === String(id));
+    return room ? this.choose(room) : undefined;
+  }
+
+  /** Choosing a room saves at once. */
+  async choose(room: Room): Promise<void> {
+    if (room.disabled) return;
+    const id = room.id;
+    this.current = id;
+    const name = this.gropList.find((r) => String(r.id) === String(id))?.name ?? '';
+    const ownId = this.details.id;
+    // records written by the add-by-code page carry no id: without an id of its own the device matches none
+    if (ownId !== undefined && ownId !== null && ownId !== '') {
+      for (const entry of this.list) {
+        if (entry.id === ownId) {
+          entry.deviceGroupId = id;
+          entry.deviceGroupName = name;
+        }
+      }
+    }
+    this.ctx.readers.write('deviceList', this.list);
+    this.details.deviceGroupId = id;
+    this.details.addressDesc = NO_ADDRESS;
+    const t = this.latest.take('save');
+    const reply = await this.ctx.api.updateDevice({ ...this.details }).catch(() => undefined);
+    if (!t.current || reply?.code !== 0) return;
+    setTimeout(() => void this.ctx.router.navigateBack(), BACK_DELAY);
+  }
+}

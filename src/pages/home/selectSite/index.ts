@@ -1,0 +1,55 @@
+import type { AppContext } from '@/context';
+import type { PlaceRecord } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
+import type { Query } from '@/runtime/url';
+import { isRecord, recordsOf } from '@/utils/guards';
+
+export const PLACE_LIST = '/pages/me/siteManage/index';
+/** The page goes back this long after a choice. */
+export const BACK_DELAY = 500;
+
+/** The user's own places first, each group in the order served. */
+export function ownFirst<T extends Partial<PlaceRecord>>(places: T[]): T[] {
+  return [...places.filter((p) => p.owner === 1), ...places.filter((p) => p.owner !== 1)];
+}
+
+/** Makes another of the user's places the current one. */
+export default class SelectSitePage {
+  placeId = NaN;
+  siteList: PlaceRecord[] = [];
+  loaded = false;
+  private leaving = false;
+  latest = new Latest();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onLoad(query: Query): void {
+    this.placeId = Number(query.placeId);
+  }
+
+  async onShow(): Promise<void> {
+    const t = this.latest.take('places');
+    const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 }).catch(() => undefined);
+    if (!t.current) return;
+    this.loaded = true;
+    if (!reply) return;
+    this.siteList = ownFirst(recordsOf<PlaceRecord>(isRecord(reply.data) ? reply.data.list : undefined));
+  }
+
+  onNavigationBarButtonTap(): Promise<unknown> {
+    return this.ctx.router.navigateTo({ url: PLACE_LIST });
+  }
+
+  /** Stores the chosen place as current and goes back; the same place again is no change. */
+  choose(value: PlaceRecord['placeId'] | undefined): void {
+    if (this.leaving || value === undefined || Number(value) === this.placeId) return;
+    // a value from the list, of whatever type the list served
+    const place = this.siteList.find((p) => String(p.placeId) === String(value));
+    if (!place) return;
+    this.placeId = Number(value);
+    this.ctx.readers.write('placeUser', place);
+    this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
+    this.leaving = true;
+    setTimeout(() => void this.ctx.router.navigateBack(), BACK_DELAY);
+  }
+}

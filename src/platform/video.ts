@@ -1,0 +1,233 @@
+// A video player addressed by the id of the element it draws in, as the phone's native player is.
+
+export interface VideoOptions {
+  /** Stream address; m3u8 streams are played wherever the browser lacks HLS itself. */
+  src: string;
+  autoplay: boolean;
+  loop: boolean;
+  title: string;
+}
+
+/** What the player reports; times are in seconds. */
+export interface VideoListener {
+  waiting?(): void;
+  play?(): void;
+  pause?(): void;
+  ended?(): void;
+  error?(): void;
+  timeUpdate?(currentTime: number, duration: number): void;
+  fullscreenChange?(fullScreen: boolean): void;
+}
+
+export interface VideoContext {
+  play(): void;
+  pause(): void;
+  requestFullScreen(): void;
+  exitFullScreen(): void;
+  /**
+   * Loads the stream (true) or lets it go (false). Only players near the screen hold one; a
+   * released player reports a pause. Playing loads the stream first.
+   */
+  hold(loaded: boolean): void;
+  /** Stops and frees the player; it reports nothing afterwards. */
+  destroy(): void;
+}
+
+export interface VideoPlayerFacility {
+  open(id: string, options: VideoOptions, listener: VideoListener): VideoContext;
+}
+
+type HlsModule = typeof import('hls.js');
+let hlsModule: Promise<HlsModule['default']> | undefined;
+function loadHls(): Promise<HlsModule['default']> {
+  hlsModule ??= import('hls.js').then((m) => m.default);
+  return hlsModule;
+}
+
+interface HlsLike {
+  loadSource(src: string): void;
+  attachMedia(el: HTMLMediaElement): void;
+  destroy(): void;
+}
+
+class BrowserVideoContext implements VideoContext {
+  private hls: HlsLike | undefined;
+  private loaded = false;
+  private destroyed = false;
+  private bound: HTMLVideoElement | undefined;
+  private readonly offs: Array<() => void> = [];
+
+  constructor(private readonly id: string, private readonly options: VideoOptions, private readonly listener: VideoListener) {}
+
+  private el(): HTMLVideoElement | undefined {
+    if (this.destroyed) return undefined;
+    const el = document.getElementById(this.id);
+    if (!(el instanceof HTMLVideoElement)) return undefined;
+    if (this.bound !== el) this.bind(el);
+    return el;
+  }
+
+  private bind(el: HTMLVideoElement): void {
+    this.unbind();
+    this.bound = el;
+    el.loop = this.options.loop;
+    el.preload = 'auto';
+    el.playsInline = true;
+    el.muted = false;
+    if (this.options.title) el.setAttribute('aria-label', this.options.title);
+    const on = (name: string, fn: () => void, target: EventTarget = el) => {
+      target.addEventListener(name, fn);
+      this.offs.push(() => target.removeEventListener(name, fn));
+    };
+    const l = this.listener;
+    on('waiting', () => l.waiting?.());
+    on('play', () => l.play?.());
+    on('pause', () => l.pause?.());
+    on('ended', () => l.ended?.());
+    on('error', () => l.error?.());
+    on('timeupdate', () => {
+      if (Number.isFinite(el.duration) && el.duration > 0) l.timeUpdate?.(el.currentTime, el.duration);
+    });
+    on('fullscreenchange', () => l.fullscreenChange?.(document.fullscreenElement === el), document);
+  }
+
+  private unbind(): void {
+    for (const off of this.offs.splice(0)) off();
+    this.bound = undefined;
+  }
+
+  hold(loaded: boolean): void {
+    const el = this.el();
+    if (!el || loaded === this.loaded) return;
+    this.loaded = loaded;
+    if (loaded) {
+      this.attach(el);
+      if (this.options.autoplay) this.play();
+      return;
+    }
+    el.pause();
+    this.hls?.destroy();
+    this.hls = undefined;
+    el.removeAttribute('src');
+    el.load();
+    this.listener.pause?.();
+  }
+
+  private attach(el: HTMLVideoElement): void {
+    const src = this.options.src;
+    if (!/\.m3u8(\?|$)/i.test(src) || el.canPlayType('application/vnd.apple.mpegurl')) {
+      el.src = src;
+      return;
+    }
+    void loadHls().then((Hls) => {
+      // released or replaced while the library loaded
+      if (!this.loaded || this.destroyed || this.hls) return;
+      if (!Hls.isSupported()) {
+        el.src = src;
+        return;
+      }
+      const hls = new Hls({ maxBufferLength: 8, backBufferLength: 4 }) as HlsLike;
+      hls.loadSource(src);
+      hls.attachMedia(el);
+      this.hls = hls;
+    });
+  }
+
+  play(): void {
+    const el = this.el();
+    if (!el) return;
+    if (!this.loaded) {
+      this.loaded = true;
+      this.attach(el);
+    }
+    const started = el.play();
+    // a play refused by the autoplay rule leaves the video paused: say so
+    void started?.catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'AbortError')) this.listener.pause?.();
+    });
+  }
+
+  pause(): void {
+    this.el()?.pause();
+  }
+
+  requestFullScreen(): void {
+    void this.el()?.requestFullscreen?.().catch(() => undefined);
+  }
+
+  exitFullScreen(): void {
+    if (document.fullscreenElement && document.fullscreenElement === this.bound) void document.exitFullscreen().catch(() => undefined);
+  }
+
+  destroy(): void {
+    const el = this.bound;
+    this.destroyed = true;
+    this.unbind();
+    this.hls?.destroy();
+    this.hls = undefined;
+    if (el) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
+  }
+}
+
+export class BrowserVideoPlayer implements VideoPlayerFacility {
+  open(id: string, options: VideoOptions, listener: VideoListener): VideoContext {
+    return new BrowserVideoContext(id, options, listener);
+  }
+}
+
+/** A player that records what the app asked and lets a test fire its events. */
+export class MemoryVideoContext implements VideoContext {
+  readonly calls: string[] = [];
+  loaded = false;
+  playing = false;
+  destroyed = false;
+
+  constructor(readonly id: string, readonly options: VideoOptions, readonly listener: VideoListener) {}
+
+  play() {
+    this.calls.push('play');
+    this.loaded = true;
+    this.playing = true;
+  }
+  pause() {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  requestFullScreen() { this.calls.push('requestFullScreen'); }
+  exitFullScreen() { this.calls.push('exitFullScreen'); }
+  hold(loaded: boolean) {
+    if (loaded === this.loaded) return;
+    this.calls.push(loaded ? 'hold' : 'release');
+    this.loaded = loaded;
+    if (!loaded) {
+      this.playing = false;
+      this.listener.pause?.();
+    }
+  }
+  destroy() {
+    this.calls.push('destroy');
+    this.destroyed = true;
+  }
+}
+
+export class MemoryVideoPlayer implements VideoPlayerFacility {
+  readonly players = new Map<string, MemoryVideoContext>();
+  open(id: string, options: VideoOptions, listener: VideoListener): MemoryVideoContext {
+    const player = new MemoryVideoContext(id, options, listener);
+    this.players.set(id, player);
+    return player;
+  }
+  get(id: string): MemoryVideoContext {
+    const p = this.players.get(id);
+    if (!p) throw new Error(`no player ${id}`);
+    return p;
+  }
+  /** Players holding a loaded stream. */
+  loaded(): string[] {
+    return [...this.players.values()].filter((p) => p.loaded && !p.destroyed).map((p) => p.id);
+  }
+}

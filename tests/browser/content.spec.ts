@@ -1,0 +1,164 @@
+import { existsSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, resetBackend, screen, signIn } from './support';
+
+const BOX = 'pages/home/boardBox';
+const LIST = 'pages/home/board';
+const DETAILS = 'pages/home/boardDetails';
+const FEED = 'pages/home/videoBox';
+const SHOP = 'pages/home/shoppingMall';
+
+// the feed plays with sound, as on a phone: this file's browser may start it without a tap
+test.use({
+  launchOptions: {
+    executablePath: [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p)),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+test.beforeEach(async ({ request, context }) => {
+  await resetBackend(request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+const tab = (page: Page, name: string) => page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name });
+
+async function scrollToEnd(page: Page, route: string) {
+  await screen(page, route).evaluate((el) => {
+    const body = el.querySelector('.page-body')!;
+    // away from the end first: the shell reports one arrival at the end per approach
+    body.scrollTop = 0;
+    body.dispatchEvent(new Event('scroll'));
+    body.scrollTop = body.scrollHeight;
+  });
+}
+
+/** Seconds played by a video element, or -1 without one. */
+function played(page: Page, selector: string): Promise<number> {
+  return page.evaluate((s) => (document.querySelector(s) as HTMLVideoElement | null)?.currentTime ?? -1, selector);
+}
+
+async function swipe(page: Page, dy: number) {
+  await page.mouse.move(150, 420);
+  await page.mouse.down();
+  await page.mouse.move(150, 420 + dy / 2, { steps: 3 });
+  await page.mouse.move(150, 420 + dy, { steps: 3 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+test('page through a category, then read, play, comment on and copy the hostile article', async ({ page }) => {
+  await signIn(page);
+  await tab(page, '科普').click();
+  const box = screen(page, BOX);
+  await expect(box.getByRole('button', { name: /消防知识/ })).toBeVisible();
+  await expect(box.getByRole('listitem')).toHaveCount(4);
+  await page.screenshot({ path: 'test-results/browser/content-tab.png' });
+
+  await box.getByRole('button', { name: /消防知识/ }).click();
+  await expect.poll(() => currentRoute(page)).toBe(LIST);
+  const list = screen(page, LIST);
+  await expect(list.getByRole('heading', { name: '消防知识' })).toBeVisible();
+  await expect(list.locator('.tile')).toHaveCount(10);
+  await expect(list.getByRole('link', { name: '-', exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: '点赞 9999+' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/browser/content-list.png' });
+  await scrollToEnd(page, LIST);
+  await expect(list.locator('.tile')).toHaveCount(20);
+  await scrollToEnd(page, LIST);
+  await expect(list.locator('.tile')).toHaveCount(25);
+  await expect(list.getByRole('status')).toHaveText('没有更多了');
+
+  await page.evaluate(() => (window as any).__quorvi.router.navigateBack());
+  await box.getByRole('button', { name: /居家防护/ }).click();
+  await expect.poll(() => currentRoute(page)).toBe(LIST);
+  await list.getByRole('link', { name: '警惕网络上的“灭火神器”' }).click();
+  await expect.poll(() => currentRoute(page)).toBe(DETAILS);
+  const details = screen(page, DETAILS);
+  const rich = details.locator('.rich');
+  await expect(rich).toContainText('正规渠道');
+  await expect(rich.locator('script, iframe, form, [onerror], [onload], [style]')).toHaveCount(0);
+  await expect(rich.locator('a[href^="javascript" i]')).toHaveCount(0);
+  await rich.getByText('点此领取优惠').click();
+  expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
+  await expect.poll(() => currentRoute(page)).toBe(DETAILS);
+
+  // the stream is HLS: it plays through the player facility
+  await details.locator('video').evaluate((v: HTMLVideoElement) => v.play());
+  await expect.poll(() => played(page, '.detail-video'), { timeout: 10000 }).toBeGreaterThan(0.3);
+  await page.screenshot({ path: 'test-results/browser/content-details.png' });
+
+  await details.getByRole('button', { name: '评论一下' }).click();
+  const field = details.getByRole('textbox', { name: '评论一下' });
+  await expect(field).toBeFocused();
+  await field.fill('这篇提醒很及时');
+  await field.press('Enter');
+  await expect(page.getByText('评论成功！')).toBeVisible();
+  await expect(page.getByText('提交中')).toBeHidden();
+  await expect(details.locator('.comment').first()).toContainText('这篇提醒很及时');
+  await expect(details.getByRole('button', { name: '评论 3' })).toBeVisible();
+
+  await details.getByRole('button', { name: '分享' }).click();
+  const share = page.getByRole('dialog', { name: '分享' });
+  await expect(share.getByRole('button', { name: '复制链接' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/browser/content-share.png' });
+  await share.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect(share).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/pages\/board\/boardDetails\?id=401$/);
+});
+
+test('swipe the feed to its end and comment on a video', async ({ page }) => {
+  await signIn(page);
+  await tab(page, '视频').click();
+  await expect.poll(() => currentRoute(page)).toBe(FEED);
+  const feed = screen(page, FEED);
+  await expect(feed.locator('.cell')).toHaveCount(8);
+  await expect.poll(() => played(page, '#video-0'), { timeout: 10000 }).toBeGreaterThan(0.3);
+  await page.screenshot({ path: 'test-results/browser/content-feed.png' });
+
+  for (let i = 1; i <= 7; i++) await swipe(page, -300);
+  await expect.poll(() => played(page, '#video-7'), { timeout: 10000 }).toBeGreaterThan(0.3);
+  expect(await page.evaluate(() => (document.querySelector('#video-0') as HTMLVideoElement).paused)).toBe(true);
+  // only the current video and its neighbours hold a stream
+  expect(await page.evaluate(() => document.querySelectorAll('video[src]').length)).toBeLessThanOrEqual(3);
+  await swipe(page, -300);
+  await expect(feed.locator('.cell')).toHaveCount(9);
+  await swipe(page, -300);
+  await expect.poll(() => played(page, '#video-8'), { timeout: 10000 }).toBeGreaterThan(0.3);
+  await swipe(page, -300);
+  await expect(page.getByText('暂无视频！')).toBeVisible();
+
+  await swipe(page, 300);
+  await expect.poll(() => played(page, '#video-7'), { timeout: 10000 }).toBeGreaterThan(0.3);
+  const cell = feed.locator('.cell').nth(7);
+  await cell.getByRole('button', { name: /^评论 / }).click();
+  const sheet = feed.getByRole('dialog', { name: '评论' });
+  await expect(sheet).toHaveClass(/open/);
+  await sheet.getByPlaceholder('说点什么...').fill('讲得清楚');
+  await sheet.getByPlaceholder('说点什么...').press('Enter');
+  await expect(page.getByText('评论成功！')).toBeVisible();
+  await expect(sheet.locator('.comment').first()).toContainText('讲得清楚');
+  await expect(cell.getByRole('button', { name: '评论 1' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/browser/content-sheet.png' });
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(feed.locator('.sheet')).not.toHaveClass(/open/);
+});
+
+test('the shop keeps its page across tab switches and reaches none of the app', async ({ page }) => {
+  await signIn(page);
+  await tab(page, '商城').click();
+  await expect.poll(() => currentRoute(page)).toBe(SHOP);
+  const shop = page.frameLocator('.page-layer[data-route="pages/home/shoppingMall"] iframe');
+  await shop.getByText('独立式烟感报警器').click();
+  await expect(shop.getByText('商品详情')).toBeVisible();
+  await page.screenshot({ path: 'test-results/browser/content-shop.png' });
+  const frame = page.frames().find((f) => f.url().includes('/h5/'))!;
+  expect(await frame.evaluate(() => { try { return String(localStorage.length); } catch { return 'refused'; } })).toBe('refused');
+
+  await tab(page, '首页').click();
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/index');
+  await tab(page, '商城').click();
+  await expect(shop.getByText('商品详情')).toBeVisible();
+});

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { contentCount, contentFlag, countText, sanitizeBody, shareSummary } from '@/utils/content';
+
+describe('content counts and flags', () => {
+  it.each([
+    [9999, '9999'],
+    [10000, '9999+'],
+    ['12', '12'],
+    ['12000', '9999+'],
+    [undefined, '0'],
+    ['abc', '0'],
+  ])('count %o reads %s', (value, text) => {
+    expect(countText(value)).toBe(text);
+  });
+
+  it.each([
+    [true, true], [1, true], ['1', true],
+    [false, false], [0, false], ['0', false], [undefined, false], [null, false],
+  ])('flag %o is %s', (value, set) => {
+    expect(contentFlag(value)).toBe(set);
+  });
+
+  it('reads numeric text as its number', () => {
+    expect(contentCount('58') + 1).toBe(59);
+  });
+});
+
+describe('share summary', () => {
+  const a = 'a'.repeat(250);
+  it.each([
+    ['', ''],
+    [`<p>${a}</p>`, 'a'.repeat(200) + '...'],
+    [`<b>${'b'.repeat(200)}</b>`, 'b'.repeat(200)],
+    ['防火&nbsp;安全&NBSP;须知', '防火安全须知'],
+    ['<p class="x">一<br/>二</p>', '一二'],
+  ])('%s → %s', (html, summary) => {
+    expect(shareSummary(html)).toBe(summary);
+  });
+
+  it('keeps 203 characters of a 250-character text', () => {
+    expect(shareSummary('x'.repeat(250))).toHaveLength(203);
+  });
+});
+
+describe('sanitised article body', () => {
+  it.each([
+    ['<p>ok</p><script>alert(1)</script>', '<p>ok</p>'],
+    ['<img src="/a.svg" onerror="steal()">', '<img src="/a.svg">'],
+    ['<a href="javascript:steal()">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<iframe src="/x"></iframe><object data="x"></object><embed src="x">', ''],
+    ['<form action="/steal"><input name="p"></form>', ''],
+    ['<style>body{display:none}</style><p style="position:fixed">t</p>', '<p>t</p>'],
+    ['<a href="https://example.test/a">y</a>', '<a href="https://example.test/a" target="_blank" rel="noopener noreferrer">y</a>'],
+  ])('%s', (html, safe) => {
+    expect(sanitizeBody(html)).toBe(safe);
+  });
+});
