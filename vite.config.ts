@@ -15,8 +15,18 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.includes('/static/tabbar/') ? false : undefined),
     rolldownOptions: {
       output: {
-        // the chart library and its drawing layer are two chunks, each well under the size limit
-        codeSplitting: { groups: [{ name: 'chart-draw', test: /node_modules[\\/]zrender[\\/]/ }, { name: 'chart', test: /node_modules[\\/]echarts[\\/]/ }] },
+        codeSplitting: {
+          groups: [
+            // the chart library and its drawing layer are two chunks, each well under the size limit
+            { name: 'chart-draw', test: /node_modules[\\/]zrender[\\/]/ },
+            { name: 'chart', test: /node_modules[\\/]echarts[\\/]/ },
+            // the framework in one file rather than a file per package
+            { name: 'vue', test: /node_modules[\\/](@vue|pinia)[\\/]/ },
+            // the kit's groundwork and the controls of nearly every screen (the sign-in page's among them) in
+            // one file and one style sheet: a sheet per control would restyle the page once per sheet
+            { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|style|config-provider|icon|badge|loading|button|cell|field|checkbox|checkbox-group|popup|overlay|toast)[\\/])/ },
+          ],
+        },
       },
     },
   },

@@ -1,6 +1,6 @@
 import { createApp, h } from 'vue';
 import { createPinia } from 'pinia';
-import { App } from './App';
+import { App, ENTRY_PAGE } from './App';
 import { createAppContext } from './context';
 import { createBrowserPlatform } from './platform/createBrowser';
 import { toastKit } from './platform/browser';
@@ -14,6 +14,8 @@ import { loadCipher } from './utils/password';
 import { installTheme } from './theme';
 
 async function main() {
+  // the entry page's code is fetched while the stored records load
+  void loadController(ENTRY_PAGE).catch(() => undefined);
   installTheme(document.documentElement);
   const platform = await createBrowserPlatform({
     mapService,

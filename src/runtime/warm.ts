@@ -4,7 +4,9 @@ import { loadController, viewLoader } from './routes';
 
 type Loader = () => Promise<unknown>;
 
-function idle(): Promise<void> {
+/** After the next frame has been drawn, then when the browser has nothing else to do. */
+async function idle(): Promise<void> {
+  if (typeof requestAnimationFrame === 'function') await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   return new Promise((resolve) => {
     const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void };
     if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 2000 });
