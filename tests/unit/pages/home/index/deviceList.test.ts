@@ -30,7 +30,7 @@ function setup(n: number) {
   const wrapper = mount(Host, { attachTo: document.body });
   const scroller = wrapper.get('.scroller').element as HTMLElement;
   Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => position, set: (v: number) => (position = v) });
-  const cards = () => [...wrapper.element.querySelectorAll<HTMLElement>('.device-list .device-card')];
+  const cards = () => [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.device-list .device-card')];
   const scrollTo = async (top: number) => {
     scroller.scrollTop = top;
     scroller.dispatchEvent(new Event('scroll'));
