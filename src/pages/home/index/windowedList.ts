@@ -21,11 +21,15 @@ function slotsFor(viewport: number, pitch: number): number {
   return Math.ceil(viewport / pitch) + 1 + 2 * OVERSCAN;
 }
 
+// the last list's geometry: a list drawn anew (another room) starts windowed instead of drawing
+// its first rows whole and then again once measured
+const last = { pitch: 0, viewport: 0, listOffset: 0 };
+
 export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | undefined>, probe: Ref<HTMLElement | undefined>) {
-  const pitch = ref(0);
+  const pitch = ref(last.pitch);
   const scrollTop = ref(0);
-  const viewport = ref(0);
-  const listOffset = ref(0);
+  const viewport = ref(last.viewport);
+  const listOffset = ref(last.listOffset);
   let scroller: HTMLElement | undefined;
   let frame = 0;
   let resize: ResizeObserver | undefined;
@@ -35,7 +39,7 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
     if (p) {
       const style = getComputedStyle(p);
       const h = p.getBoundingClientRect().height + parseFloat(style.marginTop || '0') + parseFloat(style.marginBottom || '0');
-      if (h > 0) pitch.value = h;
+      if (h > 0) pitch.value = last.pitch = h;
     }
     if (!scroller && list.value) {
       scroller = scrollingAncestor(list.value);
@@ -51,8 +55,8 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
   function read(): void {
     if (!scroller || !list.value) return;
     scrollTop.value = scroller.scrollTop;
-    viewport.value = scroller.clientHeight;
-    listOffset.value = list.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    viewport.value = last.viewport = scroller.clientHeight;
+    listOffset.value = last.listOffset = list.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
   function schedule(): void {

@@ -74,4 +74,14 @@ describe('the device list of a large place', () => {
     const [entering] = after.filter((c) => !kept.includes(c));
     expect([...before.values()]).toContain(entering);
   });
+
+  it('a list drawn anew (another room) is windowed from its first drawing', async () => {
+    const first = setup(2000);
+    await frame();
+    first.wrapper.unmount();
+    const again = setup(2000);
+    // before any frame: the rows on screen only, not the first forty whole
+    expect(again.cards().length).toBeLessThan(40);
+    expect(again.cards()[0].style.transform).toBe('translateY(0px)');
+  });
 });
