@@ -61,14 +61,16 @@ export class LineChart {
     this.drawing = drawing(size);
     this.chart = this.drawing.chart;
     el.append(this.drawing.host);
-    // the whole option is replaced: nothing of the previous day's chart stays
-    this.chart.setOption(dayChartOption(input), { notMerge: true });
-    const firstFrameMs = performance.now() - began;
+    let firstFrameMs = 0;
     const settled = () => {
       this.chart.off('finished', settled);
-      if (!this.disposed) onSettled?.({ firstFrameMs, settledMs: performance.now() - began });
+      if (!this.disposed) onSettled?.({ firstFrameMs: firstFrameMs || performance.now() - began, settledMs: performance.now() - began });
     };
+    // listened to first: a reused instance may finish within the call when nothing animates
     this.chart.on('finished', settled);
+    // the whole option is replaced: nothing of the previous day's chart stays
+    this.chart.setOption(dayChartOption(input), { notMerge: true });
+    firstFrameMs = performance.now() - began;
   }
 
   touchStart(p: ChartPoint): void {

@@ -171,8 +171,6 @@ describe('reaching the end of a page', () => {
     const scrollTo = async (top: number) => {
       el.scrollTop = top;
       await body.trigger('scroll');
-      // the shell reads the position once a frame
-      await new Promise((r) => requestAnimationFrame(r));
     };
     await scrollTo(1000);
     expect(taps).toEqual([]);
