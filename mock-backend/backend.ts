@@ -14,6 +14,8 @@ export interface RawRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** The body's bytes as they came (uploads). */
+  raw?: Uint8Array;
 }
 
 interface Compiled {
@@ -82,21 +84,23 @@ export function createBackend(): Backend {
     handle(raw) {
       const at = raw.url.indexOf('?');
       let body: unknown;
-      if (raw.body !== undefined && raw.body !== '') {
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(raw.headers)) headers[k.toLowerCase()] = v;
+      const multipart = (headers['content-type'] ?? '').startsWith('multipart/form-data');
+      if (!multipart && raw.body !== undefined && raw.body !== '') {
         try {
           body = JSON.parse(raw.body);
         } catch {
           return fail('body is not JSON', 400);
         }
       }
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(raw.headers)) headers[k.toLowerCase()] = v;
       const req: MockRequest = {
         method: raw.method.toUpperCase(),
         path: at < 0 ? raw.url : raw.url.slice(0, at),
         query: at < 0 ? {} : parseQuery(raw.url.slice(at + 1)),
         headers,
         body,
+        ...(multipart ? { raw: raw.raw ?? new TextEncoder().encode(raw.body ?? '') } : {}),
       };
       if (req.path.startsWith('/__standin/')) return control(backend, req);
       backend.requests.push(req);

@@ -16,17 +16,18 @@ export function isBackendPath(url: string): boolean {
   return PREFIXES.some((p) => url.startsWith(p)) || PAGES.includes(url.split('?')[0]);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    // bytes whole: an upload is binary
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
 const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
-const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.mp3': 'audio/mpeg', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.html': 'text/html; charset=utf-8' };
+const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.mp3': 'audio/mpeg', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.html': 'text/html; charset=utf-8', '.wav': 'audio/wav', '.vcf': 'text/vcard; charset=utf-8' };
 
 /**
  * Pictures the seed refers to: "/static-standin/<path>" and files of the file service
@@ -79,8 +80,12 @@ export function attachBackend(backend: Backend) {
       .then((body) => {
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-        const reply = backend.handle({ method: req.method ?? 'GET', url, headers, body });
+        const reply = backend.handle({ method: req.method ?? 'GET', url, headers, body: body.toString('utf8'), raw: body });
         res.statusCode = reply.status;
+        if (reply.file) {
+          res.setHeader('Content-Type', reply.file.type);
+          return res.end(Buffer.from(reply.file.bytes));
+        }
         res.setHeader('Content-Type', 'application/json; charset=utf-8');
         res.end(JSON.stringify(reply.body));
       })

@@ -8,11 +8,15 @@ export interface MockRequest {
   headers: Record<string, string>;
   /** Parsed JSON body, or undefined. */
   body: any;
+  /** The bytes of a multipart body, which is not parsed as JSON. */
+  raw?: Uint8Array;
 }
 
 export interface MockReply {
   status: number;
   body: unknown;
+  /** Served as these bytes instead of JSON (files of the file service). */
+  file?: { type: string; bytes: Uint8Array };
 }
 
 export interface RouteContext {

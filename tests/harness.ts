@@ -113,6 +113,18 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
     return { status: reply.status, data: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body)) };
   };
   const platform = createMemoryPlatform(options.http ?? viaBackend, mapService);
+  platform.upload.handler = async (req) => {
+    // encoded as a browser would send it, so the stand-in reads a real multipart body
+    const form = new FormData();
+    form.append(req.field, req.file, req.fileName);
+    const wire = new Request('http://upload.invalid/', { method: 'POST', body: form });
+    const u = new URL(req.url);
+    const reply = backend.handle({
+      method: 'POST', url: u.pathname + u.search, headers: { ...req.headers, 'content-type': wire.headers.get('content-type') ?? '' },
+      raw: new Uint8Array(await wire.arrayBuffer()),
+    });
+    return { status: reply.status, text: JSON.stringify(reply.body) };
+  };
   // requests in flight, so settling can wait for them; held ones are the test's to release
   const inFlight = new Set<HttpRequest>();
   const held = new Set<HttpRequest>();

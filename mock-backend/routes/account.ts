@@ -14,7 +14,7 @@ function digits(n: number): string {
   return Array.from({ length: n }, () => randomInt(10)).join('');
 }
 
-function sendCode(db: Db, phone: string, purpose: string, length: number, seconds: number): void {
+export function sendCode(db: Db, phone: string, purpose: string, length: number, seconds: number): void {
   const code = digits(length);
   db.codes.set(phone, { code, purpose, expiresAt: Date.now() + seconds * 1000 });
   // what the phone would receive, for whoever tries the app by hand
@@ -22,7 +22,7 @@ function sendCode(db: Db, phone: string, purpose: string, length: number, second
 }
 
 /** Takes the code sent to the phone for that purpose; undefined when it holds, else the refusal. */
-function useCode(db: Db, phone: string, purpose: string, code: unknown): MockReply | undefined {
+export function useCode(db: Db, phone: string, purpose: string, code: unknown): MockReply | undefined {
   const sent = db.codes.get(phone);
   if (!sent || sent.purpose !== purpose || sent.code !== String(code ?? '')) return fail('验证码错误');
   if (Date.now() > sent.expiresAt) return fail('验证码已过期');

@@ -12,6 +12,7 @@ export interface SeedUser {
   userType: number;
   pushSwitch: number;
   mobileDevice?: string;
+  email?: string;
   /** The text "1" is handed to the app in the token record. */
   isSuperTenant?: string;
   dept: { deptId: number; isDept: number; deptName: string };

@@ -6,12 +6,17 @@ import { seedContent, type ContentDb } from './content';
 import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
+import { seedMe, type MeDb } from './me';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
+import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedPlaces, type PlacesDb } from './places';
+import { seedReports, type ReportsDb } from './reports';
+import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -28,5 +33,9 @@ export function createSeed(): Db {
   Object.assign(db, seedAccount());
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
+  Object.assign(db, seedMe(db));
+  Object.assign(db, seedSmsLinks(db), seedReports(db));
+  Object.assign(db, seedPlaces());
+  Object.assign(db, seedSmartDevices());
   return db;
 }

@@ -112,18 +112,26 @@ export class FetchHttp implements HttpClient {
 }
 
 // The kit's toast and dialog are fetched on first use (or when warmed): the start road shows neither.
-export const toastKit = () => import('./toastKit');
-const dialogKit = () => import('./dialogKit');
+// one promise each, so calls made before the kit arrives are served in the order they were made
+let toasts: Promise<typeof import('./toastKit')> | undefined;
+let dialogs: Promise<typeof import('./dialogKit')> | undefined;
+export const toastKit = () => (toasts ??= import('./toastKit'));
+const dialogKit = () => (dialogs ??= import('./dialogKit'));
 
 export class VantUi implements UiFacility {
   private loadingToast: { close(): void } | null = null;
+  private lastToast: { close(): void } | null = null;
   // a loading layer asked for and hidden again before the kit arrived is never shown
   private loadingAsked = 0;
   showToast(opts: ToastOptions) {
     const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
-    void toastKit().then((kit) =>
-      kit.showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' }),
-    );
+    // a text toast sits low, clear of the form and its buttons that it answers
+    const position = type === 'text' ? 'bottom' : 'middle';
+    void toastKit().then((kit) => {
+      // a newer toast replaces the one still showing instead of being drawn over it
+      this.lastToast?.close();
+      this.lastToast = kit.showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+    });
   }
   showLoading(opts: { title: string; mask?: boolean }) {
     this.hideLoading();

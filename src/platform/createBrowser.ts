@@ -13,6 +13,10 @@ import { BrowserClipboard } from './clipboard';
 import { BrowserKeepAwake } from './keepAwake';
 import { BrowserScanner } from './scanner';
 import { BrowserLocationService, BrowserPermissions } from './permissions';
+import { BrowserImagePicker } from './imagePicker';
+import { FetchUpload } from './upload';
+import { AppCache } from './cache';
+import { WindowSystemBrowser } from './systemBrowser';
 import { createBrowserCloud } from './cloud';
 import { BrowserPush, NativePush } from './push';
 
@@ -52,6 +56,10 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     scanner: new BrowserScanner(),
     permissions: new BrowserPermissions(),
     locationService: new BrowserLocationService(),
+    imagePicker: new BrowserImagePicker(),
+    upload: new FetchUpload(),
+    cache: new AppCache(),
+    systemBrowser: new WindowSystemBrowser(),
     cloud: createBrowserCloud(),
   };
 }

@@ -12,6 +12,10 @@ import { MemoryClipboard, type ClipboardFacility } from './clipboard';
 import { MemoryKeepAwake, type KeepAwakeFacility } from './keepAwake';
 import { MemoryScanner, type ScannerFacility } from './scanner';
 import { MemoryLocationService, MemoryPermissions, type LocationServiceFacility, type PermissionsFacility } from './permissions';
+import { MemoryImagePicker, type ImagePickerFacility } from './imagePicker';
+import { MemoryUpload, type UploadFacility } from './upload';
+import { MemoryCache, type CacheFacility } from './cache';
+import { MemorySystemBrowser, type SystemBrowserFacility } from './systemBrowser';
 import { MemoryCloud, type CloudFacility } from './cloud';
 import { MemoryPush } from './push';
 
@@ -42,6 +46,10 @@ export interface Platform {
   scanner: ScannerFacility;
   permissions: PermissionsFacility;
   locationService: LocationServiceFacility;
+  imagePicker: ImagePickerFacility;
+  upload: UploadFacility;
+  cache: CacheFacility;
+  systemBrowser: SystemBrowserFacility;
   cloud: CloudFacility;
 }
 
@@ -69,6 +77,10 @@ export interface MemoryPlatform extends Platform {
   scanner: MemoryScanner;
   permissions: MemoryPermissions;
   locationService: MemoryLocationService;
+  imagePicker: MemoryImagePicker;
+  upload: MemoryUpload;
+  cache: MemoryCache;
+  systemBrowser: MemorySystemBrowser;
   cloud: CloudFacility;
   /** The recording behind `cloud`. */
   cloudSim: MemoryCloud;
@@ -103,6 +115,10 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     scanner: new MemoryScanner(),
     permissions: new MemoryPermissions(),
     locationService: new MemoryLocationService(),
+    imagePicker: new MemoryImagePicker(),
+    upload: new MemoryUpload(),
+    cache: new MemoryCache(),
+    systemBrowser: new MemorySystemBrowser(),
     cloud: cloudSim.api,
     cloudSim,
   };

@@ -8,7 +8,7 @@
 //   await actions.callFireService();
 //   await actions.viewDevice(record);                     // DeviceRef from deviceId/deviceGroupName/code/deviceTypeName
 import type { AppContext } from '@/context';
-import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef } from '@/common/api/types';
+import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
 import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { isRecord } from '@/utils/guards';
@@ -71,6 +71,9 @@ export function deviceRefOf(record: AlarmShown): DeviceRef {
 }
 
 export const DISPOSAL_NOT_RECORDED = '处置未记录，请重试';
+/** "查看" of an alarm whose device is not known: there is no page to open. */
+export const DEVICE_UNKNOWN = '未找到该设备，无法查看';
+export const DEVICE_PAGE_FAILED = '设备页面打开失败，请重试';
 
 const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: palette.primary, showCancel: true } as const;
 
@@ -79,11 +82,21 @@ export class AlarmActions {
 
   /** Asks the kind's question; on "确定" sends the disposal. True when the backend took it. */
   async dispose(choice: DisposalChoice, target: DisposalTarget): Promise<boolean> {
+    if (!(await this.confirm(choice))) return false;
+    return this.sendDisposal(() => this.ctx.api.addDeviceAlarmDispose(disposalBody(choice, target)));
+  }
+
+  /** Asks the kind's question; true on "确定". */
+  async confirm(choice: DisposalChoice): Promise<boolean> {
     const answer = await this.ctx.platform.ui.showModal({ ...CONFIRM, content: DISPOSALS[choice].question });
-    if (!answer.confirm) return false;
-    let reply;
+    return answer.confirm === true;
+  }
+
+  /** Sends a disposal however it travels; true when the backend took it. */
+  async sendDisposal(send: () => Promise<ResponseEnvelope<unknown>>): Promise<boolean> {
+    let reply: ResponseEnvelope<unknown> | undefined;
     try {
-      reply = await this.ctx.api.addDeviceAlarmDispose(disposalBody(choice, target));
+      reply = await send();
     } catch {
       // offline or no reply: the view stays as it was and the user may press again
       this.ctx.ui.toast(DISPOSAL_NOT_RECORDED);
@@ -133,7 +146,15 @@ export class AlarmActions {
     return true;
   }
 
-  viewDevice(record: AlarmShown): Promise<NavResult> {
-    return openDevicePage(this.ctx.router, record.system as string | undefined, deviceRefOf(record));
+  /** Opens the device's page; when it cannot, a toast says why and the caller keeps its view. */
+  async viewDevice(record: AlarmShown): Promise<NavResult> {
+    const ref = deviceRefOf(record);
+    if (ref.deviceId === undefined || ref.deviceId === null || ref.deviceId === '') {
+      this.ctx.ui.toast(DEVICE_UNKNOWN);
+      return { ok: false, errMsg: 'viewDevice: no device' };
+    }
+    const result = await openDevicePage(this.ctx.router, record.system as string | undefined, ref);
+    if (!result.ok) this.ctx.ui.toast(DEVICE_PAGE_FAILED);
+    return result;
   }
 }

@@ -5,3 +5,6 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 export function maskPhone(phone: string): string {
   return /^\d{8}/.test(phone) ? phone.slice(0, 3) + '****' + phone.slice(7) : phone;
 }
+
+/** What the change-phone page takes: "1" and ten more digits. */
+export const PHONE_NUMBER = /^1\d{10}$/;

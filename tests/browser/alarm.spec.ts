@@ -75,3 +75,21 @@ test('a false alarm is disposed of from the alarm page', async ({ page, request 
   // the refetched record reports normal, so the disposal buttons go
   await expect(alarm.getByRole('button', { name: '误报' })).toHaveCount(0);
 });
+
+test('a frame for a device the backend does not know shows its own texts, and 查看 stays and says why', async ({ page, request }) => {
+  await signIn(page);
+  await expect.poll(() => livePeers(request), { timeout: 5000 }).toEqual([DEMO.userId]);
+  const frame = { type: 0, status: 1, deviceId: 999999, alarmDataId: 1, deviceTypeName: '阁楼烟感', alarmReason: '烟雾浓度超限', deviceGroupName: '阁楼' };
+  expect(await pushFrame(request, DEMO.userId, frame)).toBe(1);
+  const alarm = screen(page, ALARM_PAGE);
+  await expect(alarm.getByRole('heading', { name: '阁楼烟感' })).toBeVisible();
+  await expect(alarm.getByText('报警原因:烟雾浓度超限')).toBeVisible();
+  await expect(alarm.getByText('阁楼', { exact: true })).toBeVisible();
+  // the fetch's refusal is toasted first; the reason of "查看" replaces it rather than covering it
+  await expect(page.getByText('设备不存在')).toBeVisible();
+  await alarm.getByRole('button', { name: '查看' }).click();
+  await expect(page.getByText('未找到该设备，无法查看')).toBeVisible();
+  await expect(page.getByText('设备不存在')).toBeHidden();
+  expect(await currentRoute(page)).toBe(ALARM_PAGE);
+  await page.screenshot({ path: 'test-results/browser/alarm-unknown-device.png' });
+});

@@ -145,3 +145,61 @@ test('the basic information of a device with its place rows', async ({ page, req
   await device.getByRole('tab', { name: '状态监测' }).click();
   await expect(device.locator('#canvasLine0')).toHaveAttribute('data-settled', 'yes');
 });
+
+test('the calendar marks only the chosen day in any month, and the history pages with a loading footer', async ({ page, request }, info) => {
+  await resetBackend(request);
+  await signIn(page);
+  await page.evaluate((url) => (window as any).__quorvi.router.navigateTo({ url }), `/${INFO}?deviceId=${encodeURIComponent(JSON.stringify({ deviceId: GATEWAY, deviceGroupName: '客厅' }))}`);
+  await expect.poll(() => currentRoute(page)).toBe(INFO);
+  const device = screen(page, INFO);
+
+  await device.getByRole('button', { name: '选择日期' }).click();
+  const calendar = page.getByRole('dialog', { name: '选择日期' });
+  const marked = calendar.locator('[aria-pressed="true"]');
+  const today = dayText(new Date());
+  await expect(marked).toHaveAttribute('aria-label', today);
+  // the weekday letters stand over the date columns
+  const [sunday, firstCell] = [(await calendar.getByText('日', { exact: true }).boundingBox())!, (await calendar.locator('[role="button"][aria-label]').first().boundingBox())!];
+  expect(Math.abs(sunday.x + sunday.width / 2 - (firstCell.x + firstCell.width / 2))).toBeLessThan(1.5);
+  // two months back no cell holds today, so none is marked; back again, today is
+  await calendar.getByRole('button', { name: '上个月' }).click();
+  await calendar.getByRole('button', { name: '上个月' }).click();
+  await expect(marked).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('calendar-other-month.png') });
+  await calendar.getByRole('button', { name: '下个月' }).click();
+  await calendar.getByRole('button', { name: '下个月' }).click();
+  await expect(marked).toHaveAttribute('aria-label', today);
+  await calendar.getByRole('button', { name: '取消' }).click();
+  await expect(calendar).toBeHidden();
+
+  // page 2 is held: the footer says it is loading; then the pages run out with "没有更多了"
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/device/deviceAlarmDispose/listDeviceAlarmDispose**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('pageNum') === '2') await held;
+    await route.continue();
+  });
+  await device.getByRole('tab', { name: '历史事件' }).click();
+  await device.getByRole('radio', { name: '1个月' }).click();
+  const cards = device.locator('[data-event]');
+  await expect(cards).toHaveCount(10);
+  const history = device.locator('[data-section="history"]');
+  await scrollToEnd(history);
+  const loading = history.getByText('加载中...');
+  await expect(loading).toBeInViewport({ ratio: 1 });
+  await expect(history.getByText('没有更多了')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('history-loading.png') });
+  release();
+  await expect(cards).toHaveCount(20);
+  await expect(loading).toHaveCount(0);
+  const end = history.getByText('没有更多了');
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    const shown = await cards.count();
+    await scrollToEnd(history);
+    await expect.poll(async () => (await cards.count()) > shown || (await end.isVisible())).toBe(true);
+  }
+  await expect(end).toBeVisible();
+  const [last, footer] = [(await cards.last().boundingBox())!, (await end.boundingBox())!];
+  expect(footer.y).toBeGreaterThanOrEqual(last.y + last.height);
+  await page.screenshot({ path: info.outputPath('history-end.png') });
+});

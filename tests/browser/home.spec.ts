@@ -40,8 +40,14 @@ test('the demo account sees its place, rooms, systems and devices, and opens a d
   await expect(home.getByRole('button', { name: '可燃气体' }).locator('.system-dot')).toHaveAttribute('data-color', '#FF0000');
   await expect(home.getByTestId('unread-dot')).toBeVisible();
 
+  // choosing a room marks its tab and leaves every other tab where it was
+  const tabs = home.getByRole('tab');
+  const lefts = () => tabs.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left * 2) / 2));
+  const before = await lefts();
   const kitchen = rooms.find((r) => r.name === '厨房')!;
   await home.getByRole('tab', { name: '厨房' }).click();
+  await expect(home.getByRole('tab', { name: '厨房' })).toHaveAttribute('aria-selected', 'true');
+  expect(await lefts()).toEqual(before);
   await expectCards(page, devicesOf(kitchen.id));
   await page.screenshot({ path: 'test-results/browser/home-kitchen.png' });
 

@@ -14,18 +14,25 @@ test('signs in with the demo account after a wrong password', async ({ page, req
 
   await login.getByPlaceholder('请输入用户名/手机号').fill(DEMO.username);
   await login.getByPlaceholder('请输入密码').fill('wrong-password');
-  // a filled eye while masked, an open one while shown
+  // a crossed eye while masked, an open one while shown
   const password = login.getByPlaceholder('请输入密码');
+  const eye = login.getByRole('button', { name: '显示密码' });
   await expect(password).toHaveAttribute('type', 'password');
-  await expect(login.locator('.van-icon-eye')).toBeVisible();
-  await login.getByRole('button', { name: '显示密码' }).click();
+  await expect(eye.locator('[data-icon="eye-off"]')).toBeVisible();
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await eye.click();
   await expect(password).toHaveAttribute('type', 'text');
-  await expect(login.locator('.van-icon-eye-o')).toBeVisible();
+  await expect(eye.locator('[data-icon="eye"]')).toBeVisible();
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
   await login.getByRole('button', { name: '显示密码' }).click();
   await expect(password).toHaveAttribute('type', 'password');
   await login.getByText('已阅读并同意').click();
   await login.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('用户名或密码错误')).toBeVisible();
+  const toast = page.getByText('用户名或密码错误');
+  await expect(toast).toBeVisible();
+  // the toast stands clear of the controls it answers
+  const [toastBox, buttonBox] = [(await toast.boundingBox())!, (await login.getByRole('button', { name: '登录' }).boundingBox())!];
+  expect(toastBox.y > buttonBox.y + buttonBox.height || toastBox.y + toastBox.height < buttonBox.y).toBe(true);
   await expect(login.getByRole('button', { name: '登录' })).toBeEnabled();
 
   await login.getByPlaceholder('请输入密码').fill(DEMO.password);

@@ -46,6 +46,15 @@ test('keeps alarm messages off and a new push way across a fresh sign-in', async
   await view.getByRole('button', { name: '搜索' }).click();
   await expect(view.getByText('林晓')).toHaveCount(0);
   await expect(view.getByRole('switch', { name: '林建国' })).toBeVisible();
+  await expect(view.getByText('暂无', { exact: true })).toHaveCount(0);
+  // a search without a match says so rather than leaving a blank list
+  const withOne = await view.getByRole('switch').count();
+  await view.getByPlaceholder('请输入通知人员').fill('无此人');
+  await view.getByRole('button', { name: '搜索' }).click();
+  await expect(view.getByRole('switch')).toHaveCount(withOne - 1);
+  await expect(view.getByText('暂无', { exact: true })).toBeVisible();
+  await view.getByPlaceholder('请输入通知人员').fill('建国');
+  await view.getByRole('button', { name: '搜索' }).click();
   // the home tab's loading notice may still be fading out
   await expect(page.getByText('加载中...')).toBeHidden();
   await page.screenshot({ path: 'test-results/browser/pushSet.png' });

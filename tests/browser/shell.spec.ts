@@ -15,6 +15,13 @@ const failures = (page: Page): Promise<Array<{ op: string; url: string; reason: 
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
+test('the app serves its own icon', async ({ request }) => {
+  const icon = await request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('icon');
+  expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+});
+
 test('the tab bar switches between the tabs that are built and reports the others', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -23,6 +30,14 @@ test('the tab bar switches between the tabs that are built and reports the other
   await expect(bar.getByRole('tab')).toHaveText(TABS.map((t) => t.text));
   await expect(bar.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(bar.getByRole('tab', { name: '首页' }).locator('img')).toHaveJSProperty('naturalWidth', 81);
+  // the line above the bar is a light hairline, not a black rule
+  const line = await page.locator('nav.tab-bar').evaluate((el) => {
+    const after = getComputedStyle(el, '::after');
+    return { color: after.borderTopColor, width: after.borderTopWidth, scale: after.transform };
+  });
+  expect(line.color).not.toBe('rgb(0, 0, 0)');
+  expect(line.width).toBe('1px');
+  expect(line.scale).toContain('0.5');
   await page.screenshot({ path: 'test-results/browser/shell-tabs-home.png', animations: 'disabled' });
 
   for (const tab of TABS.slice(1)) {

@@ -1,9 +1,9 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PendingDevice, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
+import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
-  getPlaceGropDevicesList: { method: 'GET', path: '/admin/placeDeviceApp/queryAllByPlaceId' },
+  getPlaceGropDevicesList: typed<{ placeId: number | string; groupId: number | string; hide?: boolean; pageNum: number; pageSize: number; deptId?: number | string }, PageResult<PlaceDeviceRecord>>()({ method: 'GET', path: '/admin/placeDeviceApp/queryAllByPlaceId' }),
   getHomesRoomsDevicesLists: { method: 'GET', path: '/admin/placeDeviceApp/findByDevId' },
   addHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/save', sets: (p, { readers }) => { p.uid = readers.sysUser().uid; } },
   updateHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/update' },

@@ -227,8 +227,9 @@ export interface AfterSalesReport {
 
 /** The device list of the home tab: by room, or by system in list mode 1. */
 export interface DeviceListQuery extends PageQuery {
-  sysName: Id;
-  deviceGroupId: Id;
+  /** Left out by the me tab's device count. */
+  sysName?: Id;
+  deviceGroupId?: Id;
   deptId: Id;
   placeId: Id;
 }

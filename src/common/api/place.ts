@@ -1,5 +1,5 @@
 import { type Family, q, seg, typed } from './define';
-import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, WarnNoticeMembers, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate } from './types';
+import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, InsureRecord, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceGroup, PlaceGroupQuery, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
@@ -8,7 +8,7 @@ export const PlaceApi = {
   getWeatherAddress: { method: 'GET', path: (p) => `/device/building/getAddress?location=${q(p?.lat)},${q(p?.lon)}`, send: 'none' },
   getWeatherCurrent: { method: 'GET', path: (p) => `/admin/weater/getWeaterCurrent?lat=${q(p?.lat)}&lon=${q(p?.lon)}`, send: 'none' },
   getPlaceListApp: { method: 'GET', path: (_p, { readers }) => `/admin/placeInfoApp/selectList?createUid=${q(readers.sysUser().uid)}` },
-  getPlaceGropList: { method: 'GET', path: '/admin/placeGroupApp/page' },
+  getPlaceGropList: typed<PlaceGroupQuery, PageResult<PlaceGroup>>()({ method: 'GET', path: '/admin/placeGroupApp/page' }),
   getPlaceMsgNumber: typed<UnreadQuery, UnreadCounts | null>()({ method: 'GET', path: '/admin/placeMsgApp/unRead' }),
   getPlaceAlarmList: typed<AlarmListQuery, PageResult<AlarmRecord>>()({ method: 'POST', path: '/device/alarmMsgApp/unRead' }),
   setPlaceAlarmIsHandle: typed<Record<string, unknown>, unknown>()({ method: 'POST', path: '/device/alarmMsgApp/isHandle', tipHide: true }),
@@ -26,15 +26,15 @@ export const PlaceApi = {
   updateWarnNotice: typed<WarnNoticeUpdate, unknown>()({ method: 'PUT', path: '/device/warnNotice/updateWarnNotice' }),
   listWarnNotice: typed<WarnNoticeQuery, WarnNoticeRule[] | null>()({ method: 'GET', path: '/device/warnNotice/listWarnNotice' }),
   updateWarnNoticeUser: typed<WarnNoticeMembers, unknown>()({ method: 'POST', path: '/device/warnNotice/updateWarnNoticeUser' }),
-  addWarnNoticePushRefuse: { method: 'POST', path: '/device/warnNotice/addAppWarnNoticePushRefuse' },
-  listWarnNoticeUserInfo: { method: 'GET', path: '/device/warnNotice/listWarnNoticeUserInfo' },
+  addWarnNoticePushRefuse: typed<WarnNoticeRefusalSave, unknown>()({ method: 'POST', path: '/device/warnNotice/addAppWarnNoticePushRefuse' }),
+  listWarnNoticeUserInfo: typed<WarnNoticeRefusalsQuery, WarnNoticeRefusals | null>()({ method: 'GET', path: '/device/warnNotice/listWarnNoticeUserInfo' }),
   payInfo: { method: 'GET', path: '/v3/appPay' },
   addInsure: { method: 'POST', path: '/admin/insure/addInsure' },
   updateInsure: { method: 'POST', path: '/admin/insure/updateInsure' },
   addDeviceAlarmDispose: typed<AlarmDisposal, unknown>()({ method: 'POST', path: '/device/alarmMsgApp/updateAlarm' }),
-  getAlarmInfo: { method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' },
-  saveBySms: { method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' },
-  getInsureInfo: { method: 'GET', path: '/admin/insure/getInsureInfo' },
+  getAlarmInfo: typed<{ messageCode: string }, SmsAlarm | null>()({ method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' }),
+  saveBySms: typed<SmsAnswer, unknown>()({ method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' }),
+  getInsureInfo: typed<{ deptId: unknown }, InsureRecord | null>()({ method: 'GET', path: '/admin/insure/getInsureInfo' }),
   // shadowed by UserApi; this one never reached the backend as meant (no leading "/", nothing sent)
   getDictItemByType: { method: 'GET', path: 'admin/dict/getDictItemByType', send: 'none' },
   buyInsure: { method: 'GET', path: (p) => `/admin/insure/buyInsure?id=${q(p?.id)}` },
@@ -47,7 +47,7 @@ export const PlaceApi = {
   commentsList: typed<CommentListQuery, PageResult<ContentComment>>()({ method: 'GET', path: '/admin/publicize/comments/list' }),
   userActions: typed<{ id: number | string; typeEnum: ContentAction }, unknown>()({ method: 'POST', path: '/admin/publicize/userActions' }),
   appointmentTimeAdd: { method: 'POST', path: '/admin/appointmentTime/save' },
-  reportList: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' },
-  placeDeviceReportByDeptId: { method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' },
+  reportList: typed<{ deptId: number | string }, YearlyReportEntry[] | null>()({ method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' }),
+  placeDeviceReportByDeptId: typed<{ deptId: number | string; year: number | string } | undefined, YearlyReport | null>()({ method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' }),
   myActions: typed<PageQuery & Record<string, unknown>, PageResult<ContentItem>>()({ method: 'GET', path: '/admin/publicize/app/myActions' }),
 } satisfies Family;

@@ -182,12 +182,69 @@ export interface YearlyReportEntry {
   [key: string]: unknown;
 }
 
+/** Counts of one device type in a yearly report. */
+export interface YearlyReportCounts {
+  deviceTypeName: string;
+  alarmNum: number;
+  faultNum: number;
+  offlineNum: number;
+  [key: string]: unknown;
+}
+
 export interface YearlyReport {
   reportStartDate?: string;
   reportEndDate?: string;
   placeName?: string;
-  deviceAlarmPlaceResList?: Array<{ deviceTypeName: string; alarmNum: number; faultNum: number; offlineNum: number }>;
+  deviceAlarmPlaceResList?: YearlyReportCounts[];
   [key: string]: unknown;
+}
+
+/** The alarm a text-message link names (`getAlarmInfo`). */
+export interface SmsAlarm {
+  /** 1 alarm, 0 fault, 4 offline. */
+  status?: number;
+  remark?: string;
+  deviceTypeName?: string;
+  icon?: string;
+  alarmReason?: string;
+  addressDesc?: string;
+  deptName?: string;
+  systemName?: string;
+  alarmTime?: string;
+  /** 0: offered for an answer. */
+  confirmationMethod?: unknown;
+  deviceId?: number | string;
+  /** Id of the disposal record the answer completes. */
+  disposeId?: number | string;
+  [key: string]: unknown;
+}
+
+export interface SmsAnswer {
+  deviceId: number | string | undefined;
+  deviceAlarmDisposeId: number | string | undefined;
+  /** 1 real fire, 2 false alarm. */
+  alarmType: 1 | 2;
+  messageCode: string;
+}
+
+/** Members excluded from one device's alarm notices (`listWarnNoticeUserInfo`). */
+export interface WarnNoticeRefusals {
+  refuseUserList?: Array<{ userId?: number | string; [key: string]: unknown }>;
+  [key: string]: unknown;
+}
+
+export interface WarnNoticeRefusalsQuery {
+  deptId: number | string | undefined;
+  id: number | string;
+  deviceId: number | string;
+  pageSize: number;
+  pageNum: number;
+}
+
+export interface WarnNoticeRefusalSave {
+  deviceIdList: Array<number | string>;
+  userIdList: Array<number | string>;
+  warnNoticeId: number | string;
 }
 
 export interface UnreadQuery {
@@ -238,4 +295,18 @@ export interface WarnNoticeUpdate {
 export interface WarnNoticeMembers {
   id: Id;
   sortUserInfoList: Array<{ userId: unknown; receiptEndTime: string; receiptStartTime: string; sort: number }>;
+}
+
+/** A room of a place as the place-group list gives it. */
+export interface PlaceGroup {
+  groupId: Id;
+  groupName: string;
+  [key: string]: unknown;
+}
+
+export interface PlaceGroupQuery {
+  placeId: Id | undefined;
+  deptId: Id | undefined;
+  isDept: number;
+  groupName: string;
 }

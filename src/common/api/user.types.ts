@@ -46,6 +46,18 @@ export interface PasswordCodeQuery {
   expireTime?: number;
 }
 
+/** Query of `getUpdateUserPassword`: both passwords enciphered. */
+export interface PasswordChangeQuery {
+  password: string;
+  newPassword: string;
+}
+
+/** The file service's reply to an upload. */
+export interface UploadedFile {
+  fileName?: string;
+  url?: string;
+}
+
 /** Query of `getForgetUserrPassword`: the password enciphered. */
 export interface ForgetPasswordQuery {
   username: string;

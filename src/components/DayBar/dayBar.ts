@@ -21,6 +21,8 @@ export class DayBar {
   activeDateRightFlag = false;
   signDays: DayCell[] = [];
   signDayActive: number | '' = '';
+  /** The day chosen in the calendar; it stays chosen while other months are shown. */
+  chosenDate = '';
 
   /**
    * `calendar` is a pop-up field of the page itself, so the router closes it with the page.
@@ -43,30 +45,40 @@ export class DayBar {
     this.onChange(day);
   }
 
-  openCalendar(): void { this.calendar.open(); }
+  openCalendar(): void {
+    this.chosenDate = this.activeDate;
+    this.calendar.open();
+  }
   cancelCalendar(): void { this.calendar.close(); }
 
   /** The calendar reports the cells of the month it shows. */
   onDateChange(cells: DayCell[]): void {
     this.signDays = cells;
-    const index = cells.findIndex((c) => c.date === this.activeDate);
-    if (index >= 0) this.signDayActive = index;
+    this.markChosen();
   }
 
   chooseDay(index: number): void {
-    if (this.signDays[index]) this.signDayActive = index;
+    const cell = this.signDays[index];
+    if (!cell) return;
+    this.chosenDate = cell.date;
+    this.markChosen();
   }
 
   confirmCalendar(): void {
-    if (this.signDayActive === '') return;
-    const cell = this.signDays[this.signDayActive];
-    if (!cell) return;
-    if (this.ctx.platform.clock.now() - localMidnight(cell.date) >= CALENDAR_LIMIT_MS) {
+    const day = this.chosenDate;
+    if (!day) return;
+    if (this.ctx.platform.clock.now() - localMidnight(day) >= CALENDAR_LIMIT_MS) {
       this.ctx.ui.toast(CALENDAR_LIMIT_TEXT);
       return;
     }
     this.calendar.close();
-    this.setChartDay(cell.date);
+    this.setChartDay(day);
+  }
+
+  // an index alone would mark the same cell position in every month shown
+  private markChosen(): void {
+    const index = this.signDays.findIndex((c) => c.date === this.chosenDate);
+    this.signDayActive = index >= 0 ? index : '';
   }
 
   private show(day: string): void {

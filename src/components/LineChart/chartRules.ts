@@ -110,6 +110,36 @@ export function dayLabelIndexes(count: number, labels = DAY_LABELS): number[] {
   return out;
 }
 
+/** Label steps of a time axis in minutes: each divides the day evenly. */
+const TIME_STEPS = [5, 10, 15, 20, 30, 60, 120, 180, 240, 360, 480, 720];
+
+function minuteOfDay(category: string): number {
+  const m = /^\s*(\d{1,2}):(\d{2})/.exec(category);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+}
+
+/**
+ * Labelled samples of a time axis: the first sample at or after each whole multiple of the smallest
+ * even step that gives at most `labels` of them (03:00, 06:00, 09:00, 12:00). Categories that are
+ * not times of day fall back to counting back from the latest sample.
+ */
+export function timeLabelIndexes(categories: ReadonlyArray<string>, labels = DAY_LABELS): number[] {
+  const minutes = categories.map(minuteOfDay);
+  const count = minutes.length;
+  if (count <= labels || minutes.some((m, i) => !Number.isFinite(m) || (i > 0 && m < minutes[i - 1]))) return dayLabelIndexes(count, labels);
+  const first = minutes[0];
+  const last = minutes[count - 1];
+  const step = TIME_STEPS.find((s) => Math.floor(last / s) - Math.ceil(first / s) + 1 <= labels) ?? 1440;
+  const out: number[] = [];
+  let i = 0;
+  for (let mark = Math.ceil(first / step) * step; mark <= last; mark += step) {
+    while (i < count && minutes[i] < mark) i++;
+    // a gap in the samples leaves that mark without a label rather than misplacing it
+    if (i < count && minutes[i] < mark + step / 2 && out.at(-1) !== i) out.push(i);
+  }
+  return out.length ? out : dayLabelIndexes(count, labels);
+}
+
 /** The window of the scroll view: the last samples, as first and last index. */
 export function scrollWindow(count: number): { startValue: number; endValue: number } {
   return { startValue: Math.max(0, count - SCROLL_WINDOW), endValue: Math.max(0, count - 1) };
@@ -133,7 +163,7 @@ function escapeHtml(text: string): string {
 /** The option record of one day chart. */
 export function dayChartOption(input: DayChartInput): DayChartOption {
   const count = input.categories.length;
-  const labelled = new Set(dayLabelIndexes(count, input.detector ? DETECTOR_DAY_LABELS : DAY_LABELS));
+  const labelled = new Set(timeLabelIndexes(input.categories, input.detector ? DETECTOR_DAY_LABELS : DAY_LABELS));
   const data = input.seriesData.map((v) => {
     const n = toNumber(v);
     return Number.isFinite(n) ? n : null;

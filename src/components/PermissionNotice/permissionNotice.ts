@@ -10,12 +10,14 @@ export interface PermissionText {
 /** Why the app asks, per permission. */
 export const PERMISSION_TEXTS: Record<string, PermissionText> = {
   ACCESS_FINE_LOCATION: { title: '位置权限使用说明', text: '用于在地图上选择场所位置，并显示场所所在的城市' },
-  CAMERA: { title: '相机权限使用说明', text: '用于扫描设备上的二维码来添加设备' },
+  CAMERA: { title: '相机权限使用说明', text: '用于扫描设备上的二维码来添加设备，以及拍摄头像' },
+  WRITE_EXTERNAL_STORAGE: { title: '存储权限使用说明', text: '用于从相册中选择图片作为头像' },
 };
 
 const REFUSED: Record<string, string> = {
   ACCESS_FINE_LOCATION: '未获得位置权限，无法选择场所位置。可在系统设置中为本应用开启位置权限。',
-  CAMERA: '未获得相机权限，无法扫码。可在系统设置中为本应用开启相机权限。',
+  CAMERA: '未获得相机权限，无法使用相机。可在系统设置中为本应用开启相机权限。',
+  WRITE_EXTERNAL_STORAGE: '未获得存储权限，无法读取相册。可在系统设置中为本应用开启存储权限。',
 };
 
 type Ctx = Pick<AppContext, 'platform'>;

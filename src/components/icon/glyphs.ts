@@ -82,9 +82,25 @@ const pictures: Record<IconName | TitleGlyphName, string> = {
   xiaoxi: 'M4 5h16v11H9l-5 4zM8 10h.01M12 10h.01M16 10h.01',
 };
 
+/** Icons of the input fields, drawn in the same line style as the glyphs above. */
+export const fieldPictures = {
+  user: 'M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4 21a8 8 0 0 1 16 0',
+  phone: 'M7 2h10v20H7zM11 18h2',
+  mail: 'M3 5h18v14H3zM3 6l9 7 9-7',
+  shield: 'M12 3l8 3v6c0 4.5-3.4 8-8 9-4.6-1-8-4.5-8-9V6zM8.5 12l2.5 2.5 4.5-5',
+  lock: 'M5 11h14v10H5zM8 11V7a4 4 0 0 1 8 0v4M12 15v2',
+  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+  'eye-off': 'M3 3l18 18M10.6 5.1A10 10 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4.1M6.6 6.6C3.8 8.3 2 12 2 12s3.6 7 10 7a9.7 9.7 0 0 0 5.4-1.6M9.9 9.9a3 3 0 0 0 4.2 4.2',
+} as const;
+
+export type FieldIconName = keyof typeof fieldPictures;
+
+const has = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+
 /** Path data of a named icon, or undefined for a name we draw nothing for. */
 export function iconPicture(name: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name as IconName] : undefined;
+  if (has(pictures, name)) return pictures[name as IconName];
+  return has(fieldPictures, name) ? fieldPictures[name as FieldIconName] : undefined;
 }
 
 const byCodePoint = new Map<string, TitleGlyphName>(

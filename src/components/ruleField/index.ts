@@ -1,1 +1,2 @@
 export { default as RuleField } from './RuleField.vue';
+export { default as LineField } from './LineField.vue';

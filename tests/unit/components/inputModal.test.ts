@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { appContextKey } from '@/components/appContext';
 import { DelModal, InputModal, LoginModal } from '@/components/inputModal';
+import { Overlays } from '@/runtime/overlays';
 
 function setup(props: Record<string, unknown> = {}) {
   const toast = vi.fn();
@@ -96,5 +97,26 @@ describe('inputModal', () => {
     await nextTick();
     expect(visible()).toBe(false);
     expect(wrapper.emitted('textClick')).toBeUndefined();
+  });
+});
+
+describe('inputModal and the back key', () => {
+  it('the back key closes the open dialog, not the page under it', async () => {
+    const overlays = new Overlays();
+    const wrapper = mount(InputModal, {
+      props: { title: '编辑用户名称', placeholder: '请输入名称' },
+      global: { provide: { [appContextKey as symbol]: { ui: { toast: vi.fn() }, router: { overlays } } } },
+    });
+    wrapper.vm.open({ value: '林晓' });
+    await nextTick();
+    expect(overlays.count).toBe(1);
+    expect(overlays.back()).toBe(true);
+    await nextTick();
+    expect(overlays.count).toBe(0);
+    expect(overlays.back()).toBe(false);
+    wrapper.vm.open();
+    await nextTick();
+    wrapper.unmount();
+    expect(overlays.count).toBe(0);
   });
 });

@@ -19,6 +19,9 @@ export const NO_PLACE_TOAST = '请先选择场所';
 export const NOTICE_READ_FAILED = '通知设置读取失败';
 export const NOTICE_NOT_READ = '通知设置尚未读取，请稍后再试';
 
+export type NoticeSwitch = 'messageSwitch' | 'siteSwitch' | 'alarmSwitch';
+const SWITCH_FIELD: Record<NoticeSwitch, string> = { messageSwitch: 'openFlag', siteSwitch: 'placeFlag', alarmSwitch: 'warnFlag' };
+
 function flagOn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
@@ -52,13 +55,15 @@ export class NoticeSettingsMixin {
   reading = false;
   /** Why the last read gave no record ('' when it did, or none was tried). */
   readError = '';
+  /** How the last save went wrong: 'failed' in transport, 'refused' by the backend, '' when it did not. */
+  saveFailure: '' | 'failed' | 'refused' = '';
   /** The record as the backend last gave it: what a failed switch returns to. */
   private saved: NoticeSettings = {};
 
   constructor(private readonly ctx: AppContext) {}
 
   /** Runs before the including page's own show handler. */
-  onShow(): Promise<void> {
+  onShow(): Promise<boolean> {
     return this.getUserNotice();
   }
 
@@ -68,23 +73,24 @@ export class NoticeSettingsMixin {
     return hasValue(placeId) && this.readPlace === placeId;
   }
 
-  async getUserNotice(): Promise<void> {
+  /** Resolves true when a record of the current place arrived. */
+  async getUserNotice(): Promise<boolean> {
     const placeId = this.ctx.readers.placeUser().placeId;
-    if (!hasValue(placeId)) return;
+    if (!hasValue(placeId)) return false;
     let reply;
     this.reading = true;
     try {
       reply = await this.ctx.api.getUserNotice({ placeId });
     } catch {
       this.readFailed(placeId);
-      return;
+      return false;
     } finally {
       this.reading = false;
     }
     // a refused read carries no record; taking it as empty would let the next save wipe the stored one
     if (!reply || (reply.code !== 0 && !isRecord(reply.data))) {
       this.readFailed(placeId);
-      return;
+      return false;
     }
     const record: NoticeSettings = isRecord(reply.data) ? reply.data : {};
     this.readPlace = placeId;
@@ -92,10 +98,18 @@ export class NoticeSettingsMixin {
     this.saved = copy(record);
     this.settingData = record;
     this.mirror();
+    return true;
+  }
+
+  /** A notification switch: its new state is shown at once and the record saved whole. */
+  setSwitch(name: NoticeSwitch, on: boolean): Promise<boolean> {
+    this[name] = on;
+    return this.onSetType(SWITCH_FIELD[name], on ? 1 : 0);
   }
 
   /** Writes one field (or none) and saves the whole record; resolves true when the backend took it. */
   async onSetType(field?: string, value?: unknown): Promise<boolean> {
+    this.saveFailure = '';
     const placeId = this.ctx.readers.placeUser().placeId;
     if (!hasValue(placeId)) {
       this.ctx.ui.toast(NO_PLACE_TOAST);
@@ -120,10 +134,12 @@ export class NoticeSettingsMixin {
     try {
       reply = await this.ctx.api.setUserNotice(data);
     } catch {
+      this.saveFailure = 'failed';
       this.afterFailedSave();
       return false;
     }
     if (!reply || reply.code !== 0) {
+      this.saveFailure = 'refused';
       this.afterFailedSave();
       return false;
     }

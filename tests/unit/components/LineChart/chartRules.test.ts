@@ -4,7 +4,7 @@ import { LineChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
 import {
-  dayChartOption, dayLabelIndexes, moveShowsTip, parseStateMap, scrollWindow, seriesValueText, stateAxis, stateLabel,
+  dayChartOption, dayLabelIndexes, timeLabelIndexes, moveShowsTip, parseStateMap, scrollWindow, seriesValueText, stateAxis, stateLabel,
   timeCategories, tooltipLines, valueLabelDecimals, type DayChartInput,
 } from '@/components/LineChart/chartRules';
 
@@ -64,6 +64,33 @@ describe('categories and labels', () => {
     const categories = Array.from({ length: count }, (_, i) => String(i));
     const axis = dayChartOption(input({ categories, seriesData: categories.map(Number) })).xAxis as { axisLabel: { interval: (i: number) => boolean } };
     expect(categories.map((_, i) => i).filter((i) => axis.axisLabel.interval(i))).toEqual(expected);
+  });
+});
+
+describe('time labels in whole, even steps', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const times = (from: number, to: number, every: number) => {
+    const out: string[] = [];
+    for (let m = from; m <= to; m += every) out.push(` ${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`);
+    return out;
+  };
+  const labelsOf = (categories: string[], labels?: number) => timeLabelIndexes(categories, labels).map((i) => categories[i].trim());
+
+  it.each([
+    ['a whole day of five-minute samples', times(0, 1435, 5), 4, ['00:00:00', '06:00:00', '12:00:00', '18:00:00']],
+    ['today until 13:55, from 00:10', times(10, 835, 5), 4, ['03:00:00', '06:00:00', '09:00:00', '12:00:00']],
+    ['minute samples until 11:00', times(0, 660, 1), 4, ['00:00:00', '03:00:00', '06:00:00', '09:00:00']],
+    ['the detector chart, five at most', times(0, 1439, 1), 5, ['00:00:00', '06:00:00', '12:00:00', '18:00:00']],
+    ['one hour of minutes', times(600, 660, 1), 4, ['10:00:00', '10:20:00', '10:40:00', '11:00:00']],
+  ])('%s', (_, categories, labels, expected) => {
+    expect(labelsOf(categories, labels)).toEqual(expected);
+  });
+
+  it('leaves a mark without samples unlabelled, and reads the chart\'s own categories', () => {
+    const categories = [...times(0, 300, 10), ...times(900, 1430, 10)];
+    expect(labelsOf(categories)).toEqual(['00:00:00', '18:00:00']);
+    const axis = dayChartOption(input({ categories, seriesData: categories.map(() => 1) })).xAxis as { axisLabel: { interval: (i: number) => boolean } };
+    expect(categories.filter((_, i) => axis.axisLabel.interval(i)).map((c) => c.trim())).toEqual(['00:00:00', '18:00:00']);
   });
 });
 

@@ -1,5 +1,6 @@
 // What the device page writes for a device, a point and an event: pure, shared by the three routes.
 import type { DeviceEvent, DeviceRecord, MeasuringPoint, PlaceRecord } from '@/common/api/types';
+import { parseStateMap } from '@/components/LineChart/chartRules';
 import { deviceStateOf } from '@/utils/domain/deviceStates';
 
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
@@ -26,8 +27,11 @@ export function alarmValueText(p: MeasuringPoint): string {
   return `${text(p.thresholdValue)}/${text(p.highThresholdValue)}${text(p.unit)}`;
 }
 
-/** Live value cell: the latest value (nothing when 0) and the unit. */
+/** Live value cell: a state point's state text; else the latest value (nothing when 0) and the unit. */
 export function liveValueText(p: MeasuringPoint): string {
+  // a state code means nothing to a reader, and 0 is a state too ("离线")
+  const label = blank(p.lastAlarmInfo) ? undefined : parseStateMap(p.pointDesc)?.[String(Number(p.lastAlarmInfo))];
+  if (label !== undefined) return label;
   return `${zero(p.lastAlarmInfo) ? '' : text(p.lastAlarmInfo)}${text(p.unit)}`;
 }
 

@@ -69,7 +69,8 @@ export class EventHistory {
   readonly sureResultList = choices<number>([['真实火警', 1], ['误报', 2], ['测试', 3]]);
   readonly orderChooseList = [{ name: '倒序', value: 'DESC' }, { name: '正序', value: 'ASC' }];
   order = 'DESC';
-  typeText = '全部';
+  /** The filter line as it read when the pop-up opened; it changes once the pop-up closes. */
+  private textAtOpening = '全部';
   /** The filter pop-up; the back key closes it first. */
   readonly filter: Popup;
 
@@ -91,6 +92,11 @@ export class EventHistory {
   }
 
   get filterShow(): boolean { return this.filter.show; }
+
+  /** The filter line: the kinds the list is filtered by, however the pop-up was closed. */
+  get typeText(): string {
+    return this.filter.show ? this.textAtOpening : typeTextOf(this.typeList);
+  }
 
   get rangeChoices(): readonly RangeChoice[] {
     return RANGE_CHOICES;
@@ -132,7 +138,10 @@ export class EventHistory {
     this.start();
   }
 
-  openFilter(): void { this.filter.open(); }
+  openFilter(): void {
+    this.textAtOpening = typeTextOf(this.typeList);
+    this.filter.open();
+  }
   closeFilter(): void { this.filter.close(); }
 
   chooseHandle(value: string): void {
@@ -156,10 +165,9 @@ export class EventHistory {
     this.start();
   }
 
-  /** The count button: closes the pop-up and writes the filter line. */
+  /** The count button. */
   confirmFilter(): void {
     this.filter.close();
-    this.typeText = typeTextOf(this.typeList);
   }
 
   /** The parameter record of the event request, in the backend's field order. */

@@ -211,19 +211,32 @@ describe('day bar and calendar', () => {
     }
   });
 
-  it('marks the chart day when the calendar reports its month, and keeps the choice in a month without it', async () => {
+  it('marks only the chosen day: no cell of a month without it, and "确定" there still takes it', async () => {
     const h = await signedIn();
     const page = await openDevice(h, GATEWAY);
     const now = new Date();
+    const marked = () => (page.day.signDayActive === '' ? undefined : page.day.signDays[page.day.signDayActive].date);
     page.day.openCalendar();
     page.day.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
-    const chosen = page.day.signDayActive;
-    expect(page.day.signDays[chosen as number].date).toBe(DateUtil.getNowDay());
+    expect(marked()).toBe(DateUtil.getNowDay());
+    const other = DateUtil.formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() === 10 ? 11 : 10));
+    page.day.chooseDay(page.day.signDays.findIndex((c) => c.date === other));
+    expect(marked()).toBe(other);
     page.day.onDateChange(monthCells(now.getFullYear() - 1, 1));
-    expect(page.day.signDayActive).toBe(chosen);
+    expect(marked()).toBeUndefined();
+    page.day.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
+    expect(marked()).toBe(other);
+    page.day.onDateChange(monthCells(now.getFullYear() - 1, 1));
+    page.day.confirmCalendar();
+    await h.flush();
+    expect(page.day.timePopupShow).toBe(false);
+    expect(page.day.activeDate).toBe(other);
+    // a fresh opening starts from the chart day again
+    page.day.openCalendar();
+    page.day.onDateChange(monthCells(now.getFullYear(), now.getMonth() + 1));
+    expect(marked()).toBe(other);
     page.day.cancelCalendar();
     expect(page.day.timePopupShow).toBe(false);
-    expect(page.day.activeDateName).toBe('今天');
   });
 
   it('has no limit on the previous-day arrow and returns to "今天" with the next-day arrow', async () => {
@@ -300,6 +313,11 @@ describe('status and point table', () => {
     [{ thresholdValue: '', highThresholdValue: 250 }, '/250', ''],
     [{ lastAlarmInfo: 0, unit: 'V' }, '', 'V'],
     [{ lastAlarmInfo: 221.5, unit: 'V', thresholdValue: 180, highThresholdValue: 250 }, '180/250V', '221.5V'],
+    // a state point reads its state's text, 0 included; a code without a label stays a number
+    [{ lastAlarmInfo: '1', pointDesc: '{"0":"离线","1":"在线"}' }, '', '在线'],
+    [{ lastAlarmInfo: 0, pointDesc: '{"0":"离线","1":"在线"}' }, '', '离线'],
+    [{ lastAlarmInfo: 3, pointDesc: '{"0":"离线","1":"在线"}' }, '', '3'],
+    [{ lastAlarmInfo: 7, unit: '个', pointDesc: 'not json' }, '', '7个'],
   ])('point %j reads alarm %j and live %j', (fields, alarm, live) => {
     const point = { pointCode: 'X', pointName: 'x', ...fields };
     expect(alarmValueText(point)).toBe(alarm);

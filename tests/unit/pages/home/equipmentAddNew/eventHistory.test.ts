@@ -47,6 +47,7 @@ describe('event request', () => {
   it('encodes the filter: kinds and results in list order, one confirmation kind or none', async () => {
     const { h, page } = await openHistory();
     const history = page.history;
+    history.openFilter();
     history.toggleType(2); // 离线
     history.toggleType(0); // 故障
     history.toggleSureResult(2); // 测试
@@ -64,7 +65,24 @@ describe('event request', () => {
     expect(h.requests(COUNTS)).toHaveLength(1);
   });
 
-  it('reset clears the request at once but the filter line only with the count button', async () => {
+  it('the filter line names the chosen kinds once the pop-up closes, by the count button or outside it', async () => {
+    const { h, page } = await openHistory();
+    const history = page.history;
+    history.openFilter();
+    history.toggleType(2);
+    await h.flush();
+    expect(history.typeText).toBe('全部');
+    history.closeFilter();
+    expect(history.typeText).toBe('离线');
+    expect(lastQuery(h).statusInfos).toBe('4');
+    history.openFilter();
+    history.toggleType(0);
+    await h.ctx.router.backKey();
+    expect(history.filterShow).toBe(false);
+    expect(history.typeText).toBe('故障、离线');
+  });
+
+  it('reset clears the request at once but the filter line only when the pop-up closes', async () => {
     const { h, page } = await openHistory();
     const history = page.history;
     history.openFilter();

@@ -15,6 +15,19 @@ export const ALARM_SOUND: string = alarmSound;
 
 type Details = Partial<DeviceRecord> & { deviceId?: number | string };
 
+/** Texts of the card a frame may carry itself. */
+const FRAME_TEXTS = ['remark', 'deviceTypeName', 'alarmReason', 'deviceGroupName', 'deptName', 'systemName', 'updateTime'] as const;
+
+/** The card's texts from the frame: shown until the device record arrives, or instead of it. */
+export function frameDetails(message: LiveMessage): Details {
+  const out: Record<string, string> = {};
+  for (const key of FRAME_TEXTS) {
+    const v = message[key];
+    if (typeof v === 'string' || typeof v === 'number') out[key] = String(v);
+  }
+  return out;
+}
+
 // The player is shared; the instance that last made it sound owns it. A page that goes away
 // silences it unless a newer alarm page has taken it over in the meantime (a replacement).
 const owners = new WeakMap<LoopingAudioPlayer, number>();
@@ -53,6 +66,7 @@ export default class AlarmMessagePage {
     this.title = kindText(this.type);
     this.deviceId = message.deviceId;
     this.messageId = message.alarmDataId;
+    this.details = frameDetails(message);
     owners.set(this.player, this.instanceNo);
     this.player.setSource(ALARM_SOUND);
     void this.getDeviceInfo();
@@ -101,8 +115,9 @@ export default class AlarmMessagePage {
     return this.actions.callFireService();
   }
 
+  /** A device the backend does not know has no page: the toast says so and the alarm stays. */
   onDeviceView() {
-    const shown = this.details.id !== undefined ? this.details : { deviceId: this.deviceId };
+    const shown = this.details.id !== undefined ? this.details : { deviceId: undefined };
     return this.actions.viewDevice(shown);
   }
 

@@ -99,9 +99,10 @@ export class MessageModal {
     return this.actions.callFireService();
   }
 
+  /** The dialog closes once the device page has opened; otherwise it stays and a toast says why. */
   async onDeviceView(): Promise<void> {
-    this.close();
-    await this.actions.viewDevice(this.details);
+    const result = await this.actions.viewDevice(this.details);
+    if (result.ok) this.close();
   }
 }
 

@@ -57,11 +57,17 @@ describe('loading', () => {
     expect(h.requests('/device/alarmMsgApp/isHandle')).toEqual([]);
   });
 
-  it('a device fetch without a record leaves the card empty and sends no mark', async () => {
-    const { h, page } = await openAlarm({ ...SMOKE_ALARM, deviceId: 999999 });
-    expect(page.details).toEqual({});
+  it('a device the backend does not know: the card keeps the frame\'s texts, no mark, and "查看" stays and says why', async () => {
+    const { h, page } = await openAlarm({ ...SMOKE_ALARM, deviceId: 999999, deviceTypeName: '阁楼烟感', alarmReason: '烟雾浓度超限', icon: 'javascript:x', status: 1 });
+    expect(page.details).toEqual({ deviceTypeName: '阁楼烟感', alarmReason: '烟雾浓度超限' });
     expect(page.showDisposal).toBe(false);
     expect(marks(h)).toEqual([]);
+    const nav = vi.spyOn(h.ctx.router, 'navigateTo');
+    const result = await page.onDeviceView();
+    expect(result.ok).toBe(false);
+    expect(nav).not.toHaveBeenCalled();
+    expect(h.toasts().at(-1)).toBe('未找到该设备，无法查看');
+    expect(h.route()).toBe(ROUTE);
   });
 });
 

@@ -127,4 +127,12 @@ describe('messageModal: call and view', () => {
     const ref = JSON.parse(decodeURIComponent(url.url.split('deviceId=')[1]));
     expect(ref).toEqual({ deviceId: row.deviceId, deviceGroupName: row.deviceGroupName, code: row.code, deviceTypeName: row.deviceTypeName });
   });
+
+  it('stays open and says why when the device page cannot be opened', async () => {
+    const { h } = await popUp(1, smokeAlarm);
+    vi.spyOn(h.ctx.router, 'navigateTo').mockResolvedValue({ ok: false, errMsg: 'navigateTo:fail' });
+    await h.ctx.messageModal.onDeviceView();
+    expect(h.ctx.messageModal.show).toBe(true);
+    expect(h.toasts().at(-1)).toBe('设备页面打开失败，请重试');
+  });
 });

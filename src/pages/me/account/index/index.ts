@@ -1,0 +1,90 @@
+import type { AppContext } from '@/context';
+import type { ContactInfo } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
+import { Popup } from '@/runtime/overlays';
+import { recordOr } from '@/utils/guards';
+import { logger } from '@/utils/log';
+
+const log = logger('pages/me/account');
+const NBSP = '\u00a0';
+
+export default class AccountPage {
+  aboutInfo: ContactInfo = {};
+  version = '';
+  removeDialog!: Popup;
+  removing = false;
+  latest = new Latest();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.removeDialog = new Popup(this.ctx.router.overlays);
+  }
+
+  onLoad(): void {
+    this.version = this.ctx.platform.app.versionName();
+    void this.getAboutUs();
+  }
+
+  async getAboutUs(): Promise<void> {
+    const t = this.latest.take('about');
+    try {
+      const reply = await this.ctx.api.getAboutUs();
+      if (t.current) this.aboutInfo = recordOr<ContactInfo>(reply?.data);
+    } catch {
+      // offline: the line stays empty
+    }
+  }
+
+  get contactLine(): string {
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const { contactName, contactPhone, contactEmail } = this.aboutInfo;
+    return `联系我们： ${text(contactName)}${NBSP}${NBSP}${text(contactPhone)}${NBSP}${text(contactEmail)}`;
+  }
+
+  callPhone(): void {
+    const phone = this.aboutInfo.contactPhone;
+    if (phone === undefined || phone === null || String(phone) === '') return;
+    try {
+      this.ctx.platform.dialler.dial(String(phone));
+      log.info('dialler opened');
+    } catch (error) {
+      log.warn('dialler failed', error instanceof Error ? error.message : '');
+    }
+  }
+
+  open(url: string): void {
+    void this.ctx.router.navigateTo({ url });
+  }
+
+  /** The removal dialog's confirm: deleted first, then every token of the account ended. */
+  async removeAccount(): Promise<void> {
+    if (this.removing) return;
+    this.removing = true;
+    const { api, router, readers, platform } = this.ctx;
+    const ids = [readers.sysUser().userId ?? ''];
+    const t = this.latest.take('remove');
+    let deleted;
+    try {
+      deleted = await api.deleteByIds({ ids });
+    } catch {
+      deleted = undefined;
+    }
+    // a refusal (or no reply) leaves the user signed in, the dialog open
+    if (!t.current || deleted?.code !== 0) {
+      this.removing = false;
+      return;
+    }
+    try {
+      await api.logoutByAuthorization({ userIds: ids });
+    } catch {
+      // the account is gone already: its sign-in ends here all the same
+    }
+    platform.ui.showToast({ title: '注销成功', icon: 'none' });
+    // a restart, so no tab of the removed user lives on
+    void router.reLaunch({ url: '/pages/login/index' });
+    readers.clearAll();
+    this.removeDialog.close();
+    this.removing = false;
+  }
+}
