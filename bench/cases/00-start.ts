@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
-import { DEMO, median } from '../support';
+import { DEMO, median, signIn } from '../support';
 
 export const name = 'cold start (4× CPU throttling, interleaved with the bare Vue + kit page)';
 
@@ -69,12 +69,7 @@ async function signedInState(browser: Browser, baseURL: string) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.request.post('/__standin/reset', { data: {} });
-  await page.goto('/');
-  const login = page.locator('.page-layer[data-route="pages/login/index"]');
-  await login.getByPlaceholder('请输入用户名/手机号').fill(DEMO.username);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await login.getByText('已阅读并同意').click();
-  await login.getByRole('button', { name: '登录' }).click();
+  await signIn(page, DEMO, 20000);
   await page.locator(CARD).first().waitFor({ timeout: 20000 });
   const state = await context.storageState();
   await context.close();
