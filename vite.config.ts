@@ -2,12 +2,34 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { standInBackend } from './mock-backend/plugin';
+import { kitStyles } from './build/kitStyles';
 
 export default defineConfig({
-  plugins: [vue(), standInBackend()],
+  // unit tests run the kit's modules in Node, which loads no style sheets
+  plugins: [vue(), ...(process.env.VITEST ? [] : [kitStyles()]), standInBackend()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
+  build: {
+    // the tab bar's pictures are fetched with the tab bar, not carried in the start chunk as text
+    assetsInlineLimit: (file) => (file.includes('/static/tabbar/') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the chart library and its drawing layer are two chunks, each well under the size limit
+            { name: 'chart-draw', test: /node_modules[\\/]zrender[\\/]/ },
+            { name: 'chart', test: /node_modules[\\/]echarts[\\/]/ },
+            // the framework in one file rather than a file per package
+            { name: 'vue', test: /node_modules[\\/](@vue|pinia)[\\/]/ },
+            // the kit's groundwork and the controls of nearly every screen (the sign-in page's among them) in
+            // one file and one style sheet: a sheet per control would restyle the page once per sheet
+            { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|style|config-provider|icon|badge|loading|button|cell|field|checkbox|checkbox-group|popup|overlay|toast)[\\/])/ },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'node',
     include: ['tests/unit/**/*.test.ts'],

@@ -8,6 +8,8 @@ import { chromium, type Browser } from '@playwright/test';
 export interface BenchEnv {
   browser: Browser;
   baseURL: string;
+  /** The bare Vue + kit sign-in page (bench/bare), served beside the app. */
+  bareURL: string;
   print(line: string): void;
 }
 
@@ -30,21 +32,26 @@ async function waitFor(url: string, ms: number) {
 
 async function main() {
   const port = Number(process.env.BENCH_PORT ?? 4999);
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
+  const bare = spawn('npx', ['vite', 'preview', '--config', 'bench/bare/vite.config.ts', '--port', String(port + 1), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true });
   const baseURL = `http://127.0.0.1:${port}`;
+  const bareURL = `http://127.0.0.1:${port + 1}`;
   try {
     await waitFor(baseURL + '/', 30000);
+    await waitFor(bareURL + '/', 30000);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
     const dir = new URL('./cases/', import.meta.url);
-    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : [];
+    // BENCH_ONLY=start,alarm runs the cases whose file names hold one of the words
+    const only = process.env.BENCH_ONLY?.split(',');
+    const files = (existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.ts')).sort() : []).filter((f) => !only || only.some((w) => f.includes(w)));
     for (const file of files) {
       const mod = (await import(new URL(file, dir).href)) as { name: string; run(env: BenchEnv): Promise<void> };
       console.log(`\n== ${mod.name}`);
-      await mod.run({ browser, baseURL, print: (l) => console.log('  ' + l) });
+      await mod.run({ browser, baseURL, bareURL, print: (l) => console.log('  ' + l) });
     }
     await browser.close();
   } finally {
-    if (server.pid) process.kill(-server.pid);
+    for (const s of [server, bare]) if (s.pid) process.kill(-s.pid);
   }
 }
 

@@ -1,5 +1,8 @@
 import type { AppContext } from '@/context';
 
+/** The page every launch shows first, with a stored token or without. */
+export const ENTRY_PAGE = '/pages/login/index';
+
 /** Launch and foreground handling of the application object. */
 export class App {
   constructor(private readonly ctx: AppContext) {}
@@ -9,10 +12,10 @@ export class App {
     if (readers.accessToken()) {
       platform.splash.hide();
       // the entry page of the list is shown first either way
-      await router.reLaunch({ url: '/pages/login/index' });
+      await router.reLaunch({ url: ENTRY_PAGE });
       return;
     }
-    const result = await router.reLaunch({ url: '/pages/login/index' });
+    const result = await router.reLaunch({ url: ENTRY_PAGE });
     if (result.ok) platform.splash.hide();
   }
 

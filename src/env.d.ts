@@ -5,3 +5,8 @@ declare module '*.vue' {
   const component: DefineComponent<Record<string, unknown>, Record<string, unknown>, any>;
   export default component;
 }
+
+// the stream player's light build ships without its own declarations; its API is the full build's
+declare module 'hls.js/light' {
+  export { default } from 'hls.js';
+}

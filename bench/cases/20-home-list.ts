@@ -9,6 +9,7 @@ export const name = 'home tab: device list of 2,000 devices (4× CPU throttling)
 const BENCH = { username: '13800000099', password: 'quorvi123', userId: 99 };
 const ROOM = '一号库房';
 const DEVICES = 2000;
+const ROUNDS = 7;
 const HOME = '.page-layer[data-route="pages/home/index"]';
 
 /** Arms an observer that notes when the full list is on screen and the next frame has been drawn. */
@@ -99,11 +100,11 @@ export async function run(env: BenchEnv): Promise<void> {
     const home = page.locator(HOME);
     const toReply: number[] = [];
     const fromFirst: number[] = [];
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       const t = await openRoom(page);
       toReply.push(t.lastReply);
       fromFirst.push(t.firstReply);
-      if (round < 2) {
+      if (round < ROUNDS - 1) {
         await home.getByRole('tab', { name: '全屋' }).click();
         await page.waitForTimeout(300);
       }

@@ -1,5 +1,4 @@
 import { inject, type InjectionKey } from 'vue';
-import { showToast } from 'vant';
 import type { AppContext } from '@/context';
 
 /** The shell provides the app context to every component below it. */
@@ -12,5 +11,5 @@ export function useAppContext(): AppContext | undefined {
 /** The app's plain toast; the kit's own when a component is mounted outside the shell. */
 export function useToast(): (text: string) => void {
   const ctx = useAppContext();
-  return ctx ? (text) => ctx.ui.toast(text) : (text) => void showToast({ message: text, type: 'text' });
+  return ctx ? (text) => ctx.ui.toast(text) : (text) => void import('@/platform/toastKit').then((kit) => kit.showToast({ message: text, type: 'text' }));
 }

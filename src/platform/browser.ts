@@ -4,8 +4,6 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import { ModalQueue } from './modalQueue';
 import { palette } from '@/theme';
 import type {
@@ -62,8 +60,12 @@ export class BrowserCredentials implements CredentialStore {
   private cache = new Map<string, string>();
   private readonly native = Capacitor.isNativePlatform();
 
+  // the plugin (with a core of its own) is only fetched where it is used
+  private readonly store = this.native ? import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage) : undefined;
+
   async load(keys: string[]): Promise<void> {
-    if (!this.native) return;
+    if (!this.store) return;
+    const SecureStorage = await this.store;
     for (const key of keys) {
       const value = await SecureStorage.get(key).catch(() => null);
       if (typeof value === 'string') this.cache.set(key, value);
@@ -72,11 +74,11 @@ export class BrowserCredentials implements CredentialStore {
   get(key: string) { return this.cache.get(key); }
   set(key: string, value: string) {
     this.cache.set(key, value);
-    if (this.native) void SecureStorage.set(key, value);
+    void this.store?.then((s) => s.set(key, value));
   }
   remove(key: string) {
     this.cache.delete(key);
-    if (this.native) void SecureStorage.remove(key);
+    void this.store?.then((s) => s.remove(key));
   }
 }
 
@@ -109,33 +111,45 @@ export class FetchHttp implements HttpClient {
   }
 }
 
+// The kit's toast and dialog are fetched on first use (or when warmed): the start road shows neither.
+// one promise each, so calls made before the kit arrives are served in the order they were made
+let toasts: Promise<typeof import('./toastKit')> | undefined;
+let dialogs: Promise<typeof import('./dialogKit')> | undefined;
+export const toastKit = () => (toasts ??= import('./toastKit'));
+const dialogKit = () => (dialogs ??= import('./dialogKit'));
+
 export class VantUi implements UiFacility {
   private loadingToast: { close(): void } | null = null;
   private lastToast: { close(): void } | null = null;
-  constructor() {
-    // loading and toasts are separate layers, so hiding one never swallows the other
-    allowMultipleToast(true);
-  }
+  // a loading layer asked for and hidden again before the kit arrived is never shown
+  private loadingAsked = 0;
   showToast(opts: ToastOptions) {
     const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
     // a text toast sits low, clear of the form and its buttons that it answers
     const position = type === 'text' ? 'bottom' : 'middle';
-    // a newer toast replaces the one still showing instead of being drawn over it
-    this.lastToast?.close();
-    this.lastToast = showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+    void toastKit().then((kit) => {
+      // a newer toast replaces the one still showing instead of being drawn over it
+      this.lastToast?.close();
+      this.lastToast = kit.showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+    });
   }
   showLoading(opts: { title: string; mask?: boolean }) {
     this.hideLoading();
-    this.loadingToast = showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
+    const asked = this.loadingAsked;
+    void toastKit().then((kit) => {
+      if (asked !== this.loadingAsked) return;
+      this.loadingToast = kit.showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
+    });
   }
   hideLoading() {
+    this.loadingAsked += 1;
     this.loadingToast?.close();
     this.loadingToast = null;
   }
   // the kit has one dialog instance: a second call would replace the first and strand its promise
   private readonly modals = new ModalQueue((opts) => ({
     answer: this.present(opts),
-    close: () => closeDialog(),
+    close: () => void dialogKit().then((kit) => kit.closeDialog()),
   }));
   showModal(opts: ModalOptions): Promise<ModalResult> {
     return this.modals.show(opts);
@@ -153,9 +167,10 @@ export class VantUi implements UiFacility {
       cancelButtonColor: opts.cancelColor,
       closeOnPopstate: false,
     };
+    const kit = await dialogKit();
     try {
-      if (opts.showCancel === false) await showDialog(dialog);
-      else await showConfirmDialog(dialog);
+      if (opts.showCancel === false) await kit.showDialog(dialog);
+      else await kit.showConfirmDialog(dialog);
       return { confirm: true, cancel: false };
     } catch {
       return { confirm: false, cancel: true };

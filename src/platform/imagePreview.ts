@@ -1,5 +1,4 @@
 // The phone's full-screen picture viewer.
-import { showImagePreview } from 'vant';
 
 export interface ImagePreviewFacility {
   /** Shows the pictures full screen, starting at `start`. */
@@ -9,7 +8,10 @@ export interface ImagePreviewFacility {
 export class BrowserImagePreview implements ImagePreviewFacility {
   preview(urls: string[], start: number): void {
     if (!urls.length) return;
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true });
+    // the viewer and its swipe are kept off the start road
+    void import('./imageViewer').then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true }),
+    );
   }
 }
 

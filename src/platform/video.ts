@@ -40,7 +40,8 @@ export interface VideoPlayerFacility {
 type HlsModule = typeof import('hls.js');
 let hlsModule: Promise<HlsModule['default']> | undefined;
 function loadHls(): Promise<HlsModule['default']> {
-  hlsModule ??= import('hls.js').then((m) => m.default);
+  // the light build plays plain streams, which is all a camera sends, in a chunk under the size limit
+  hlsModule ??= import('hls.js/light').then((m) => m.default);
   return hlsModule;
 }
 

@@ -10,6 +10,8 @@ function moduleKey(route: string, ext: string): string {
 
 export async function loadController(route: string): Promise<ControllerClass | undefined> {
   const load = controllers[moduleKey(route, 'ts')];
+  // the view is fetched alongside the controller, not after it once the shell draws the page
+  void viewLoader(route)?.().catch(() => undefined);
   return load ? (await load()).default : undefined;
 }
 

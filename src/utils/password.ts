@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import config from './config';
 
 function latin1Bytes(text: string): Uint8Array {
@@ -13,8 +12,12 @@ function base64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+/** The cipher is fetched on first use (or when warmed), so the sign-in page shows without it. */
+export const loadCipher = () => import('@noble/ciphers/aes.js');
+
 /** AES-128-CBC with zero padding, key and IV both the configured 16 characters, as Base64. */
-export function cryptoUserKeys(password: string, key: string = config.passwordCipherKey): string {
+export async function cryptoUserKeys(password: string, key: string = config.passwordCipherKey): Promise<string> {
+  const { cbc } = await loadCipher();
   const keyBytes = latin1Bytes(key);
   const plain = new TextEncoder().encode(password);
   const padded = new Uint8Array(Math.ceil(plain.length / 16) * 16);

@@ -51,6 +51,7 @@ test('a device from the home tab: points, day charts, another day, the history p
   await expect(device.locator('#canvasLine2')).toHaveAttribute('data-settled', 'yes');
 
   // the previous day: a whole day of five-minute samples, and the next-day arrow
+  const instances = await device.locator('[data-chart-instance]').evaluateAll((els) => els.map((e) => e.getAttribute('data-chart-instance')));
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
   await device.getByRole('button', { name: '前一天' }).click();
@@ -59,6 +60,9 @@ test('a device from the home tab: points, day charts, another day, the history p
   await expect(device.locator('.card')).toHaveCount(2);
   await expect(first).toHaveAttribute('data-samples', '288');
   await expect(first).toHaveAttribute('data-settled', 'yes');
+  // the new day is drawn on a chart instance of the old one, on one canvas
+  expect(instances).toContain(await first.getAttribute('data-chart-instance'));
+  await expect(first.locator('canvas')).toHaveCount(1);
   const days = (await requestsSeen(request)).filter((r) => r.path === '/device/realTime/realTimePointData').map((r) => r.query.date);
   expect(days.slice(-2)).toEqual([dayText(yesterday), dayText(yesterday)]);
 

@@ -21,8 +21,34 @@ export interface DrawTiming {
   settledMs: number;
 }
 
+interface Drawing {
+  host: HTMLDivElement;
+  chart: ECharts;
+  /** Which library instance of the run this is, from 1. */
+  no: number;
+}
+
+// Charts taken off screen (another day, another point list) keep their library instance here, so
+// the next chart replaces the data of one instead of building a canvas and renderer anew.
+const idle: Drawing[] = [];
+const IDLE_KEPT = 4;
+let built = 0;
+
+function drawing(size: { width: number; height: number }): Drawing {
+  const reused = idle.pop();
+  if (reused) {
+    reused.chart.resize(size);
+    return reused;
+  }
+  const host = document.createElement('div');
+  host.style.cssText = 'width:100%;height:100%';
+  built += 1;
+  return { host, no: built, chart: init(host, undefined, { renderer: 'canvas', width: size.width, height: size.height }) };
+}
+
 export class LineChart {
   private readonly chart: ECharts;
+  private readonly drawing: Drawing;
   private readonly count: number;
   private window: { startValue: number; endValue: number };
   private drag: { x: number; startValue: number } | undefined;
@@ -32,14 +58,19 @@ export class LineChart {
     const began = performance.now();
     this.count = input.categories.length;
     this.window = scrollWindow(this.count);
-    this.chart = init(el, undefined, { renderer: 'canvas', width: size.width, height: size.height });
-    this.chart.setOption(dayChartOption(input));
-    const firstFrameMs = performance.now() - began;
+    this.drawing = drawing(size);
+    this.chart = this.drawing.chart;
+    el.append(this.drawing.host);
+    let firstFrameMs = 0;
     const settled = () => {
       this.chart.off('finished', settled);
-      if (!this.disposed) onSettled?.({ firstFrameMs, settledMs: performance.now() - began });
+      if (!this.disposed) onSettled?.({ firstFrameMs: firstFrameMs || performance.now() - began, settledMs: performance.now() - began });
     };
+    // listened to first: a reused instance may finish within the call when nothing animates
     this.chart.on('finished', settled);
+    // the whole option is replaced: nothing of the previous day's chart stays
+    this.chart.setOption(dayChartOption(input), { notMerge: true });
+    firstFrameMs = performance.now() - began;
   }
 
   touchStart(p: ChartPoint): void {
@@ -66,9 +97,19 @@ export class LineChart {
     this.chart.dispatchAction({ type: 'showTip', x: p.x, y: p.y });
   }
 
+  /** The library instance drawing this chart (a later day's chart may draw on the same). */
+  get instanceNo(): number {
+    return this.drawing.no;
+  }
+
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    this.chart.dispose();
+    this.chart.off('finished');
+    this.chart.dispatchAction({ type: 'hideTip' });
+    this.drawing.host.remove();
+    if (idle.length < IDLE_KEPT) idle.push(this.drawing);
+    else this.chart.dispose();
   }
 
   /** Pixels between two neighbouring samples of the shown window. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { VantUi } from '@/platform/browser';
 import { MemoryUi } from '@/platform/memory';
@@ -40,6 +40,8 @@ function memoryDriver(): Driver {
 }
 
 describe.each([['browser', browserDriver], ['in-memory', memoryDriver]])('dialogs of the %s ui', (_name, make) => {
+  // the kit's dialog is fetched on first use; fetched here, the ticks below count only the queue
+  beforeAll(() => import('@/platform/dialogKit'));
   it('shows dialogs one after another, each settling with its own answer', async () => {
     const d = make();
     d.ui.useOverlays(new Overlays());
@@ -96,5 +98,26 @@ describe.each([['browser', browserDriver], ['in-memory', memoryDriver]])('dialog
     expect(await stale).toEqual({ confirm: false, cancel: false });
     await settle();
     expect(d.shown()).toBeUndefined();
+  });
+});
+
+describe('the loading layer of the browser ui', () => {
+  const layer = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((t) => t.style.display !== 'none');
+
+  it('shows once the kit has arrived, and stays away when hidden before that', async () => {
+    const ui = new VantUi();
+    // asked for and taken down before the kit's toast has been fetched
+    ui.showLoading({ title: '加载中' });
+    ui.hideLoading();
+    await import('@/platform/toastKit');
+    await settle();
+    expect(layer()).toHaveLength(0);
+
+    ui.showLoading({ title: '获取用户信息' });
+    await settle();
+    expect(layer().map((t) => t.textContent?.trim())).toEqual(['获取用户信息']);
+    ui.hideLoading();
+    await settle();
+    expect(layer()).toHaveLength(0);
   });
 });

@@ -191,7 +191,8 @@ describe('pull-down refresh', () => {
     const { router, settle, layer, taps } = setup();
     await router.reLaunch('/pages/home/index');
     await settle();
-    const track = layer().get('.van-pull-refresh__track');
+    // the kit's pull-down refresh is fetched on first use
+    const track = await vi.waitFor(() => layer().get('.van-pull-refresh__track'));
     const touch = (y: number) => ({ touches: [{ clientX: 0, clientY: y }] });
     await track.trigger('touchstart', touch(0));
     for (const y of [30, 80, 140, 200]) await track.trigger('touchmove', touch(y));

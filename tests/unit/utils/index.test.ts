@@ -21,25 +21,25 @@ describe('cryptoUserKeys', () => {
     ['17 bytes', 'abcdefghijklmnopq', 17, 44],
     ['6 bytes', 'qv1234', 6, 24],
     ['18 bytes', 'quorvi123456789012', 18, 44],
-  ])('enciphers %s like the reference', (_name, password, bytes, chars) => {
+  ])('enciphers %s like the reference', async (_name, password, bytes, chars) => {
     expect(Buffer.byteLength(password, 'utf8')).toBe(bytes);
-    const out = cryptoUserKeys(password);
+    const out = await cryptoUserKeys(password);
     expect(out).toBe(reference(password, config.passwordCipherKey));
     expect(out).toHaveLength(chars);
   });
 
-  it('uses the given key as both key and initialisation vector, one byte per Latin-1 character', () => {
+  it('uses the given key as both key and initialisation vector, one byte per Latin-1 character', async () => {
     const key = 'K\u00e9y-01234567890\u00ff';
     expect(key).toHaveLength(16);
-    expect(cryptoUserKeys('secret-pass', key)).toBe(reference('secret-pass', key));
-    expect(cryptoUserKeys('secret-pass', key)).not.toBe(cryptoUserKeys('secret-pass'));
+    expect(await cryptoUserKeys('secret-pass', key)).toBe(reference('secret-pass', key));
+    expect(await cryptoUserKeys('secret-pass', key)).not.toBe(await cryptoUserKeys('secret-pass'));
   });
 
-  it('carries no length marker: deciphering gives the password and zero bytes only', () => {
+  it('carries no length marker: deciphering gives the password and zero bytes only', async () => {
     const k = Buffer.from(config.passwordCipherKey, 'latin1');
     const d = createDecipheriv('aes-128-cbc', k, k);
     d.setAutoPadding(false);
-    const plain = Buffer.concat([d.update(Buffer.from(cryptoUserKeys('quorvi123'), 'base64')), d.final()]);
+    const plain = Buffer.concat([d.update(Buffer.from(await cryptoUserKeys('quorvi123'), 'base64')), d.final()]);
     expect(plain.subarray(0, 9).toString('utf8')).toBe('quorvi123');
     expect([...plain.subarray(9)]).toEqual(new Array(7).fill(0));
   });

@@ -16,11 +16,20 @@ function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+/** Rows covering the viewport at any alignment, with the margin on both sides. */
+function slotsFor(viewport: number, pitch: number): number {
+  return Math.ceil(viewport / pitch) + 1 + 2 * OVERSCAN;
+}
+
+// the last list's geometry: a list drawn anew (another room) starts windowed instead of drawing
+// its first rows whole and then again once measured
+const last = { pitch: 0, viewport: 0, listOffset: 0 };
+
 export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | undefined>, probe: Ref<HTMLElement | undefined>) {
-  const pitch = ref(0);
+  const pitch = ref(last.pitch);
   const scrollTop = ref(0);
-  const viewport = ref(0);
-  const listOffset = ref(0);
+  const viewport = ref(last.viewport);
+  const listOffset = ref(last.listOffset);
   let scroller: HTMLElement | undefined;
   let frame = 0;
   let resize: ResizeObserver | undefined;
@@ -30,7 +39,7 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
     if (p) {
       const style = getComputedStyle(p);
       const h = p.getBoundingClientRect().height + parseFloat(style.marginTop || '0') + parseFloat(style.marginBottom || '0');
-      if (h > 0) pitch.value = h;
+      if (h > 0) pitch.value = last.pitch = h;
     }
     if (!scroller && list.value) {
       scroller = scrollingAncestor(list.value);
@@ -46,8 +55,8 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
   function read(): void {
     if (!scroller || !list.value) return;
     scrollTop.value = scroller.scrollTop;
-    viewport.value = scroller.clientHeight;
-    listOffset.value = list.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    viewport.value = last.viewport = scroller.clientHeight;
+    listOffset.value = last.listOffset = list.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
   function schedule(): void {
@@ -78,12 +87,19 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
     if (n <= WHOLE_UP_TO) return [0, n];
     if (!pitch.value || !viewport.value) return [0, Math.min(n, WHOLE_UP_TO)];
     const top = scrollTop.value - listOffset.value;
-    const start = Math.max(0, Math.floor(top / pitch.value) - OVERSCAN);
-    const end = Math.min(n, Math.ceil((top + viewport.value) / pitch.value) + OVERSCAN);
-    return [start, Math.max(start, end)];
+    // always one length, whatever the alignment, so every row keeps its slot
+    const length = slotsFor(viewport.value, pitch.value);
+    const end = Math.min(n, Math.max(0, Math.floor(top / pitch.value) - OVERSCAN) + length);
+    return [Math.max(0, end - length), end];
   });
 
   const windowed = computed(() => count.value > WHOLE_UP_TO && pitch.value > 0 && viewport.value > 0);
 
-  return { range, pitch, windowed, measure };
+  /**
+   * Rows the window can hold at once: row `index` is drawn in slot `index % slots`, so a row entering
+   * takes over the element of the row that left and the rows that stay are not touched.
+   */
+  const slots = computed(() => (windowed.value ? slotsFor(viewport.value, pitch.value) : 0));
+
+  return { range, pitch, windowed, slots, measure };
 }

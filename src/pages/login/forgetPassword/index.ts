@@ -88,7 +88,7 @@ export default class ForgetPasswordPage {
     try {
       // a GET: the enciphered password travels in the query, where the backend reads it
       const reply = await api.getForgetUserrPassword({
-        username: this.account.username ?? '', code, tenantId: 132, password: cryptoUserKeys(password),
+        username: this.account.username ?? '', code, tenantId: 132, password: await cryptoUserKeys(password),
       });
       if (!t.current) return;
       if (reply.code !== 0) {

@@ -106,7 +106,7 @@ export default class LoginPage {
     this.signingIn = true;
     let reply;
     try {
-      reply = await this.ctx.api.login({ ...request, password: cryptoUserKeys(request.password) });
+      reply = await this.ctx.api.login({ ...request, password: await cryptoUserKeys(request.password) });
     } catch {
       this.signingIn = false;
       return;

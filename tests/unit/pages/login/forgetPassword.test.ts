@@ -148,7 +148,7 @@ describe('setting the new password', () => {
     const [req] = sentTo(h, RESET_PATH);
     expect(req.method).toBe('GET');
     const query = Object.fromEntries(new URL(req.url).searchParams);
-    expect(query).toEqual({ username: DEMO_ACCOUNT.username, code, tenantId: '132', password: cryptoUserKeys(NEW_PASSWORD) });
+    expect(query).toEqual({ username: DEMO_ACCOUNT.username, code, tenantId: '132', password: await cryptoUserKeys(NEW_PASSWORD) });
     expect(h.platform.ui.lastToast).toBe('修改成功');
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.route()).toBe('pages/login/index');
@@ -157,7 +157,7 @@ describe('setting the new password', () => {
     expect(await signInWith(h, NEW_PASSWORD)).toBe(true);
     const out = logs();
     expect(out).not.toContain(NEW_PASSWORD);
-    expect(out).not.toContain(cryptoUserKeys(NEW_PASSWORD));
+    expect(out).not.toContain(await cryptoUserKeys(NEW_PASSWORD));
   });
 
   it('sends an empty user name before any look-up', async () => {

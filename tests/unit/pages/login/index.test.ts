@@ -10,6 +10,7 @@ const LOGIN_PATH = '/admin/tenant/lightAppLogin';
 const INFO_PATH = '/admin/user/info';
 const PUSH_DEVICE_PATH = '/admin/userMobileDevice/addOrUpdateUserDevice';
 const PUSH_SWITCH_PATH = '/admin/user/updateUserPushSwitch';
+const WRONG_CIPHER = await cryptoUserKeys('wrong-pass');
 
 // the push registration logs its reply on every sign-in
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -237,7 +238,7 @@ describe('signing in', () => {
     expect(login.headers).toMatchObject({ 'tenant-id': '132', authorization: `Basic ${h.ctx.config.clientCredential}` });
     expect(login.body).toEqual({
       username: DEMO_ACCOUNT.username,
-      password: cryptoUserKeys(DEMO_ACCOUNT.password),
+      password: await cryptoUserKeys(DEMO_ACCOUNT.password),
       tenantId: '132',
       grant_type: 'password',
       scope: 'server',
@@ -264,7 +265,7 @@ describe('signing in', () => {
     // the password is in no key-value record, plain or enciphered
     const everything = [...storage.data.values()].join('\n');
     expect(everything).not.toContain(DEMO_ACCOUNT.password);
-    expect(everything).not.toContain(cryptoUserKeys(DEMO_ACCOUNT.password));
+    expect(everything).not.toContain(await cryptoUserKeys(DEMO_ACCOUNT.password));
     expect(h.platform.ui.loading).toBeNull();
   });
 
@@ -426,7 +427,7 @@ describe('the log', () => {
     // the run did log (the push registration at least)
     expect(lines.length).toBeGreaterThan(0);
     const all = lines.join('\n');
-    for (const secret of [DEMO_ACCOUNT.password, 'wrong-pass', cryptoUserKeys(DEMO_ACCOUNT.password), cryptoUserKeys('wrong-pass'), token, h.ctx.config.clientCredential]) {
+    for (const secret of [DEMO_ACCOUNT.password, 'wrong-pass', await cryptoUserKeys(DEMO_ACCOUNT.password), await cryptoUserKeys('wrong-pass'), token, h.ctx.config.clientCredential]) {
       expect(all).not.toContain(secret);
     }
   });
@@ -439,8 +440,9 @@ describe('the stand-in\'s sign-in road', () => {
     const basic = `Basic ${h.ctx.config.clientCredential}`;
     const call = (method: string, url: string, headers: Record<string, string>, body?: unknown) =>
       h.backend.handle({ method, url, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const cipher = await cryptoUserKeys(DEMO_ACCOUNT.password);
     const signInBody = (over: Record<string, unknown> = {}) => ({
-      username: DEMO_ACCOUNT.username, password: cryptoUserKeys(DEMO_ACCOUNT.password),
+      username: DEMO_ACCOUNT.username, password: cipher,
       tenantId: '132', grant_type: 'password', scope: 'server', domain: h.ctx.config.domain, ...over,
     });
     const signIn = (headers: Record<string, string>, over?: Record<string, unknown>) => call('POST', LOGIN_PATH, headers, signInBody(over));
@@ -452,7 +454,7 @@ describe('the stand-in\'s sign-in road', () => {
     ['a wrong client credential', () => ({ 'tenant-id': '132', authorization: 'Basic eDp5' }), {}, 401, 1, 'bad client credential'],
     ['no credential at all', () => ({ 'tenant-id': '132' }), {}, 401, 1, 'bad client credential'],
     ['the password in the clear', (basic) => ({ 'tenant-id': '132', authorization: basic }), { password: DEMO_ACCOUNT.password }, 400, 1, 'Bad credentials'],
-    ['a wrong password', (basic) => ({ 'tenant-id': '132', authorization: basic }), { password: cryptoUserKeys('wrong-pass') }, 400, 1, 'Bad credentials'],
+    ['a wrong password', (basic) => ({ 'tenant-id': '132', authorization: basic }), { password: WRONG_CIPHER }, 400, 1, 'Bad credentials'],
     ['no user name', (basic) => ({ 'tenant-id': '132', authorization: basic }), { username: undefined }, 400, 1, 'Bad credentials'],
     ['the tenant as a number', (basic) => ({ 'tenant-id': '132', authorization: basic }), { tenantId: 132 }, 400, 1, 'invalid sign-in request'],
   ])('refuses a sign-in with %s', async (_name, headers, over, status, code, msg) => {

@@ -166,7 +166,7 @@ describe('change password', () => {
     await page.submit();
     await settle(h);
     const q = h.requests('/admin/userApp/updateUserPassword')[0].query;
-    expect(q).toEqual({ password: cryptoUserKeys('quorvi123'), newPassword: cryptoUserKeys('fresh12') });
+    expect(q).toEqual({ password: await cryptoUserKeys('quorvi123'), newPassword: await cryptoUserKeys('fresh12') });
     expect(toasts(h).at(-1)).toBe('修改成功');
     expect(h.backend.db.users[0].password).toBe('fresh12');
     await settle(h, SIGN_OUT_DELAY - 1);

@@ -40,7 +40,7 @@ export default class UpdatePasswordPage implements PasswordFields {
     let reply;
     try {
       // a GET: both enciphered texts travel in the query string
-      reply = await api.getUpdateUserPassword({ password: cryptoUserKeys(this.oldPassword), newPassword: cryptoUserKeys(this.newPassword) });
+      reply = await api.getUpdateUserPassword({ password: await cryptoUserKeys(this.oldPassword), newPassword: await cryptoUserKeys(this.newPassword) });
     } catch {
       this.saving = false;
       return;

@@ -1,0 +1,3 @@
+import { closeDialog, showConfirmDialog, showDialog } from 'vant';
+
+export { closeDialog, showConfirmDialog, showDialog };

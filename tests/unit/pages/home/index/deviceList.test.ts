@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import DeviceList from '@/pages/home/index/DeviceList.vue';
+import type { DeviceCard } from '@/pages/home/index';
+
+// a phone-sized scroller and 85 px rows: the geometry happy-dom does not lay out itself
+const PITCH = 85;
+const VIEWPORT = 844;
+
+function devices(n: number): DeviceCard[] {
+  return Array.from({ length: n }, (_, i) => ({ id: 1000 + i, deviceTypeName: `设备${i}`, code: `C${i}`, status: 2, icon: `/i/${i}.png`, statusName: '正常', statusIcon: '/s.svg', checked: false }) as DeviceCard);
+}
+
+async function frame(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(r));
+  await nextTick();
+}
+
+function setup(n: number) {
+  let position = 0;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    // the list moves up as the scroller scrolls
+    return { top: this.classList.contains('device-list') ? -position : 0, left: 0, right: 390, bottom: PITCH, width: 390, height: this.classList.contains('probe') ? PITCH : 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEWPORT);
+  const list = devices(n);
+  const Host = defineComponent({ setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto' }, [h(DeviceList, { devices: list, chooseMode: false })]) });
+  const wrapper = mount(Host, { attachTo: document.body });
+  const scroller = wrapper.get('.scroller').element as HTMLElement;
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => position, set: (v: number) => (position = v) });
+  const cards = () => [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.device-list .device-card')];
+  const scrollTo = async (top: number) => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frame();
+  };
+  return { wrapper, cards, scrollTo };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the device list of a large place', () => {
+  it('draws only the rows on screen, each the right device at its place', async () => {
+    const { cards, scrollTo } = setup(2000);
+    await frame();
+    for (const top of [0, PITCH * 3 + 10, PITCH * 700, PITCH * 1990]) {
+      await scrollTo(top);
+      const shown = cards();
+      expect(shown.length).toBeLessThan(40);
+      const first = Math.floor(top / PITCH);
+      const ids = shown.map((c) => Number(c.dataset.deviceId)).sort((a, b) => a - b);
+      // the rows of the window, without gaps or repeats
+      expect(ids).toEqual(ids.map((_, i) => ids[0] + i));
+      expect(ids).toContain(1000 + Math.min(first, 1999));
+      for (const c of shown) expect(c.style.transform).toBe(`translateY(${(Number(c.dataset.deviceId) - 1000) * PITCH}px)`);
+      expect(shown.find((c) => Number(c.dataset.deviceId) === 1000 + first)?.querySelector('.device-name')?.textContent).toBe(`设备${first}`);
+    }
+  });
+
+  it('a row down keeps the elements of the rows that stay, and the entering row takes the leaving one\'s', async () => {
+    const { cards, scrollTo } = setup(2000);
+    await frame();
+    await scrollTo(PITCH * 100);
+    const before = new Map(cards().map((c) => [Number(c.dataset.deviceId), c]));
+    await scrollTo(PITCH * 101);
+    const after = cards();
+    const kept = after.filter((c) => before.get(Number(c.dataset.deviceId)) === c);
+    expect(kept.length).toBe(after.length - 1);
+    // no element was made: the one that scrolled out now draws the new row
+    const [entering] = after.filter((c) => !kept.includes(c));
+    expect([...before.values()]).toContain(entering);
+  });
+
+  it('a list drawn anew (another room) is windowed from its first drawing', async () => {
+    const first = setup(2000);
+    await frame();
+    first.wrapper.unmount();
+    const again = setup(2000);
+    // before any frame: the rows on screen only, not the first forty whole
+    expect(again.cards().length).toBeLessThan(40);
+    expect(again.cards()[0].style.transform).toBe('translateY(0px)');
+  });
+});
