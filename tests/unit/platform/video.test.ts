@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const hls = vi.hoisted(() => ({ sources: [] as string[], attached: 0, supported: true }));
-vi.mock('hls.js', () => ({
+vi.mock('hls.js/light', () => ({
   default: class {
     static isSupported() { return hls.supported; }
     loadSource(src: string) { hls.sources.push(src); }
