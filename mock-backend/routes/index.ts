@@ -13,8 +13,9 @@ import { routes as notice } from './notice';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
 import { routes as cloudDevices } from './cloudDevices';
+import { routes as deviceManage } from './deviceManage';
 import { routes as reports } from './reports';
 import { routes as smsLinks } from './smsLinks';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...cloudDevices];
+export const allRoutes: Route[] = [...auth, ...home, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...cloudDevices, ...deviceManage];

@@ -111,6 +111,13 @@ export interface FcSystem {
 }
 
 /** Manufacturer → device type → device model; models also carry `icon` and `system`. */
+/** A fire main engine of the user's unit. */
+export interface FireMainEngine {
+  id: number | string;
+  code: string;
+  [key: string]: unknown;
+}
+
 export interface ManufacturerTree {
   id: number | string;
   name: string;
