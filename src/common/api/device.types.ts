@@ -239,6 +239,8 @@ export interface DeviceListQuery extends PageQuery {
   deviceGroupId?: Id;
   deptId: Id;
   placeId: Id;
+  /** Narrows the list to one safety system. */
+  system?: string;
 }
 
 export interface RoomQuery extends PageQuery {

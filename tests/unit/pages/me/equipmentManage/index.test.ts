@@ -79,7 +79,7 @@ describe('device management: loading', () => {
     const h = await boot();
     await h.signIn();
     h.choosePlace();
-    h.answerOn('/device/device/listDevice', () => ({ status: 200, body: { code: 0, msg: 'ok', data: null } }));
+    h.answerOn('/device/device/listDevice', () => ({ status: 200, data: { code: 0, msg: 'ok', data: null } }));
     const { page } = await openManage({}, h);
     expect(page.list).toEqual([]);
     expect(page.loaded).toBe(true);
