@@ -243,7 +243,9 @@ export interface DeviceListQuery extends PageQuery {
   system?: string;
 }
 
-export interface RoomQuery extends PageQuery {
+export interface RoomQuery extends Omit<PageQuery, 'pageNum'> {
+  /** The device edit form sends none. */
+  pageNum?: number;
   deptId: Id | undefined;
   isDept: unknown;
   /** The choosers of a device's room send none. */
