@@ -67,22 +67,24 @@ export function saveDeviceRecord(ctx: RouteContext, device: SeedDevice, b: Recor
   const missing = required.find(([k]) => !filled(b[k]));
   if (missing) return fail(missing[1]);
   if (String(b.system) !== device.system) return fail('所属系统不可修改');
-  const found = findModel(ctx.db.modelTree, b.deviceModel);
-  if (!found || found.model.system !== device.system) return fail('型号不属于该系统');
+  const changed = String(b.deviceModel) !== String(device.deviceModel);
+  const found = changed ? findModel(ctx.db.modelTree, b.deviceModel) : undefined;
+  if (changed && (!found || found.model.system !== device.system)) return fail('型号不属于该系统');
   const room = ctx.db.rooms.find((r) => String(r.id) === String(b.deviceGroupId) && r.deptId === device.deptId);
   if (!room) return fail('房间不存在');
   if (room.disabled) return fail('该房间不可用');
   if (fire && !ctx.db.fireMainEngines.some((e) => String(e.id) === String(b.mainEngine) && e.deptId === device.deptId)) return fail('主机不存在');
-  Object.assign(device, {
-    manufacturer: String(found.manufacturer.id),
-    deviceType: Number(found.type.id),
-    deviceModel: Number(found.model.id),
-    deviceTypeName: found.type.name,
-    deviceModelName: found.model.name,
-    deviceModelIcon: found.model.icon ?? device.deviceModelIcon,
-    deviceGroupId: room.id,
-    deviceGroupName: room.name,
-  });
+  if (found) {
+    Object.assign(device, {
+      manufacturer: String(found.manufacturer.id),
+      deviceType: Number(found.type.id),
+      deviceModel: Number(found.model.id),
+      deviceTypeName: found.type.name,
+      deviceModelName: found.model.name,
+      deviceModelIcon: found.model.icon ?? device.deviceModelIcon,
+    });
+  }
+  Object.assign(device, { deviceGroupId: room.id, deviceGroupName: room.name });
   if (fire) Object.assign(device, { mainEngine: b.mainEngine, loopBack: String(b.loopBack), address: String(b.address) });
   return ok(true);
 }
