@@ -1,6 +1,7 @@
 import type { Db } from '../seed';
 import { placeView, type SeedPlace } from '../seed/core';
 import type { SeedDevice } from '../seed/home';
+import { settings } from '../settings';
 import { fail, ok, page, type Route, type RouteContext } from '../types';
 
 // The home tab's view of a place: the place itself, the user's places, rooms, the system cards
@@ -45,7 +46,6 @@ function systemStatus(devices: SeedDevice[]): number | null {
 
 // ---- reverse geocoding ----
 
-const MAP_KEY = process.env.VITE_MAP_KEY || 'dev-map-key';
 
 interface Area {
   lon: [number, number];
@@ -66,15 +66,8 @@ const AREAS: Area[] = [
   { lon: [116.4, 116.6], lat: [39.85, 40.05], province: '北京市', city: [], district: '朝阳区', township: '望京街道', street: '阜通东大街' },
 ];
 
-const NEIGHBOURHOODS: Array<{ district: string; list: Array<{ id: number; name: string }> }> = [
-  { district: '西湖区', list: [{ id: 401, name: '翠苑社区' }, { id: 402, name: '文新社区' }] },
-  { district: '拱墅区', list: [{ id: 411, name: '信义坊社区' }] },
-  { district: '武侯区', list: [{ id: 421, name: '簇桥社区' }] },
-  { district: '朝阳区', list: [{ id: 431, name: '望京西园社区' }] },
-];
-
 function regeo(query: Record<string, string>): Record<string, unknown> {
-  if (query.key !== MAP_KEY) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+  if (query.key !== settings().mapKey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
   const m = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(query.location ?? '');
   if (!m) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
   const lon = Number(m[1]);
@@ -158,14 +151,6 @@ export const routes: Route[] = [
       const owner = place.ownerId === ctx.userId ? 1 : 0;
       const list = matching(ctx.db.devices.filter((d) => d.deptId === place.deptId), q).map((d) => ({ ...d, owner }));
       return ok(page(list, q));
-    },
-  },
-  {
-    method: 'GET', path: '/admin/neighborhood/list',
-    handle: ({ req }) => {
-      const address = req.query.addressDesc ?? '';
-      const hit = NEIGHBOURHOODS.find((n) => address.includes(n.district));
-      return ok(hit ? hit.list.map((x) => ({ ...x })) : []);
     },
   },
   {

@@ -10,12 +10,14 @@ import { seedMe, type MeDb } from './me';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
+import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 import { seedDeviceEdit, type DeviceEditDb } from './deviceEdit';
+import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, DeviceEditDb, ContentDb, MeDb, SmsLinksDb, ReportsDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, DeviceEditDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -35,5 +37,7 @@ export function createSeed(): Db {
   Object.assign(db, seedContent());
   Object.assign(db, seedMe(db));
   Object.assign(db, seedSmsLinks(db), seedReports(db));
+  Object.assign(db, seedPlaces());
+  Object.assign(db, seedSmartDevices());
   return db;
 }

@@ -1,5 +1,6 @@
-// Position, map point picking and reverse geocoding. The geocoding web service is called
-// directly (no backend headers); its host and key are deployment settings handed in at start-up.
+// Position, map point picking, reverse geocoding and keyword search. The map web services are called
+// directly (no backend headers); their host and key are deployment settings handed in at start-up.
+import { isRecord, recordsOf } from '@/utils/guards';
 import type { HttpClient, HttpReply, HttpRequest } from './types';
 
 export interface GeoPoint {
@@ -21,9 +22,50 @@ export interface ChoosePointOptions {
   keyword?: string;
 }
 
+export type CoordinateFrame = 'gcj02' | 'wgs84';
+
+/** Province, city and district of a position; a level the service does not know is empty. */
+export interface PositionAddress {
+  province: string;
+  city: string;
+  district: string;
+}
+
+/** A position with its address; no address when the geocoding service could not tell it. */
+export interface LocatedPosition extends GeoPoint {
+  address?: PositionAddress;
+}
+
+export interface PoiQuery {
+  keyword: string;
+  /** City name, or "全国". */
+  region: string;
+}
+
+/** One keyword search result; a field the service left empty is missing. */
+export interface PoiResult {
+  name?: string;
+  address?: string;
+  location?: { latitude: number; longitude: number };
+}
+
+/** A mark of the map view; `id` is what a tap on it reports. */
+export interface MapMark {
+  id: number;
+  latitude: number;
+  longitude: number;
+  name?: string;
+  address?: string;
+  label?: { content: string };
+}
+
 export interface LocationFacility {
   /** Current position: GCJ-02 (the map's) unless WGS-84 is asked for; rejects when unavailable or refused. */
-  getPosition(opts?: { type?: 'gcj02' | 'wgs84' }): Promise<GeoPoint>;
+  getPosition(opts?: { type?: CoordinateFrame }): Promise<GeoPoint>;
+  /** The position with its address; rejects as `getPosition` does, a failed geocoding only drops the address. */
+  locate(opts?: { type?: CoordinateFrame }): Promise<LocatedPosition>;
+  /** The map service's keyword search; rejects without a usable answer. */
+  searchPoi(query: PoiQuery): Promise<PoiResult[]>;
   /** Map point picker, GCJ-02; undefined when the user cancels, rejects when the picker fails. */
   choosePoint(opts: ChoosePointOptions): Promise<PickedPoint | undefined>;
   /** The reverse-geocoding service's JSON reply for the point, as sent; rejects without a reply. */
@@ -45,6 +87,47 @@ async function requestRegeo(http: HttpClient, settings: MapServiceSettings, poin
   const reply = await http.request({ url, method: 'GET', headers: {}, timeout: 60000 });
   if (reply.status < 200 || reply.status >= 300) throw new Error(`map service answered ${reply.status}`);
   return reply.data;
+}
+
+/** GET /v3/place/text on the map service. */
+async function requestPoi(http: HttpClient, settings: MapServiceSettings, query: PoiQuery): Promise<PoiResult[]> {
+  const params = { key: settings.key, keywords: query.keyword, city: query.region, output: 'JSON' };
+  const search = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const reply = await http.request({ url: `${settings.serviceUrl.replace(/\/$/, '')}/v3/place/text?${search}`, method: 'GET', headers: {}, timeout: 60000 });
+  if (reply.status < 200 || reply.status >= 300) throw new Error(`map service answered ${reply.status}`);
+  const answer = reply.data;
+  if (!isRecord(answer) || String(answer.status) !== '1') throw new Error('map service refused the search');
+  return recordsOf<Record<string, unknown>>(answer.pois).map(poiOf);
+}
+
+/** The service writes an empty list for a text it does not know, and "lon,lat" for a point. */
+function poiOf(poi: Record<string, unknown>): PoiResult {
+  const out: PoiResult = {};
+  const name = textOf(poi.name);
+  const address = textOf(poi.address);
+  if (name) out.name = name;
+  if (address) out.address = address;
+  const m = typeof poi.location === 'string' ? /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(poi.location) : null;
+  if (m) out.location = { longitude: Number(m[1]), latitude: Number(m[2]) };
+  return out;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The address of a GCJ-02 point by reverse geocoding; undefined when the service cannot tell. */
+async function addressAt(location: Pick<LocationFacility, 'reverseGeocode'>, point: GeoPoint): Promise<PositionAddress | undefined> {
+  let answer: unknown;
+  try {
+    answer = await location.reverseGeocode(point);
+  } catch {
+    return undefined;
+  }
+  const regeocode = isRecord(answer) ? answer.regeocode : undefined;
+  if (!isRecord(regeocode) || !isRecord(regeocode.addressComponent)) return undefined;
+  const parts = regeocode.addressComponent;
+  return { province: textOf(parts.province), city: textOf(parts.city), district: textOf(parts.district) };
 }
 
 // ---- WGS-84 → GCJ-02 (the published offset used by maps of mainland China) ----
@@ -95,7 +178,7 @@ export class BrowserLocation implements LocationFacility {
     private readonly pickPoint: PointPicker,
   ) {}
 
-  getPosition(opts: { type?: 'gcj02' | 'wgs84' } = {}): Promise<GeoPoint> {
+  getPosition(opts: { type?: CoordinateFrame } = {}): Promise<GeoPoint> {
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {
         reject(new Error('no position service'));
@@ -110,6 +193,19 @@ export class BrowserLocation implements LocationFacility {
         { enableHighAccuracy: true, timeout: 15000 },
       );
     });
+  }
+
+  async locate(opts: { type?: CoordinateFrame } = {}): Promise<LocatedPosition> {
+    const wgs = await this.getPosition({ type: 'wgs84' });
+    const gcj = wgs84ToGcj02(wgs);
+    // the geocoding service reads map (GCJ-02) coordinates whatever frame is handed out
+    const address = await addressAt(this, gcj);
+    const point = opts.type === 'wgs84' ? wgs : gcj;
+    return address ? { ...point, address } : { ...point };
+  }
+
+  searchPoi(query: PoiQuery): Promise<PoiResult[]> {
+    return requestPoi(this.http, this.settings(), query);
   }
 
   async choosePoint(opts: ChoosePointOptions): Promise<PickedPoint | undefined> {
@@ -152,9 +248,20 @@ export class MemoryLocation implements LocationFacility {
   }
 
   /** The test sets the point in the frame it wants to see. */
-  async getPosition(_opts: { type?: 'gcj02' | 'wgs84' } = {}): Promise<GeoPoint> {
+  async getPosition(_opts: { type?: CoordinateFrame } = {}): Promise<GeoPoint> {
     if (this.position instanceof Error) throw this.position;
     return { ...this.position };
+  }
+
+  /** The set position, in whatever frame is asked for, with the address the service gives it. */
+  async locate(_opts: { type?: CoordinateFrame } = {}): Promise<LocatedPosition> {
+    const point = await this.getPosition();
+    const address = await addressAt(this, point);
+    return address ? { ...point, address } : point;
+  }
+
+  searchPoi(query: PoiQuery): Promise<PoiResult[]> {
+    return requestPoi(this.http, this.settings(), query);
   }
 
   async choosePoint(opts: ChoosePointOptions): Promise<PickedPoint | undefined> {

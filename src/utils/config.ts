@@ -81,5 +81,5 @@ const config: AppConfig = Object.freeze({
 
 export default config;
 
-/** The reverse-geocoding service as the location facility takes it. */
+/** The map web services as the location facility takes them. */
 export const mapService = (): { serviceUrl: string; key: string } => ({ serviceUrl: config.mapServiceUrl, key: config.mapKey });

@@ -36,10 +36,15 @@ export function componentText(value: unknown): string {
 
 const CITY_PIECE = /.+?(省|市|自治区|自治州|盟|县|区|管委会|街道|镇|乡)/g;
 
+/** An address text cut into its levels, each ending with its level word; the rest is dropped. */
+export function levelPieces(text: string | undefined | null): string[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return text.match(CITY_PIECE) ?? [];
+}
+
 /** The city name shown for an address text. */
 export function mathAddress(text: string | undefined | null): string {
-  if (typeof text !== 'string' || text === '') return '';
-  const pieces = text.match(CITY_PIECE) ?? [];
+  const pieces = levelPieces(text);
   if (pieces.length === 0) return '';
   return (pieces.length === 3 ? pieces[1] : pieces[0]) ?? '';
 }

@@ -28,6 +28,18 @@ export interface StoredRecords {
   deviceCodeList: string[];
   /** The pairing choices carried between the pairing pages. */
   gatewayStorage: Record<string, unknown>;
+  /** The address chosen on the map choice page (opened without `type`). */
+  AddressChoosed: ChosenAddress;
+  /** The same, when the page was opened with `type`. */
+  DemandAddressChoosed: ChosenAddress;
+}
+
+/** A point and its address picked from a keyword search on the map. */
+export interface ChosenAddress {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  city: string;
+  companyAddress: string;
 }
 
 export type StoredKey = keyof StoredRecords;

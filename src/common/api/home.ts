@@ -1,5 +1,5 @@
 import { type CallEnv, type Family, typed } from './define';
-import type { Id, PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord } from './types';
+import type { GridOperator, Id, Neighbourhood, PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord, PlaceSave, StreetEntry } from './types';
 
 // The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
@@ -10,7 +10,7 @@ const createUid = (p: Record<string, any>, { readers }: CallEnv) => {
 /** The user's places, their members, roles, invitations and rooms' order, and address lookups. */
 export const HomeApi = {
   addCreateHome: { method: 'POST', path: '/admin/placeInfoApp/save', sets: createUid },
-  savePlaceInfo: { method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: createUid },
+  savePlaceInfo: typed<PlaceSave, unknown>()({ method: 'POST', path: '/admin/placeInfo/savePlaceInfo', sets: createUid }),
   getUsersHomesList: typed<PageQuery & { placeId?: Id }, PageResult<PlaceRecord>>()({ method: 'GET', path: '/admin/placeInfoApp/selectListByUid', sets: createUid }),
   // answers with the bare place record, no envelope
   getUserHomesDetails: { method: 'GET', path: '/admin/placeInfo/getByPlaceId' },
@@ -32,7 +32,7 @@ export const HomeApi = {
   updateHomeSort: { method: 'POST', path: '/device/deviceGroup/updateBySort' },
   deleteHomeRooms: { method: 'GET', path: '/admin/placeGroupApp/remove' },
   getGridOperatorsList: { method: 'GET', path: '/admin/placeInfo/getGridOperatorsByGeoAddress' },
-  getGridOperatorsList2: { method: 'GET', path: '/admin/dept/getGridOperatorByGeoCode' },
-  neighborhoodList: { method: 'GET', path: '/admin/neighborhood/list' },
-  getStreetNameList: { method: 'GET', path: '/admin/neighborhood/street/list' },
+  getGridOperatorsList2: typed<{ geoCode: PlaceRecord['geoCode'] | PlaceRecord['neighborhoodId'] }, GridOperator[] | null>()({ method: 'GET', path: '/admin/dept/getGridOperatorByGeoCode' }),
+  neighborhoodList: typed<{ addressDesc: string | undefined }, Neighbourhood[] | null>()({ method: 'GET', path: '/admin/neighborhood/list' }),
+  getStreetNameList: typed<{ addressDesc: string | undefined }, StreetEntry[] | null>()({ method: 'GET', path: '/admin/neighborhood/street/list' }),
 } satisfies Family;

@@ -30,6 +30,9 @@ export interface PlaceRecord {
   [key: string]: unknown;
 }
 
+/** What `savePlaceInfo` sends: a create carries the form's fields, a save its own set of them. */
+export type PlaceSave = Partial<PlaceRecord>;
+
 export interface Room {
   id: number | string;
   name: string;

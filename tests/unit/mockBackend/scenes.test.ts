@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createBackend } from '../../../mock-backend/backend';
+import { client } from './client';
 import { MEMBER_ACCOUNT } from '../../../mock-backend/seed/scenes';
-
-function client(userId: number) {
-  const backend = createBackend();
-  const token = `t-${userId}`;
-  backend.db.tokens.set(token, userId);
-  const call = (method: string, url: string, body?: unknown) =>
-    backend.handle({ method, url, headers: { 'tenant-id': '132', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) }).body as { code: number; msg: string; data: any };
-  return { backend, call };
-}
 
 const good = {
   placeId: 1001, placeName: '我的家', uid: 'u1', name: '测试', matchType: 1,

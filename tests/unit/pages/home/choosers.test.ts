@@ -47,7 +47,7 @@ describe('choose place', () => {
     await home(h);
     await h.open('/pages/home/selectSite?placeId=1001');
     await h.page<SelectSitePage>().onNavigationBarButtonTap();
-    expect(h.ctx.router.failures.at(-1)?.url).toBe('/pages/me/siteManage/index');
+    expect(h.route()).toBe('pages/me/siteManage/index');
   });
 });
 

@@ -225,7 +225,10 @@ describe('home tab: a user without places', () => {
     expect(h.requests('/admin/placeMsgApp/updateById')[0].body.auditFlag).toBe(confirm ? 0 : 1);
     expect(navs.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/me/siteManage/index?type=1' });
     if (toast) expect(h.platform.ui.lastToast).toBe(toast);
-    expect(h.requests('/admin/placeInfoApp/selectListByUid')).toHaveLength(1);
+    // the home tab's first load and the list's own: the tab does not load the places again
+    expect(h.requests('/admin/placeInfoApp/selectListByUid')).toHaveLength(2);
+    expect(h.ctx.router.stack.map((p) => p.route)).toEqual(['pages/me/siteManage/index']);
+    expect(h.page().showBackToLogin).toBe(true);
   });
 
   it('answers a live place message with its own operation', async () => {

@@ -1,0 +1,279 @@
+import type { AppContext } from '@/context';
+import type { GridOperator, Neighbourhood, PlaceSave, StreetEntry } from '@/common/api/types';
+import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import type { PickEntry } from '@/components/SearchPickPopup/state';
+import { StreetDialog } from '@/components/streetDialog/streetDialog';
+import { Latest } from '@/runtime/latest';
+import { Popup } from '@/runtime/overlays';
+import type { Query } from '@/runtime/url';
+import { isRecord, recordsOf } from '@/utils/guards';
+import { logger } from '@/utils/log';
+import { componentText, levelPieces } from '@/utils/placeLocation';
+
+const log = logger('pages/me/siteManage/siteAddNew');
+
+export const FINE_LOCATION = 'ACCESS_FINE_LOCATION';
+/** The permission notice opens this long after the tap. */
+export const NOTICE_DELAY = 500;
+/** The grid-operator pop-up opens this long after the tap. */
+export const GRID_POPUP_DELAY = 400;
+
+export interface NewPlaceForm {
+  placeName: string;
+  geoName: string;
+  lat: number | '';
+  lon: number | '';
+  communityName: string;
+  communityId: string;
+  familyAddress: string;
+  propertyManagementPhone: string;
+  /** Absent until a community is chosen. */
+  neighborhoodId?: number | string;
+  nerborName: string;
+  geoCode: string;
+  gridOperatorId: number | string;
+  gridOperatorName: string;
+  createUid: string;
+  deptId: number | string;
+}
+
+/** The text fields the input dialogs write. */
+export type TextField = 'placeName' | 'communityName' | 'familyAddress' | 'propertyManagementPhone';
+
+/** The create checks, in the order they are made. */
+const CHECKS: Array<[(f: NewPlaceForm) => boolean, string]> = [
+  [(f) => f.placeName === '', '请填写业主姓名~'],
+  [(f) => f.communityName === '', '请填写小区名称~'],
+  [(f) => f.lat === '' || f.lon === '', '请选择小区位置~'],
+  [(f) => f.familyAddress === '', '请填写家庭地址~'],
+  [(f) => f.propertyManagementPhone === '', '请填写物业电话~'],
+  [(f) => f.gridOperatorId === '' || f.gridOperatorId === undefined || f.gridOperatorId === null, '请填写选择网格员~'],
+];
+
+/** The community lookup's address: cut after the first "街道", else after the first "镇". */
+export function communityQuery(geoName: string): string {
+  for (const word of ['街道', '镇']) {
+    const at = geoName.indexOf(word);
+    if (at >= 0) return geoName.slice(0, at + word.length);
+  }
+  return geoName;
+}
+
+function emptyForm(): NewPlaceForm {
+  return {
+    placeName: '', geoName: '', lat: '', lon: '', communityName: '', communityId: '', familyAddress: '', propertyManagementPhone: '',
+    nerborName: '', geoCode: '', gridOperatorId: '', gridOperatorName: '', createUid: '', deptId: '',
+  };
+}
+
+/** Creates a place with its map point, street, community and grid operator. */
+export default class SiteAddNewPage {
+  /** "true" when the user had no place at the list's last load. */
+  isEmputy = '';
+  form: NewPlaceForm = emptyForm();
+  /** Province, city and district of the picked point. */
+  areaText = '';
+  street = '';
+  nerlist: Neighbourhood[] = [];
+  gridList: GridOperator[] = [];
+  saving = false;
+  readonly streets: StreetDialog;
+  readonly communityPicker: Popup;
+  readonly gridPopup: Popup;
+  notice!: PermissionNoticeState;
+  latest = new Latest();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly ctx: AppContext) {
+    this.streets = new StreetDialog(ctx.router.overlays);
+    this.communityPicker = new Popup(ctx.router.overlays);
+    this.gridPopup = new Popup(ctx.router.overlays);
+  }
+
+  onCreate(): void {
+    // on the reactive instance: what the pick writes must reach the view
+    this.notice = new PermissionNoticeState(this.ctx, () => this.pickAddress());
+  }
+
+  onLoad(query: Query): void {
+    this.isEmputy = query.isEmputy ?? '';
+  }
+
+  onShow(): void {
+    // the create request carries these of the current place; the wrapper replaces createUid
+    const stored = this.ctx.readers.placeUser();
+    this.form.createUid = typeof stored.createUid === 'string' ? stored.createUid : '';
+    this.form.deptId = stored.deptId ?? '';
+  }
+
+  onUnload(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  setText(field: TextField, text: string): void {
+    this.form[field] = text;
+  }
+
+  // ---- map pick ----
+
+  /** Row "详细地址": the location permission, then the map pick. */
+  chooseAddress(): void {
+    this.later(NOTICE_DELAY, () => void this.notice.open(FINE_LOCATION));
+  }
+
+  async pickAddress(): Promise<void> {
+    const t = this.latest.take('pick');
+    const here = await this.ctx.platform.location.locate({ type: 'gcj02' }).catch(() => undefined);
+    if (!t.current) return;
+    if (!here) {
+      this.ctx.ui.toast('获取定位失败');
+      return;
+    }
+    const a = here.address;
+    let picked;
+    try {
+      picked = await this.ctx.platform.location.choosePoint({ lon: here.lon, lat: here.lat, keyword: a ? a.province + a.city + a.district : '' });
+    } catch (error) {
+      log.warn('map pick failed', error);
+      return;
+    }
+    if (!t.current || !picked) return;
+    this.form.lon = picked.lon;
+    this.form.lat = picked.lat;
+    if (picked.address.includes('街道')) {
+      const pieces = levelPieces(picked.address);
+      this.form.geoName = picked.address;
+      this.areaText = pieces.slice(0, 3).join('');
+      this.street = pieces[3] ?? '';
+      return this.loadStreets();
+    }
+    const answer = await this.ctx.platform.location.reverseGeocode({ lon: picked.lon, lat: picked.lat }).catch((error: unknown) => {
+      log.warn('reverse geocoding failed', error);
+      return undefined;
+    });
+    if (!t.current) return;
+    const regeocode = isRecord(answer) ? answer.regeocode : undefined;
+    if (!isRecord(regeocode)) return;
+    const parts = isRecord(regeocode.addressComponent) ? regeocode.addressComponent : {};
+    this.areaText = componentText(parts.province) + componentText(parts.city) + componentText(parts.district);
+    this.form.geoName = componentText(regeocode.formatted_address);
+    this.street = componentText(parts.township);
+    return this.loadStreets();
+  }
+
+  async loadStreets(): Promise<void> {
+    this.gridList = [];
+    const t = this.latest.take('streets');
+    const reply = await this.ctx.api.getStreetNameList({ addressDesc: this.areaText }).catch(() => undefined);
+    if (!t.current || !reply || reply.code !== 0) return;
+    this.streets.setList(recordsOf<StreetEntry>(reply.data), this.street);
+  }
+
+  // ---- street ----
+
+  openStreets(): void {
+    if (this.areaText === '') return this.hint('请先选择详细地址');
+    this.streets.open();
+  }
+
+  confirmStreet(entry: StreetEntry): void {
+    this.form.geoName = this.areaText + entry.name;
+    this.form.nerborName = '';
+    this.form.gridOperatorName = '';
+    // the ids go with their names: no create may carry a community or operator the rows show as unchosen
+    delete this.form.neighborhoodId;
+    this.form.geoCode = '';
+    this.form.gridOperatorId = '';
+    this.gridList = [];
+    this.street = entry.name;
+    this.streets.close();
+  }
+
+  // ---- community ----
+
+  async openCommunities(): Promise<void> {
+    if (this.form.geoName === '') return this.hint('请先选择详细地址');
+    this.communityPicker.open();
+    const t = this.latest.take('communities');
+    const reply = await this.ctx.api.neighborhoodList({ addressDesc: communityQuery(this.form.geoName) }).catch(() => undefined);
+    if (!t.current || !reply || reply.code !== 0) return;
+    this.nerlist = recordsOf<Neighbourhood>(reply.data);
+  }
+
+  confirmCommunity(entry: Neighbourhood | undefined): Promise<void> | undefined {
+    this.communityPicker.close();
+    if (!entry) return undefined;
+    this.form.geoCode = String(entry.id);
+    this.form.neighborhoodId = entry.id;
+    this.form.nerborName = typeof entry.name === 'string' ? entry.name : '';
+    return this.loadGridOperators();
+  }
+
+  async loadGridOperators(): Promise<void> {
+    this.form.gridOperatorId = '';
+    this.form.gridOperatorName = '';
+    const t = this.latest.take('grid');
+    const reply = await this.ctx.api.getGridOperatorsList2({ geoCode: this.form.geoCode }).catch(() => undefined);
+    if (!t.current || !reply || reply.code !== 0) return;
+    this.gridList = recordsOf<GridOperator>(reply.data);
+  }
+
+  // ---- grid operator ----
+
+  openGridOperators(): void {
+    if (this.form.lon === '' || this.form.lat === '') return this.hint('请先选择小区位置');
+    this.later(GRID_POPUP_DELAY, () => this.gridPopup.open());
+  }
+
+  chooseGridOperator(entry: PickEntry | undefined): void {
+    this.gridPopup.close();
+    if (this.gridList.length === 0 || !entry) return;
+    this.form.gridOperatorId = entry.deptId;
+    this.form.gridOperatorName = String(entry.name ?? '');
+  }
+
+  // ---- create ----
+
+  async submit(): Promise<void> {
+    if (this.saving) return;
+    const f = this.form;
+    const failed = CHECKS.find(([bad]) => bad(f));
+    if (failed) {
+      this.ctx.ui.toast(failed[1]);
+      return;
+    }
+    const body: PlaceSave = {
+      familyAddress: f.familyAddress, placeName: f.placeName, communityName: f.communityName, geoName: f.geoName, createUid: f.createUid,
+      lat: f.lat, lon: f.lon, deptId: f.deptId, communityId: '', propertyManagementPhone: f.propertyManagementPhone, gridOperatorId: f.gridOperatorId,
+    };
+    if (f.neighborhoodId !== undefined) body.neighborhoodId = f.neighborhoodId;
+    this.saving = true;
+    const reply = await this.ctx.api.savePlaceInfo(body).catch(() => undefined);
+    if (!reply || reply.code !== 0) {
+      this.saving = false;
+      return;
+    }
+    // the place exists now: the page leaves whatever follows, so a second tap cannot create it twice
+    this.ctx.platform.ui.showToast({ title: '添加成功', icon: 'success', duration: 2000 });
+    const info = await this.ctx.api.getUserInfo().catch(() => undefined);
+    if (info && info.code === 0 && isRecord(info.data)) {
+      if (isRecord(info.data.sysUser)) this.ctx.readers.write('sysUser', info.data.sysUser);
+      if (Array.isArray(info.data.kvPermissions)) this.ctx.readers.write('KvPermissions', info.data.kvPermissions);
+    }
+    if (this.isEmputy === 'true') await this.ctx.router.switchTab({ url: '/pages/home/index' });
+    else await this.ctx.router.navigateBack();
+  }
+
+  private hint(text: string): void {
+    this.ctx.platform.ui.showToast({ title: text, icon: 'none', duration: 2000 });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
