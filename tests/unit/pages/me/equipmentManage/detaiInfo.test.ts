@@ -31,7 +31,9 @@ describe('device information page', () => {
   it('fetches the record on every show and keeps logo on it', async () => {
     const { h, page } = await openInfo({ details: { deviceId: PLUG } });
     expect(page.info).toMatchObject({ deviceId: PLUG, online: 0, groupName: '', remark: '智能插座' });
-    expect(page.info.logo).toBe(h.ctx.config.imageUrl + '/static-standin/device/gateway.svg');
+    const icon = h.backend.db.placeDevices.find((d) => d.deviceId === PLUG)!.icon;
+    expect(icon).not.toBe('');
+    expect(page.info.logo).toBe(h.ctx.config.imageUrl + icon);
     h.backend.db.placeDevices.find((d) => d.deviceId === PLUG)!.groupName = '厨房';
     page.onShow();
     await h.flush();
