@@ -29,7 +29,7 @@ export default class DetaiInfoPage {
   constructor(private readonly ctx: AppContext) {}
 
   onCreate(): void {
-    this.delDialog = new Popup(this.ctx.router.overlays);
+    this.delDialog = new Popup(this.ctx.router.overlays, () => this.cancelRemove());
   }
 
   get success(): boolean {
