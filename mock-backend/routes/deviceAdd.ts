@@ -2,6 +2,7 @@ import type { Db } from '../seed';
 import type { SeedPlace } from '../seed/core';
 import { findModel, type SeedModelNode } from '../seed/deviceAdd';
 import type { SeedDevice } from '../seed/home';
+import { saveDeviceRecord } from './deviceManage';
 import { fail, ok, type MockReply, type MockRequest, type Route, type RouteContext } from '../types';
 
 // Adding, moving and deleting devices: the add-device choice's systems and model tree, the code
@@ -156,6 +157,8 @@ export const routes: Route[] = [
       const place = placeId === undefined ? undefined : memberPlace(ctx, (p) => p.placeId === placeId);
       if (!place) return fail('设备不存在');
       if (!may(ctx.db, ctx.userId, place, 'device-edit')) return fail('暂无编辑设备的权限');
+      // the edit form sends the whole record back
+      if (device && 'code' in b) return saveDeviceRecord(ctx, device, b);
       let room;
       if (given(b.deviceGroupId)) {
         room = ctx.db.rooms.find((r) => String(r.id) === String(b.deviceGroupId) && r.deptId === place.deptId);

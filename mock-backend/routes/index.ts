@@ -17,6 +17,7 @@ import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
 import { routes as sceneOrder } from './sceneOrder';
 import { routes as cloudDevices } from './cloudDevices';
+import { routes as deviceManage } from './deviceManage';
 import { routes as smartDevices } from './smartDevices';
 import { routes as reports } from './reports';
 import { routes as smsLinks } from './smsLinks';
@@ -24,4 +25,4 @@ import { routes as lamps } from './lamps';
 import { routes as cameras } from './cameras';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...cloudDevices, ...smartDevices, ...pairing, ...lamps, ...cameras];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...cloudDevices, ...smartDevices, ...pairing, ...lamps, ...cameras, ...deviceManage];

@@ -44,12 +44,4 @@ export const routes: Route[] = [
       return ok(true);
     },
   },
-  {
-    method: 'GET', path: '/admin/placeDeviceApp/findByDevId',
-    handle: (ctx) => {
-      const device = ctx.db.placeDevices.find((d) => d.deviceId === ctx.req.query.devId);
-      if (!device || !userPlace(ctx, device.placeId)) return fail('设备不存在');
-      return ok({ ...device });
-    },
-  },
 ];

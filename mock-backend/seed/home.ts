@@ -40,6 +40,9 @@ export interface SeedDevice {
   alarmReason: string;
   picUrlList: string[];
   messageLogId: number;
+  /** Fire main engine devices: the engine, loop and address they are wired to. */
+  mainEngine?: number | string | null;
+  loopBack?: string;
 }
 
 export interface SeedSystem {

@@ -13,6 +13,7 @@ import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedDeviceEdit, type DeviceEditDb } from './deviceEdit';
 import { seedPairing, type PairingDb } from './pairing';
 import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
@@ -20,7 +21,7 @@ import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 import { seedLamps, type LampsDb } from './lamps';
 import { seedCameras, type CamerasDb } from './cameras';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, LampsDb, CamerasDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, DeviceEditDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, LampsDb, CamerasDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -29,6 +30,7 @@ export function createSeed(): Db {
   Object.assign(db, seedHome(core));
   Object.assign(db, seedDeviceAdd(db));
   Object.assign(db, seedLamps(db));
+  Object.assign(db, seedDeviceEdit(db));
   Object.assign(db, seedDevices(db));
   Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));

@@ -1,13 +1,13 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, Building, CloudCommand, CloudDeviceStatus, VideoAlarmEvent, VideoDevice, VideoPlatform, VideoType, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PairableType, PairedDeviceSave, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
+import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, Building, CloudCommand, CloudDeviceStatus, VideoAlarmEvent, VideoDevice, VideoPlatform, VideoType, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireMainEngine, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PairableType, PairedDeviceSave, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
   getPlaceGropDevicesList: typed<{ placeId: number | string; groupId: number | string; hide?: boolean; pageNum: number; pageSize: number; deptId?: number | string }, PageResult<PlaceDeviceRecord>>()({ method: 'GET', path: '/admin/placeDeviceApp/queryAllByPlaceId' }),
-  getHomesRoomsDevicesLists: typed<{ devId: string }, PlaceDeviceRecord | null>()({ method: 'GET', path: '/admin/placeDeviceApp/findByDevId' }),
+  getHomesRoomsDevicesLists: typed<{ devId: string | undefined }, PlaceDeviceRecord | null>()({ method: 'GET', path: '/admin/placeDeviceApp/findByDevId' }),
   addHomesRoomsDevices: typed<PairedDeviceSave, unknown>()({ method: 'POST', path: '/admin/placeDeviceApp/save', sets: (p, { readers }) => { p.uid = readers.sysUser().uid; } }),
   updateHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/update' },
-  deleteHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/remove' },
+  deleteHomesRoomsDevices: typed<Partial<PlaceDeviceRecord>, unknown>()({ method: 'POST', path: '/admin/placeDeviceApp/remove' }),
   setDevicesUpdateData: typed<Partial<PlaceDeviceRecord>, unknown>()({ method: 'POST', path: '/admin/placeDeviceApp/updateById' }),
   getDevicesPatchRemoveOld: { method: 'POST', path: '/admin/placeDeviceApp/removeByIds' },
   // body: the bare array of device ids
@@ -27,8 +27,8 @@ export const DeviceApi = {
   realTimePointData: typed<PointDayQuery, PointDaySeries | null>()({ method: 'GET', path: '/device/realTime/realTimePointData' }),
   listDeviceAlarmDispose: typed<DeviceEventQuery, PageResult<DeviceEvent>>()({ method: 'GET', path: '/device/deviceAlarmDispose/listDeviceAlarmDispose' }),
   alarmAnalysis: typed<AlarmCountsQuery, AlarmCounts | null>()({ method: 'GET', path: '/device/statisticsApp/alarmAnalysis' }),
-  listAllFireMainEngine: { method: 'GET', path: '/device/fireMainEngine/listAllFireMainEngine' },
-  getManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/getManufacturerTypeModel' },
+  listAllFireMainEngine: typed<{ deptId: Id | undefined }, FireMainEngine[]>()({ method: 'GET', path: '/device/fireMainEngine/listAllFireMainEngine' }),
+  getManufacturerTypeModel: typed<{ system?: string } | undefined, ManufacturerTree[]>()({ method: 'GET', path: '/device/deviceModel/getManufacturerTypeModel' }),
   updateDevice: typed<Record<string, unknown>, unknown>()({ method: 'PUT', path: '/device/device/updateDevice' }),
   getVideoDeviceList: { method: 'GET', path: '/video/videodevice/getVideoDeviceList' },
   getBuildingFloor: typed<{ buildingId: Id }, Array<number | string> | null>()({ method: 'GET', path: '/device/building/getBuildingFloor' }),

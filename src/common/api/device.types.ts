@@ -111,6 +111,13 @@ export interface FcSystem {
 }
 
 /** Manufacturer → device type → device model; models also carry `icon` and `system`. */
+/** A fire main engine of the user's unit. */
+export interface FireMainEngine {
+  id: number | string;
+  code: string;
+  [key: string]: unknown;
+}
+
 export interface ManufacturerTree {
   id: number | string;
   name: string;
@@ -249,9 +256,13 @@ export interface DeviceListQuery extends PageQuery {
   deviceGroupId?: Id;
   deptId: Id;
   placeId: Id;
+  /** Narrows the list to one safety system. */
+  system?: string;
 }
 
-export interface RoomQuery extends PageQuery {
+export interface RoomQuery extends Omit<PageQuery, 'pageNum'> {
+  /** The device edit form sends none. */
+  pageNum?: number;
   deptId: Id | undefined;
   isDept: unknown;
   /** The choosers of a device's room send none. */

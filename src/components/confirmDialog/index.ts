@@ -1,1 +1,2 @@
 export { default as ConfirmDialog } from './ConfirmDialog.vue';
+export { default as RemoveDeviceDialog } from './RemoveDeviceDialog.vue';

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context';
-import type { DeviceListItem, PlaceRecord, Room, SystemCategory } from '@/common/api/types';
+import type { DeviceListItem, DeviceListQuery, PlaceRecord, Room, SystemCategory } from '@/common/api/types';
 import { palette } from '@/theme';
 import { deviceStateOf, NOT_STARTED, type DeviceStateKind } from '@/utils/domain/deviceStates';
 import { INVITATION } from '@/utils/domain/placeMessages';
@@ -119,13 +119,13 @@ export default class HomePage {
   location!: PlaceLocationMixin;
   // each reply belongs to the request that is still the latest of its kind, or is dropped;
   // the router closes it on unload and a sign-out voids it, so no reply acts for the next user
-  private readonly latest = new Latest();
-  private hidden = false;
+  protected readonly latest = new Latest();
+  protected hidden = false;
   deviceAdding!: DeviceAdding;
   batchDelete!: BatchDelete;
   actions!: HomeActions;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(protected readonly ctx: AppContext) {}
 
   onCreate(): void {
     this.socket = new AppSocket(this.ctx, this);
@@ -354,7 +354,7 @@ export default class HomePage {
     const t = this.latest.take('list');
     this.listError = '';
     this.listLoading = true;
-    const query = { ...this.listParams };
+    const query = this.deviceQuery();
     const collected: DeviceListItem[] = [];
     let failed = false;
     try {
@@ -381,6 +381,11 @@ export default class HomePage {
     this.netWorkData = shown.map((d) => this.toCard(d));
     this.listLoading = false;
     this.listError = failed ? '设备列表加载失败' : '';
+  }
+
+  /** The query of the next device-list request. */
+  protected deviceQuery(): DeviceListQuery {
+    return { ...this.listParams };
   }
 
   /** Loads the chosen tab's list again (the retry of the error state, and after changes). */
@@ -446,7 +451,7 @@ export default class HomePage {
     if (!t.current || this.hidden) return;
     const first = replyList(reply)[0];
     if (!first) {
-      void this.loadRooms();
+      void this.noInvitation();
       return;
     }
     const answer = await this.ctx.platform.ui.showModal({
@@ -460,6 +465,11 @@ export default class HomePage {
     const auditFlag = answer.confirm ? 0 : 1;
     void this.getPlaceMsgUpdate({ auditFlag, id: first.id });
     void this.getPlaceMsgFlag({ id: first.id });
+  }
+
+  /** A user without places and without an invitation. */
+  protected noInvitation(): unknown {
+    return this.loadRooms();
   }
 
   /** Answers a place message: a consent loads the places again, anything else leads to the place list. */

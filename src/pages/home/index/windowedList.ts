@@ -1,7 +1,7 @@
 // Draws only the rows of a long list that are on screen (plus a margin), so a place with
 // thousands of devices scrolls as smoothly as one with ten. Rows have one fixed pitch,
 // measured from a probe row, and the page's own scrolling ancestor is followed.
-import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, reactive, ref, toRaw, watch, type Ref } from 'vue';
 
 /** Lists up to this long are drawn whole. */
 const WHOLE_UP_TO = 40;
@@ -102,4 +102,18 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
   const slots = computed(() => (windowed.value ? slotsFor(viewport.value, pitch.value) : 0));
 
   return { range, pitch, windowed, slots, measure };
+}
+
+/** The rows of `items` to draw, each with its position, over the windowing above. */
+export function useWindowedSlice<T extends object>(items: () => T[]) {
+  const count = computed(() => items().length);
+  const listEl = ref<HTMLElement>();
+  const probeEl = ref<HTMLElement>();
+  const { range, pitch, windowed, slots } = useWindowedRows(count, listEl, probeEl);
+  const shown = computed(() => {
+    const [start, end] = range.value;
+    // slice the plain array: the reactive one would wrap all entries on every scroll step
+    return toRaw(items()).slice(start, end).map((d, i) => ({ d: reactive(d) as T, index: start + i }));
+  });
+  return { count, listEl, probeEl, pitch, windowed, slots, shown };
 }

@@ -362,7 +362,9 @@ describe('variants', () => {
     page.previewPicture();
     expect(h.platform.imagePreview.shown).toEqual([{ urls: [`${h.ctx.store.tenantUrl}/admin/sys-file/a.png`], start: 0 }]);
     await page.openEdit();
-    expect(h.ctx.router.failures.at(-1)?.url).toBe(`/pages/home/equipmentAddNew/equipment-add?type=edit&id=${GATEWAY}`);
+    await h.flush();
+    expect(h.route()).toBe('pages/home/equipmentAddNew/equipment-add');
+    expect(h.page<{ id: string; type: string }>()).toMatchObject({ type: 'edit', id: String(GATEWAY) });
   });
 });
 

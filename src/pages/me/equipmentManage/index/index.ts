@@ -1,0 +1,188 @@
+import type { AppContext } from '@/context';
+import type { DeviceListItem, PermissionCode, PlaceRecord, Room } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
+import { Popup } from '@/runtime/overlays';
+import { parseJsonQuery, type Query } from '@/runtime/url';
+import { isRecord, recordsOf } from '@/utils/guards';
+import { openDevicePage } from '@/utils/openDevicePage';
+import { checkPermission } from '@/utils/permission';
+
+/** "全选" follows the row ticks this long after a tick. */
+export const ALL_TICK_DELAY = 100;
+const TOAST_MS = 2000;
+const ALL_ROOMS = '全屋设备';
+
+export interface ManagedDevice extends DeviceListItem {
+  url: string;
+  checked: boolean;
+}
+
+/** The devices of a place by room; several removed at once. */
+export default class EquipmentManagePage {
+  /** The place listed: the one handed over, else the current one. */
+  details: Partial<PlaceRecord> | undefined;
+  gropList: Array<Pick<Room, 'id' | 'name'>> = [];
+  /** Tab position, 0 = all rooms. */
+  current = 0;
+  groupId: Room['id'] | '' = '';
+  list: ManagedDevice[] = [];
+  loaded = false;
+  /** Tabs show only while a current place is stored. */
+  hasPlace = false;
+  editing = false;
+  allChecked = false;
+  removing = false;
+  delDialog!: Popup;
+  latest = new Latest();
+  private allTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.delDialog = new Popup(this.ctx.router.overlays, () => this.cancelRemove());
+  }
+
+  get place(): Partial<PlaceRecord> {
+    return this.details ?? this.ctx.readers.placeUser();
+  }
+
+  get tabs(): string[] {
+    return [ALL_ROOMS, ...this.gropList.map((r) => String(r.name ?? ''))];
+  }
+
+  onLoad(query: Query): void {
+    if (query.details) this.details = parseJsonQuery<PlaceRecord>(query.details);
+    if (query.item) {
+      const item = parseJsonQuery<Room & { index: number }>(query.item);
+      this.groupId = item.id ?? '';
+      this.current = Number(item.index) || 0;
+      void this.loadDevices();
+    }
+  }
+
+  onShow(): void {
+    const stored = this.ctx.readers.placeUser().placeId;
+    this.hasPlace = stored !== undefined && stored !== null && stored !== '';
+    if (this.hasPlace) void this.loadRooms();
+  }
+
+  onUnload(): void {
+    clearTimeout(this.allTimer);
+  }
+
+  async loadRooms(): Promise<void> {
+    const place = this.place;
+    const t = this.latest.take('rooms');
+    const reply = await this.ctx.api
+      .groupPage({ deptId: place.deptId, isDept: place.isDept ?? 0, pageSize: 1000, pageNum: 1, orderFlag: true })
+      .catch(() => undefined);
+    if (!t.current) return;
+    if (reply) this.gropList = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    await this.loadDevices();
+  }
+
+  async loadDevices(): Promise<void> {
+    const place = this.place;
+    const t = this.latest.take('devices');
+    const reply = await this.ctx.api
+      .listDevice({ pageNum: 1, pageSize: 1000, placeId: place.placeId ?? '', deptId: place.deptId ?? '', deviceGroupId: this.groupId })
+      .catch(() => undefined);
+    if (!t.current || !reply) return;
+    const base = this.ctx.config.imageUrl;
+    this.list = recordsOf<DeviceListItem>(isRecord(reply.data) ? reply.data.list : undefined)
+      .map((d) => ({ ...d, url: d.icon ? base + d.icon : '', checked: false }));
+    this.allChecked = false;
+    this.loaded = true;
+  }
+
+  chooseTab(index: number): void {
+    this.current = index;
+    this.groupId = index === 0 ? '' : (this.gropList[index - 1]?.id ?? '');
+    void this.loadDevices();
+  }
+
+  /** The rights of the place listed, which need not be the current one. */
+  private may(code: PermissionCode): Promise<boolean> {
+    return checkPermission(this.ctx.platform.ui, this.ctx.readers.permissionsOf(this.place.placeId), code);
+  }
+
+  async openDevice(device: ManagedDevice): Promise<void> {
+    if (this.editing) return;
+    if (!(await this.may('device-view'))) return;
+    await openDevicePage(this.ctx.router, device.system, {
+      deviceId: device.id, deviceGroupName: device.deviceGroupName, code: device.code, deviceTypeName: device.deviceTypeName,
+    });
+  }
+
+  /** The title bar's "编辑" / "取消". */
+  toggleEdit(): void {
+    if (this.editing) this.endEdit();
+    else {
+      this.untickAll();
+      this.editing = true;
+    }
+  }
+
+  endEdit(): void {
+    this.editing = false;
+    this.untickAll();
+  }
+
+  tick(device: ManagedDevice): void {
+    device.checked = !device.checked;
+    clearTimeout(this.allTimer);
+    this.allTimer = setTimeout(() => {
+      this.allChecked = this.list.length > 0 && this.list.every((d) => d.checked);
+    }, ALL_TICK_DELAY);
+  }
+
+  toggleAll(): void {
+    clearTimeout(this.allTimer);
+    const tick = !this.allChecked;
+    for (const d of this.list) d.checked = tick;
+    this.allChecked = tick;
+  }
+
+  private untickAll(): void {
+    clearTimeout(this.allTimer);
+    for (const d of this.list) d.checked = false;
+    this.allChecked = false;
+  }
+
+  async askRemove(): Promise<void> {
+    if (this.removing) return;
+    if (!(await this.may('device-del'))) return;
+    if (!this.list.some((d) => d.checked)) {
+      this.ctx.platform.ui.showToast({ title: '请选择要移除的设备', icon: 'none', duration: TOAST_MS });
+      return;
+    }
+    this.delDialog.open();
+  }
+
+  cancelRemove(): void {
+    if (!this.removing) this.delDialog.close();
+  }
+
+  /** The dialog closes on the reply, whatever it says; without a reply it stays for another try. */
+  async confirmRemove(): Promise<void> {
+    if (this.removing) return;
+    this.removing = true;
+    const t = this.latest.take('remove');
+    try {
+      const ids = this.list.filter((d) => d.checked).map((d) => d.id);
+      const reply = await this.ctx.api.getDevicesPatchRemove(ids).catch(() => undefined);
+      if (!t.current || !reply) return;
+      this.delDialog.close();
+      if (reply.code !== 0) return;
+      this.ctx.platform.ui.showToast({ title: '移除成功', icon: 'success', duration: TOAST_MS });
+      this.endEdit();
+      void this.loadDevices();
+    } finally {
+      this.removing = false;
+    }
+  }
+
+  back(): void {
+    void this.ctx.router.navigateBack();
+  }
+}
