@@ -15,7 +15,8 @@ import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
 import { routes as cloudDevices } from './cloudDevices';
 import { routes as reports } from './reports';
+import { routes as rooms } from './rooms';
 import { routes as smsLinks } from './smsLinks';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...cloudDevices];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...rooms, ...cloudDevices];

@@ -1,5 +1,5 @@
 import { type CallEnv, type Family, typed } from './define';
-import type { GridOperator, Id, Neighbourhood, PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord, PlaceSave, StreetEntry } from './types';
+import type { GridOperator, Id, Neighbourhood, PageQuery, PageResult, PlaceInvitation, PlaceMember, PlaceMemberQuery, PlaceRecord, PlaceSave, Room, StreetEntry } from './types';
 
 // The backend takes the creator from the record: always the signed-in user, whatever the caller put there.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own argument record
@@ -29,7 +29,7 @@ export const HomeApi = {
   updateHomeRooms: { method: 'POST', path: '/admin/placeGroupApp/update' },
   updateHomeSortOld: { method: 'POST', path: '/admin/placeGroupApp/saveOrd' },
   // body: the bare array of rooms in their new order
-  updateHomeSort: { method: 'POST', path: '/device/deviceGroup/updateBySort' },
+  updateHomeSort: typed<Room[], unknown>()({ method: 'POST', path: '/device/deviceGroup/updateBySort' }),
   deleteHomeRooms: { method: 'GET', path: '/admin/placeGroupApp/remove' },
   getGridOperatorsList: { method: 'GET', path: '/admin/placeInfo/getGridOperatorsByGeoAddress' },
   getGridOperatorsList2: typed<{ geoCode: PlaceRecord['geoCode'] | PlaceRecord['neighborhoodId'] }, GridOperator[] | null>()({ method: 'GET', path: '/admin/dept/getGridOperatorByGeoCode' }),
