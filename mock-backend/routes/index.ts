@@ -16,7 +16,8 @@ import { routes as scenes } from './scenes';
 import { routes as cloudDevices } from './cloudDevices';
 import { routes as reports } from './reports';
 import { routes as rooms } from './rooms';
+import { routes as members } from './members';
 import { routes as smsLinks } from './smsLinks';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...rooms, ...cloudDevices];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices];

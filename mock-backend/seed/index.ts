@@ -14,8 +14,9 @@ import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
+import { seedMembers, type MembersDb } from './members';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, MembersDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -35,5 +36,6 @@ export function createSeed(): Db {
   Object.assign(db, seedMe(db));
   Object.assign(db, seedSmsLinks(db), seedReports(db));
   Object.assign(db, seedPlaces());
+  Object.assign(db, seedMembers());
   return db;
 }
