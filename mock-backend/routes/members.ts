@@ -47,6 +47,23 @@ function callerPlace(ctx: RouteContext, placeId: unknown): SeedPlace | undefined
 
 export const routes: Route[] = [
   {
+    // the bare record, as the place settings read it
+    method: 'GET', path: '/admin/placeInfo/getByPlaceId',
+    handle: (ctx) => {
+      const place = callerPlace(ctx, ctx.req.query.placeId);
+      if (!place) return fail('场所不存在或无权访问');
+      const { ownerId, memberIds, ...rest } = place;
+      return {
+        status: 200,
+        body: {
+          ...rest, createUid: ctx.db.users.find((u) => u.userId === ownerId)?.uid ?? '', owner: ownerId === ctx.userId ? 1 : 0, admin: isAdmin(ctx.db, place, ctx.userId) ? 1 : 0, memberCnt: memberIds.length,
+          groupNum: ctx.db.rooms.filter((r) => r.deptId === place.deptId).length,
+          deviceNum: ctx.db.devices.filter((d) => d.deptId === place.deptId).length,
+        },
+      };
+    },
+  },
+  {
     method: 'GET', path: '/admin/placeRole/page',
     handle: (ctx) => (callerPlace(ctx, ctx.req.query.placeId) ? ok(page(ctx.db.roles.map((r) => ({ ...r })), ctx.req.query)) : fail('场所不存在或无权访问')),
   },
