@@ -132,7 +132,7 @@ export const routes: Route[] = [
       const sender = ctx.db.users.find((u) => u.userId === ctx.userId)!;
       ctx.db.placeMessages.push({
         id: ctx.db.nextId++, receiveUid: invitee.userId, sendUid: ctx.userId,
-        msgTitle: '场所邀请', msgContent: `${sender.realName}邀请您加入场所「${place.placeName}」`,
+        msgTitle: '场所邀请', msgContent: `${sender.realName}邀请您加入场所“${place.placeName}”`,
         createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), readStatus: 0, msgType: 2, auditFlag: 2,
         auditOpts: null, placeId: place.placeId, placeName: place.placeName, role: role.roleId === ADMIN_ROLE.roleId ? 'admin' : 'user',
       });
