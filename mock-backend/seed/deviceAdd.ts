@@ -34,24 +34,33 @@ export interface SeedPlaceDevice {
   sysName: string;
   ipAddr: string;
   mac: string;
-  /** The cloud's product of the device. */
-  typeName?: string;
-  product_id?: string;
-  product_name?: string;
-  category?: string;
+  /** The cloud's type name, product and category. */
+  typeName: string;
+  product_id: string;
+  product_name: string;
+  category: string;
 }
 
-/** The cloud's product of each kind of device. */
-const CLOUD_PRODUCTS: Record<string, Pick<SeedPlaceDevice, 'typeName' | 'product_id' | 'product_name' | 'category'>> = {
-  fc_system_zm: { typeName: '智能灯泡', product_id: 'qvlamp0001', product_name: '智能灯泡', category: 'dj' },
-  fc_system_cz: { typeName: '智能插座', product_id: 'qvplug0001', product_name: '智能插座', category: 'cz' },
-};
 
 export interface DeviceAddDb {
   fcSystems: SeedFcSystem[];
   modelTree: SeedModelNode[];
   placeDevices: SeedPlaceDevice[];
 }
+
+interface CloudKind {
+  typeName: string;
+  productId: string;
+  category: string;
+  icon: string;
+}
+
+const CLOUD_KINDS = {
+  lamp: { typeName: '智能灯泡', productId: 'qvlamp0001keyx2a', category: 'dj', icon: 'lamp.svg' },
+  plug: { typeName: '智能插座', productId: 'qvplug0001keyb7c', category: 'cz', icon: 'plug.svg' },
+  sensor: { typeName: '温湿度传感器', productId: 'qvwsd00001keyq3d', category: 'wsdcg', icon: 'sensor.svg' },
+  door: { typeName: '门窗传感器', productId: 'qvmcs00001keyz9e', category: 'mcs', icon: 'door.svg' },
+} satisfies Record<string, CloudKind>;
 
 export const NO_IDENTITY_ACCOUNT = { username: '13800000006', password: 'quorvi123', userId: 6 };
 export const RENTAL_PLACE = { id: 16, placeId: 1006, deptId: 2006, placeName: '出租屋' };
@@ -79,11 +88,12 @@ export function seedDeviceAdd(db: CoreDb & HomeDb): DeviceAddDb {
   }
   const home = db.places.find((p) => p.placeId === 1001)!;
   const living = db.rooms.find((r) => r.deptId === home.deptId && r.name === '客厅');
-  const cloud = (id: number, deviceId: string, remark: string, sysName: string, room: SeedRoom | undefined, online: boolean): SeedPlaceDevice => ({
-    id, deviceId, remark, icon: '/static-standin/device/gateway.svg', online, placeId: home.placeId, deptId: home.deptId,
+  const roomOf = (name: string) => db.rooms.find((r) => r.deptId === home.deptId && r.name === name);
+  const cloud = (id: number, deviceId: string, remark: string, sysName: string, room: SeedRoom | undefined, online: boolean, kind: CloudKind): SeedPlaceDevice => ({
+    id, deviceId, remark, icon: `/static-standin/smart/${kind.icon}`, online, placeId: home.placeId, deptId: home.deptId,
     placeName: home.placeName, groupId: room ? room.id : null, groupName: room ? room.name : '', sysName,
     ipAddr: `192.168.1.${id % 200}`, mac: `7c:a1:ae:00:${String(id % 100).padStart(2, '0')}:01`,
-    ...CLOUD_PRODUCTS[sysName],
+    typeName: kind.typeName, product_id: kind.productId, product_name: kind.typeName, category: kind.category,
   });
   return {
     fcSystems: [
@@ -112,8 +122,11 @@ export function seedDeviceAdd(db: CoreDb & HomeDb): DeviceAddDb {
       { id: 3, name: '星海电子', children: [] },
     ],
     placeDevices: [
-      cloud(7001, 'tuya6c0a1b2c3d4e', '客厅灯', 'fc_system_zm', living, true),
-      cloud(7002, 'tuya6c0a1b2c3d4f', '智能插座', 'fc_system_cz', undefined, false),
+      cloud(7001, 'tuya6c0a1b2c3d4e', '客厅灯', 'fc_system_zm', living, true, CLOUD_KINDS.lamp),
+      cloud(7002, 'tuya6c0a1b2c3d4f', '智能插座', 'fc_system_cz', undefined, false, CLOUD_KINDS.plug),
+      // no name of its own: lists show its type name
+      cloud(7003, 'tuya6c0a1b2c3d50', '', 'fc_system_cgq', roomOf('主卧'), true, CLOUD_KINDS.sensor),
+      cloud(7004, 'tuya6c0a1b2c3d51', '入户门磁', 'fc_system_cgq', living, true, CLOUD_KINDS.door),
     ],
   };
 }

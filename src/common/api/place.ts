@@ -1,5 +1,5 @@
 import { type Family, q, seg, typed } from './define';
-import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, InsureRecord, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
+import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, InsureRecord, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceGroup, PlaceGroupQuery, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
@@ -8,7 +8,7 @@ export const PlaceApi = {
   getWeatherAddress: { method: 'GET', path: (p) => `/device/building/getAddress?location=${q(p?.lat)},${q(p?.lon)}`, send: 'none' },
   getWeatherCurrent: { method: 'GET', path: (p) => `/admin/weater/getWeaterCurrent?lat=${q(p?.lat)}&lon=${q(p?.lon)}`, send: 'none' },
   getPlaceListApp: { method: 'GET', path: (_p, { readers }) => `/admin/placeInfoApp/selectList?createUid=${q(readers.sysUser().uid)}` },
-  getPlaceGropList: { method: 'GET', path: '/admin/placeGroupApp/page' },
+  getPlaceGropList: typed<PlaceGroupQuery, PageResult<PlaceGroup>>()({ method: 'GET', path: '/admin/placeGroupApp/page' }),
   getPlaceMsgNumber: typed<UnreadQuery, UnreadCounts | null>()({ method: 'GET', path: '/admin/placeMsgApp/unRead' }),
   getPlaceAlarmList: typed<AlarmListQuery, PageResult<AlarmRecord>>()({ method: 'POST', path: '/device/alarmMsgApp/unRead' }),
   setPlaceAlarmIsHandle: typed<Record<string, unknown>, unknown>()({ method: 'POST', path: '/device/alarmMsgApp/isHandle', tipHide: true }),

@@ -296,3 +296,17 @@ export interface WarnNoticeMembers {
   id: Id;
   sortUserInfoList: Array<{ userId: unknown; receiptEndTime: string; receiptStartTime: string; sort: number }>;
 }
+
+/** A room of a place as the place-group list gives it. */
+export interface PlaceGroup {
+  groupId: Id;
+  groupName: string;
+  [key: string]: unknown;
+}
+
+export interface PlaceGroupQuery {
+  placeId: Id | undefined;
+  deptId: Id | undefined;
+  isDept: number;
+  groupName: string;
+}

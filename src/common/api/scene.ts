@@ -1,6 +1,6 @@
 import { q, typed, type Family } from './define';
 import type {
-  AutomaticSceneBody, AutomaticSceneDetail, Id, ManualSceneBody, ManualSceneDetail, PageResult, PlaceRecord, SceneListItem,
+  AutomaticSceneBody, AutomaticSceneDetail, DeviceFunction, Id, ManualSceneBody, ManualSceneDetail, PageResult, PlaceRecord, SceneListItem,
 } from './types';
 
 interface ScenePageQuery { pageNum: number; pageSize: number; placeId: number | string }
@@ -46,8 +46,8 @@ export const SceneApi = {
   sceneFirstApi: typed<{ id: Id; sceneFirst: number }, unknown>()({ method: 'POST', path: '/device/sceneInfoApp/updateById' }),
   getSceneDeviceList: { method: 'GET', path: (placeId) => `/device/scene/sceneDevices?placeId=${q(placeId)}`, send: 'none' },
   // category and product id, the second and third arguments, are not sent
-  getDeviceFuns: { method: 'GET', path: (devId) => `/device/tuyaDeviceFuns/selectList?devId=${q(devId)}`, send: 'none' },
-  getDeviceStatus: { method: 'GET', path: (devId) => `/device/tuyaDeviceStatus/selectList?devId=${q(devId)}`, send: 'none' },
+  getDeviceFuns: typed<string, DeviceFunction[] | null>()({ method: 'GET', path: (devId) => `/device/tuyaDeviceFuns/selectList?devId=${q(devId)}`, send: 'none' }),
+  getDeviceStatus: typed<string, DeviceFunction[] | null>()({ method: 'GET', path: (devId) => `/device/tuyaDeviceStatus/selectList?devId=${q(devId)}`, send: 'none' }),
   addAutoSence: typed<AutomaticSceneBody, unknown>()({ method: 'POST', path: '/device/automation/save' }),
   addASence: typed<ManualSceneBody, unknown>()({ method: 'POST', path: '/device/scene/save' }),
   getSceneDevices: { method: 'GET', path: (placeId) => `/device/scene/sceneDevices?placeId=${q(placeId)}`, send: 'none' },

@@ -6,7 +6,8 @@ export interface DisplayItem {
   text?: string;
   type?: string;
   value?: unknown;
-  valueName?: string;
+  /** A label; the temperature item carries its number. */
+  valueName?: string | number;
   /** A timer condition's display holds `time` and `week` instead. */
   time?: string;
   week?: unknown;
@@ -43,8 +44,14 @@ export interface DeviceFunction {
   type: string;
   statValues?: string;
   funValues?: string;
-  items?: Array<{ name: string; value: unknown }>;
+  items?: FunctionItem[];
   [key: string]: unknown;
+}
+
+/** One option of a choice function. */
+export interface FunctionItem {
+  name: string;
+  value: unknown;
 }
 
 /** A manual (`sceneId`, `sceneFirst`) or automatic (`automationId`, `enabled`) scene of a list. */
@@ -138,3 +145,4 @@ export interface ManualSceneDetail {
   actions?: SceneTask[];
   [key: string]: unknown;
 }
+

@@ -3,7 +3,7 @@ import type { TimerCondInput } from '@/store';
 import type { SceneCondition } from '@/common/api/types';
 import picture from '@/static/scen/time.svg';
 import type { SceneKind } from '../kind';
-import { sortWeeks, type NamedDay } from '../week';
+import { DAY_CHARS, namedDay, sortWeeks, type NamedDay } from '../week';
 
 function namedDays(value: unknown): NamedDay[] {
   return Array.isArray(value) ? value.filter((d): d is NamedDay => !!d && typeof d === 'object' && 'value' in d) : [];
@@ -11,6 +11,26 @@ function namedDays(value: unknown): NamedDay[] {
 
 function firstDisplay(c: SceneCondition): { time?: string; week?: unknown } {
   return c.displays?.[0] ?? {};
+}
+
+/** The day buttons of the timer page, Sunday first. */
+export const TIMER_DAYS = DAY_CHARS.map((char, value) => ({ char, day: namedDay(value) }));
+
+export function runOnce(input: TimerCondInput): TimerCondInput {
+  return { ...input, timeType: 0, weekChoosedList: [] };
+}
+
+/** "自定义" keeps the ticked days, or starts from Monday. */
+export function customDays(input: TimerCondInput): TimerCondInput {
+  return { ...input, timeType: 1, weekChoosedList: input.weekChoosedList.length ? [...input.weekChoosedList] : [namedDay(1)] };
+}
+
+/** Days keep the order of ticking. */
+export function toggleTimerDay(input: TimerCondInput, value: number): TimerCondInput {
+  const list = input.weekChoosedList.some((d) => d.value === value)
+    ? input.weekChoosedList.filter((d) => d.value !== value)
+    : [...input.weekChoosedList, namedDay(value)];
+  return { ...input, weekChoosedList: list };
 }
 
 /** The timer condition of the inputs; a run-once timer has no days. */

@@ -5,8 +5,59 @@ import picture from '@/static/scen/weather.svg';
 import type { SceneKind } from '../kind';
 
 export const WEATHER_ENTITY_ID = '793409594335563776';
-const DISPLAY_OPERATORS = ['<', '==', '>'] as const;
-const TOP_OPERATORS = ['<', '=', '>'] as const;
+
+/** Temperature comparisons by `condType`: the display item says "==", the record's own field "=". */
+export const TEMP_COMPARISONS = [
+  { text: '小于', display: '<', top: '<' },
+  { text: '等于', display: '==', top: '=' },
+  { text: '大于', display: '>', top: '>' },
+] as const;
+const DISPLAY_OPERATORS = TEMP_COMPARISONS.map((c) => c.display);
+export const TEMP_RANGE = { min: -40, max: 40 } as const;
+
+export type WeatherOptionField = 'humidity' | 'weather' | 'pm25' | 'aqi';
+
+export interface WeatherOption {
+  label: string;
+  value: string;
+}
+
+const levels: WeatherOption[] = [
+  { label: '优', value: 'good' },
+  { label: '良', value: 'fine' },
+  { label: '污染', value: 'polluted' },
+];
+
+/** The options of each option page, in the order shown. */
+export const WEATHER_OPTIONS: Record<WeatherOptionField, WeatherOption[]> = {
+  humidity: [
+    { label: '干燥', value: 'dry' },
+    { label: '舒适', value: 'comfort' },
+    { label: '潮湿', value: 'wet' },
+  ],
+  weather: [
+    { label: '晴天', value: 'sunny' },
+    { label: '雨天', value: 'rainy' },
+    { label: '阴天', value: 'cloudy' },
+    { label: '雪天', value: 'snowy' },
+    { label: '霾天', value: 'polluted' },
+  ],
+  pm25: levels,
+  aqi: levels,
+};
+
+const NONE = '无';
+
+/** What the hub shows for the temperature: "大于25℃", or "无". */
+export function tempChoiceText(input: WeatherCondInput): string {
+  const { condType, tempVal } = input.temp;
+  const c = condType === null ? undefined : TEMP_COMPARISONS[condType];
+  return c ? `${c.text}${tempVal}℃` : NONE;
+}
+
+export function optionChoiceText(input: WeatherCondInput, field: WeatherOptionField): string {
+  return input[field].value === '' ? NONE : input[field].valueName;
+}
 const OPTION_FACTORS = [
   { code: 'humidity', text: '湿度' },
   { code: 'weather', text: '天气' },
@@ -19,9 +70,10 @@ export function weatherCondition(input: WeatherCondInput): SceneCondition | unde
   const displays: DisplayItem[] = [];
   const top: Record<string, unknown> = {};
   const { condType, tempVal } = input.temp;
-  if (condType !== null && DISPLAY_OPERATORS[condType]) {
-    displays.push({ code: 'temp', text: '温度', operator: DISPLAY_OPERATORS[condType], value: tempVal, valueName: String(tempVal) });
-    top.temp = TOP_OPERATORS[condType];
+  const comparison = condType === null ? undefined : TEMP_COMPARISONS[condType];
+  if (comparison) {
+    displays.push({ code: 'temp', text: '温度', operator: comparison.display, value: tempVal, valueName: tempVal });
+    top.temp = comparison.top;
     top.tempValue = tempVal;
   }
   for (const f of OPTION_FACTORS) {
@@ -42,7 +94,7 @@ export function weatherPreset(condition: SceneCondition): WeatherCondInput {
       const at = DISPLAY_OPERATORS.indexOf(d.operator as (typeof DISPLAY_OPERATORS)[number]);
       input.temp = { condType: at >= 0 ? at : null, tempVal: Number(d.value) || 0 };
     } else if (d.code === 'humidity' || d.code === 'weather' || d.code === 'pm25' || d.code === 'aqi') {
-      input[d.code] = { value: String(d.value ?? ''), valueName: d.valueName ?? '' };
+      input[d.code] = { value: String(d.value ?? ''), valueName: String(d.valueName ?? '') };
     }
   }
   return input;

@@ -9,7 +9,9 @@ const PLACES = '/admin/placeInfoApp/selectListByUid';
 const DEVICES = '/admin/placeDeviceApp/queryAllByPlaceId';
 const LAMP = 'tuya6c0a1b2c3d4e';
 const PLUG = 'tuya6c0a1b2c3d4f';
-const ICON = '/static-standin/device/gateway.svg';
+const SENSOR = 'tuya6c0a1b2c3d50';
+const DOOR = 'tuya6c0a1b2c3d51';
+const ICON = (file: string) => `/static-standin/smart/${file}`;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -47,7 +49,7 @@ describe('loading', () => {
     await h.flush(1);
     expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', false, false]]);
     expect(h.requests(DEVICES)[0].query).toEqual({ placeId: '1001', groupId: '', hide: 'true', pageNum: '1', pageSize: '1000' });
-    expect(page.devices.map((d) => [d.deviceId, d.url, d.checkd])).toEqual([[LAMP, ICON, []], [PLUG, ICON, []]]);
+    expect(page.devices.map((d) => [d.deviceId, d.url, d.checkd])).toEqual([[LAMP, ICON('lamp.svg'), []], [PLUG, ICON('plug.svg'), []], [SENSOR, ICON('sensor.svg'), []], [DOOR, ICON('door.svg'), []]]);
     expect(page.status).toBe('ready');
     expect(page.activePanel).toBe('1001');
   });
@@ -63,7 +65,7 @@ describe('loading', () => {
     held.release();
     await h.flush();
     expect(places(page)).toEqual([['我的家', false, false], ['爸妈家', true, false]]);
-    expect(devices(page)).toEqual([[LAMP, false], [PLUG, true]]);
+    expect(devices(page)).toEqual([[LAMP, false], [PLUG, true], [SENSOR, false], [DOOR, false]]);
   });
 
   it('measures the accordion again 500 ms after the devices', async () => {
@@ -98,7 +100,7 @@ describe('ticks', () => {
   it('the current place ticks all its devices; the last device ticks the place, any other unticks it', async () => {
     const { page } = await opened();
     page.togglePlace(page.places[0]);
-    expect(devices(page)).toEqual([[LAMP, true], [PLUG, true]]);
+    expect(devices(page)).toEqual([[LAMP, true], [PLUG, true], [SENSOR, true], [DOOR, true]]);
     expect(page.notice.settingData.placeIdList).toEqual([1001]);
     page.toggleDevice(page.devices[1]);
     expect(page.places[0].checked).toBe(false);
@@ -108,7 +110,7 @@ describe('ticks', () => {
     page.togglePlace(page.places[1]);
     expect(page.notice.settingData.placeIdList).toEqual([1001, 1002]);
     page.togglePlace(page.places[0]);
-    expect(devices(page)).toEqual([[LAMP, false], [PLUG, false]]);
+    expect(devices(page)).toEqual([[LAMP, false], [PLUG, false], [SENSOR, false], [DOOR, false]]);
     expect(page.notice.settingData.placeIdList).toEqual([1002]);
   });
 
@@ -122,7 +124,7 @@ describe('ticks', () => {
     const [sent] = h.bodies(SAVE);
     expect(sent.noDisturbDevice).toBe(1);
     expect(sent.placeIdList).toEqual([]);
-    expect(sent.linkDevices).toEqual([expect.objectContaining({ deviceId: PLUG, remark: '智能插座', typeName: '智能插座', category: 'cz', url: ICON, checkd: [PLUG] })]);
+    expect(sent.linkDevices).toEqual([expect.objectContaining({ deviceId: PLUG, remark: '智能插座', typeName: '智能插座', category: 'cz', url: ICON('plug.svg'), checkd: [PLUG] })]);
     expect(h.route()).toBe('pages/me/pushSet/index');
   });
 
