@@ -3,6 +3,7 @@ import { logger } from '@/utils/log';
 import { Latest } from './latest';
 import { PagedList } from './pagedList';
 import { Overlays, Popup } from './overlays';
+import { Timers } from './timers';
 import { pageSettings, type PageSettings } from './pageList';
 import { parseUrl, type Query } from './url';
 
@@ -309,6 +310,7 @@ export class Router {
       if (value instanceof Latest || value instanceof PagedList) value.close();
       // a pop-up of a page that is gone must not keep the back key
       else if (value instanceof Popup) value.close();
+      else if (value instanceof Timers) value.clear();
     }
   }
 

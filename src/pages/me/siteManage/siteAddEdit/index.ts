@@ -5,6 +5,7 @@ import type { PickEntry } from '@/components/SearchPickPopup/state';
 import { StreetDialog } from '@/components/streetDialog/streetDialog';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { Timers } from '@/runtime/timers';
 import { buildUrl, type Query } from '@/runtime/url';
 import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
 import { isRecord, recordsOf } from '@/utils/guards';
@@ -12,10 +13,8 @@ import { checkPermission } from '@/utils/permission';
 import { componentText, fourLevels, PlaceLocationMixin } from '@/utils/placeLocation';
 import { deviceQrPayload } from '@/utils/qrCode';
 import { DEVICE_MANAGEMENT } from '../gropManage/index';
+import { FINE_LOCATION, GRID_POPUP_DELAY, NOTICE_DELAY } from '../siteAddNew/index';
 
-export const FINE_LOCATION = 'ACCESS_FINE_LOCATION';
-export const NOTICE_DELAY = 500;
-export const GRID_POPUP_DELAY = 400;
 const TOAST_MS = 2000;
 export const ROOMS_PAGE = '/pages/me/siteManage/gropManage';
 export const MEMBER_PAGE = '/pages/me/siteManage/userAddEdit';
@@ -67,7 +66,7 @@ export default class SiteAddEditPage {
   notice!: PermissionNoticeState;
   location!: PlaceLocationMixin;
   latest = new Latest();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor(private readonly ctx: AppContext) {
     this.streets = new StreetDialog(ctx.router.overlays);
@@ -89,11 +88,6 @@ export default class SiteAddEditPage {
 
   onShow(): Promise<void> {
     return this.load(true);
-  }
-
-  onUnload(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 
   get isOwner(): boolean {
@@ -239,7 +233,7 @@ export default class SiteAddEditPage {
     if (!t.current || !reply || reply.code !== 0) return;
     this.gridList = recordsOf<GridOperator>(reply.data);
     if (mode === 'init' && this.gridList.length > 0) await this.chooseGridOperator(this.gridList[0]);
-    if (mode === 'isOpen') this.later(GRID_POPUP_DELAY, () => this.gridPopup.open());
+    if (mode === 'isOpen') this.timers.later(GRID_POPUP_DELAY, () => this.gridPopup.open());
   }
 
   openGridOperators(): Promise<void> | undefined {
@@ -270,7 +264,7 @@ export default class SiteAddEditPage {
   /** Row "小区位置": the location permission first. */
   chooseAddress(): void {
     if (!this.mayEditText) return;
-    this.later(NOTICE_DELAY, () => void this.notice.open(FINE_LOCATION));
+    this.timers.later(NOTICE_DELAY, () => void this.notice.open(FINE_LOCATION));
   }
 
   /** After a map pick: the first community of the new address, then its first operator. */
@@ -357,7 +351,7 @@ export default class SiteAddEditPage {
         void this.ctx.router.navigateBack();
         return;
       }
-      this.later(TOAST_MS, () => void this.ctx.router.navigateBack());
+      this.timers.later(TOAST_MS, () => void this.ctx.router.navigateBack());
     } finally {
       ui.hideLoading();
     }
@@ -375,7 +369,7 @@ export default class SiteAddEditPage {
     }
     this.ctx.platform.ui.showToast({ title: '离开成功', icon: 'success', duration: TOAST_MS });
     if (this.isCurrent()) await this.moveCurrent();
-    this.later(TOAST_MS, () => {
+    this.timers.later(TOAST_MS, () => {
       close();
       void this.ctx.router.navigateBack();
     });
@@ -409,13 +403,5 @@ export default class SiteAddEditPage {
 
   private hint(text: string): void {
     this.ctx.platform.ui.showToast({ title: text, icon: 'none', duration: TOAST_MS });
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { PlaceMember, PlaceRecord, PlaceRole } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { Timers } from '@/runtime/timers';
 import { parseJsonQuery, type Query } from '@/runtime/url';
 import { isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
@@ -66,6 +67,7 @@ export default class UserAddEditPage {
   readonly roleDialog: Popup;
   readonly sentDialog: Popup;
   latest = new Latest();
+  private readonly timers = new Timers();
 
   constructor(private readonly ctx: AppContext) {
     // a role picked but not confirmed must not ride along with a later remark save
@@ -207,7 +209,7 @@ export default class UserAddEditPage {
   sentDone(): void {
     this.sentDialog.close();
     this.busy = true;
-    setTimeout(() => void this.ctx.router.navigateBack(), TOAST_MS);
+    this.timers.later(TOAST_MS, () => void this.ctx.router.navigateBack());
   }
 
   /** Whether the remove dialog may open. */
@@ -227,6 +229,6 @@ export default class UserAddEditPage {
     }
     this.ctx.platform.ui.showToast({ title: '移除成功', icon: 'success', duration: TOAST_MS });
     // the dialog stays until the page goes
-    setTimeout(() => void this.ctx.router.navigateBack(), TOAST_MS);
+    this.timers.later(TOAST_MS, () => void this.ctx.router.navigateBack());
   }
 }

@@ -122,6 +122,21 @@ describe('place settings', () => {
     expect(h.requests('/admin/dept/getGridOperatorByGeoCode').at(-1)!.query.geoCode).toBe(String(chosen.id));
   });
 
+  it('a map pick 500 ms after the tap saves the new point with the first community and its first operator', async () => {
+    const { h, page } = await openSettings();
+    h.platform.location.picks.push({ lon: 120.1, lat: 30.28, name: '选点', address: '选点' });
+    page.chooseAddress();
+    await h.flush(499);
+    expect(h.platform.permissions.asked).toEqual([]);
+    await h.flush(1);
+    await h.flush();
+    expect(h.platform.permissions.asked).toEqual(['ACCESS_FINE_LOCATION']);
+    const body = h.bodies(SAVE).at(-1);
+    expect(body).toMatchObject({ lon: 120.1, lat: 30.28, neighborhoodId: page.nerlist[0].id, geoCode: String(page.nerlist[0].id) });
+    expect(body.gridOperatorId).toBeDefined();
+    expect(page.street).not.toBe('');
+  });
+
   it('the street dialog sends nothing', async () => {
     const { h, page } = await openSettings();
     await page.openCommunities();

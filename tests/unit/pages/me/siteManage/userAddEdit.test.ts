@@ -132,6 +132,17 @@ describe('member page', () => {
     await h.flush(200);
     expect(h.route()).not.toBe('pages/me/siteManage/userAddEdit');
   });
+
+  it('a user who leaves before the 2 s are up is not sent back a second page', async () => {
+    const h = await signedIn();
+    await h.open('/pages/me/siteManage/index');
+    await h.open(buildUrl('pages/me/siteManage/userAddEdit', { type: 'edit', details: JSON.stringify(ordinary), siteDetails: JSON.stringify({ placeId: 1001, owner: 1 }) }));
+    await h.flush();
+    await h.page<UserAddEditPage>().remove();
+    await h.ctx.router.backKey();
+    await h.flush(3000);
+    expect(h.route()).toBe('pages/me/siteManage/index');
+  });
 });
 
 describe('invitation', () => {
