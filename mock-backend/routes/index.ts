@@ -14,6 +14,7 @@ import { routes as pairing } from './pairing';
 import { routes as places } from './places';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
+import { routes as sceneOrder } from './sceneOrder';
 import { routes as cloudDevices } from './cloudDevices';
 import { routes as smartDevices } from './smartDevices';
 import { routes as reports } from './reports';
@@ -22,4 +23,4 @@ import { routes as members } from './members';
 import { routes as smsLinks } from './smsLinks';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices, ...smartDevices, ...pairing];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices, ...smartDevices, ...pairing];
