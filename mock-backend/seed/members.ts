@@ -26,9 +26,9 @@ export function seedMembers(): MembersDb {
   return {
     roles: [ADMIN_ROLE, MEMBER_ROLE],
     memberships: [
-      { placeId: 1001, userId: 3, roleId: MEMBER_ROLE.roleId, remark: '爸爸' },
+      { placeId: 1001, userId: 3, roleId: MEMBER_ROLE.roleId, remark: '' },
       // the demo user administers the place of 13800000003
-      { placeId: 1002, userId: 1, roleId: ADMIN_ROLE.roleId, remark: '' },
+      { placeId: 1002, userId: 1, roleId: ADMIN_ROLE.roleId, remark: '女儿' },
     ],
   };
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, NO_PLACE, resetBackend, screen, signIn } from './support';
+import { currentRoute, NO_PLACE, openUrl, resetBackend, screen, signIn, typeInDialog } from './support';
 
 const LIST = 'pages/me/siteManage/index';
 const SETTINGS = 'pages/me/siteManage/siteAddEdit';
@@ -9,16 +9,7 @@ const CENTRE = 'pages/home/messageCenter/index';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-function open(page: Page, url: string) {
-  return page.evaluate((u) => (window as any).__quorvi.router.navigateTo({ url: u }), url);
-}
-
-async function typeInDialog(page: Page, title: string, text: string) {
-  const dialog = page.getByRole('dialog').filter({ hasText: title });
-  await dialog.getByRole('textbox').fill(text);
-  await dialog.getByRole('button', { name: '提交' }).click();
-  await expect(dialog).toBeHidden();
-}
+const open = openUrl;
 
 async function openPlace(page: Page, name: string) {
   await open(page, `/${LIST}`);
@@ -33,7 +24,7 @@ test('the owner renames a place, keeps its rooms and invites and changes members
   await signIn(page);
   await openPlace(page, '我的家');
   const settings = screen(page, SETTINGS);
-  await expect(settings.getByText('爸爸', { exact: true })).toBeVisible();
+  await expect(settings.getByText('林建国')).toBeVisible();
   await expect(settings.getByText('创建者')).toBeVisible();
   await page.screenshot({ path: info.outputPath('settings.png'), fullPage: true });
 
@@ -94,7 +85,7 @@ test('the owner renames a place, keeps its rooms and invites and changes members
   await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(SETTINGS);
 
   // change a member's role
-  await settings.getByText('爸爸', { exact: true }).click();
+  await settings.getByText('林建国').click();
   await expect.poll(() => currentRoute(page)).toBe(MEMBER);
   await member.getByText('成员角色', { exact: true }).click();
   const roles = page.getByRole('dialog').filter({ hasText: '请选择成员权限' });
@@ -121,6 +112,7 @@ test('a member leaves a shared place', async ({ page }, info) => {
   await signIn(page);
   await openPlace(page, '爸妈家');
   const settings = screen(page, SETTINGS);
+  await expect(settings.getByText('女儿', { exact: true })).toBeVisible();
   await expect(settings.getByRole('button', { name: '删除场所' })).toBeHidden();
   await settings.getByRole('button', { name: '离开场所' }).click();
   await page.getByRole('dialog').filter({ hasText: '确定要离开场所吗？' }).getByRole('button', { name: '确认离开' }).click();
