@@ -9,6 +9,7 @@ import { routes as deviceAdd } from './deviceAdd';
 import { routes as home } from './home';
 import { routes as messages } from './messages';
 import { routes as me } from './me';
+import { routes as insurance } from './insurance';
 import { routes as notice } from './notice';
 import { routes as pairing } from './pairing';
 import { routes as places } from './places';
@@ -23,4 +24,4 @@ import { routes as members } from './members';
 import { routes as smsLinks } from './smsLinks';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices, ...smartDevices, ...pairing];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices, ...smartDevices, ...pairing];

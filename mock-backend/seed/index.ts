@@ -7,6 +7,7 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedMe, type MeDb } from './me';
+import { seedInsurance, type InsuranceDb } from './insurance';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
@@ -18,7 +19,7 @@ import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 import { seedMembers, type MembersDb } from './members';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, MembersDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, MembersDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -36,6 +37,7 @@ export function createSeed(): Db {
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
   Object.assign(db, seedMe(db));
+  Object.assign(db, seedInsurance());
   Object.assign(db, seedSmsLinks(db), seedReports(db));
   Object.assign(db, seedPlaces());
   Object.assign(db, seedSmartDevices());
