@@ -20,9 +20,11 @@ import { routes as cloudDevices } from './cloudDevices';
 import { routes as deviceManage } from './deviceManage';
 import { routes as smartDevices } from './smartDevices';
 import { routes as reports } from './reports';
+import { routes as rooms } from './rooms';
+import { routes as members } from './members';
 import { routes as smsLinks } from './smsLinks';
 import { routes as lamps } from './lamps';
 import { routes as cameras } from './cameras';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...cloudDevices, ...smartDevices, ...pairing, ...lamps, ...cameras, ...deviceManage];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices, ...smartDevices, ...pairing, ...lamps, ...cameras, ...deviceManage];

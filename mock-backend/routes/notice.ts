@@ -2,6 +2,7 @@ import type { Db } from '../seed';
 import type { SeedPlace } from '../seed/core';
 import { PUSH_WAY_CODES, type SeedWarnNotice } from '../seed/notice';
 import { fail, ok, page, type Route, type RouteContext } from '../types';
+import { memberEntry } from './members';
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 const FLAGS = ['openFlag', 'placeFlag', 'warnFlag', 'noDisturbFlag'] as const;
@@ -187,17 +188,7 @@ export const routes: Route[] = [
     handle: ({ db, req, userId }) => {
       const place = placeOf(db, userId, req.query.placeId);
       if (!place) return fail('场所不存在或无权访问');
-      const members = place.memberIds
-        .map((id) => db.users.find((u) => u.userId === id))
-        .filter((u) => u !== undefined)
-        .map((u) => {
-          const owner = u.userId === place.ownerId ? 1 : 0;
-          return {
-            id: place.placeId * 1000 + u.userId, uid: u.uid, userId: u.userId, placeId: place.placeId,
-            name: u.realName, realName: u.realName, remark: '', phone: u.phone, avatar: u.avatar,
-            owner, admin: 0, roleId: owner ? 1 : 3, roleName: owner ? '所有者' : '普通成员',
-          };
-        });
+      const members = place.memberIds.map((id) => memberEntry(db, place, id)).filter((m) => m !== undefined);
       return ok(page(members, req.query));
     },
   },

@@ -50,6 +50,40 @@ function coordinate(value: unknown): number | undefined {
 }
 
 /** The map provider's keyword search: a bare JSON answer, an unknown text written as an empty list. */
+/** A save of an existing place by its owner: only the fields sent change. */
+function updatePlace(db: Db, userId: number, b: Record<string, unknown>) {
+  const place = db.places.find((p) => String(p.id) === String(b.id) && String(p.placeId) === String(b.placeId));
+  if (!place) return fail('场所不存在或已删除');
+  if (place.ownerId !== userId) return fail('只有所有者可以修改场所');
+  const next: Partial<SeedPlace> = {};
+  for (const key of ['placeName', 'communityName', 'familyAddress', 'propertyManagementPhone', 'geoName', 'communityId'] as const) {
+    if (b[key] === undefined) continue;
+    const text = typeof b[key] === 'string' ? b[key].trim() : String(b[key] ?? '');
+    if (key === 'placeName' && text === '') return fail('场所名称不能为空');
+    next[key] = text;
+  }
+  if (b.lon !== undefined || b.lat !== undefined) {
+    const lon = coordinate(b.lon);
+    const lat = coordinate(b.lat);
+    if (lon === undefined || lat === undefined || Math.abs(lon) > 180 || Math.abs(lat) > 90) return fail('请选择场所位置');
+    Object.assign(next, { lon, lat });
+  }
+  if (given(b.neighborhoodId)) {
+    const chosen = communityById(db, b.neighborhoodId);
+    if (!chosen) return fail('社区不存在');
+    Object.assign(next, { neighborhoodId: chosen.community.id, nerborName: chosen.community.name });
+  }
+  if (typeof b.geoCode === 'string' || typeof b.geoCode === 'number') next.geoCode = String(b.geoCode);
+  // a save that sends the operator back as it is needs no lookup
+  if (b.gridOperatorId !== undefined && String(b.gridOperatorId) !== String(place.gridOperatorId)) {
+    const operator = db.areas.flatMap((a) => communitiesOf(a).flatMap((c) => c.operators)).find((o) => String(o.deptId) === String(b.gridOperatorId));
+    if (!operator) return fail('网格员不存在');
+    Object.assign(next, { gridOperatorId: operator.deptId, gridOperatorName: operator.name });
+  }
+  Object.assign(place, next);
+  return ok(null);
+}
+
 function placeText(db: Db, query: Record<string, string>): Record<string, unknown> {
   if (query.key !== settings().mapKey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
   const keyword = (query.keywords ?? '').trim();
@@ -90,7 +124,7 @@ export const routes: Route[] = [
     handle: ({ req, db, userId }) => {
       const b = req.body ?? {};
       const user = db.users.find((u) => u.userId === userId)!;
-      if (given(b.id) || given(b.placeId)) return fail('暂不支持修改场所');
+      if (given(b.id) || given(b.placeId)) return updatePlace(db, userId, b);
       if (String(b.createUid ?? '') !== user.uid) return fail('createUid 与当前用户不符');
       const placeName = typeof b.placeName === 'string' ? b.placeName.trim() : '';
       if (placeName === '') return fail('场所名称不能为空');

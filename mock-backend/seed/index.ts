@@ -20,8 +20,9 @@ import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 import { seedLamps, type LampsDb } from './lamps';
 import { seedCameras, type CamerasDb } from './cameras';
+import { seedMembers, type MembersDb } from './members';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, DeviceEditDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, LampsDb, CamerasDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, DeviceEditDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, LampsDb, CamerasDb, MembersDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -47,5 +48,6 @@ export function createSeed(): Db {
   Object.assign(db, seedPlaces());
   Object.assign(db, seedSmartDevices());
   Object.assign(db, seedPairing());
+  Object.assign(db, seedMembers());
   return db;
 }

@@ -3,6 +3,7 @@ import { logger } from '@/utils/log';
 import { Latest } from './latest';
 import { PagedList } from './pagedList';
 import { Overlays, Popup } from './overlays';
+import { Timers } from './timers';
 import { pageSettings, type PageSettings } from './pageList';
 import { parseUrl, type Query } from './url';
 
@@ -40,6 +41,8 @@ export interface PageInstance {
   readonly settings: PageSettings;
   readonly controller: PageController;
   title: string | undefined;
+  /** Texts the page set on its title-bar buttons, by the button's place in its list. */
+  buttonTexts: Readonly<Record<number, string>>;
   refreshing: boolean;
 }
 
@@ -191,6 +194,13 @@ export class Router {
     if (this.top) this.top.title = title;
   }
 
+  /** Changes the text of a title-bar button of the page on screen. */
+  setTitleButtonText(index: number, text: string): void {
+    const top = this.top;
+    // a new record, so the shallow page instance tells the title bar
+    if (top) top.buttonTexts = { ...top.buttonTexts, [index]: text };
+  }
+
   /** A pull-down on the page on screen. */
   startPullDownRefresh(): void {
     const top = this.top;
@@ -282,6 +292,7 @@ export class Router {
       settings: markRaw(settings),
       controller,
       title: settings.title,
+      buttonTexts: {},
       refreshing: false,
     });
   }
@@ -299,6 +310,7 @@ export class Router {
       if (value instanceof Latest || value instanceof PagedList) value.close();
       // a pop-up of a page that is gone must not keep the back key
       else if (value instanceof Popup) value.close();
+      else if (value instanceof Timers) value.clear();
     }
   }
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, NO_PLACE, resetBackend, screen, signIn } from './support';
+import { expect, test } from '@playwright/test';
+import { currentRoute, NO_PLACE, openUrl, resetBackend, screen, signIn, typeInDialog } from './support';
 
 const LIST = 'pages/me/siteManage/index';
 const FORM = 'pages/me/siteManage/siteAddNew';
@@ -9,16 +9,7 @@ const MAP = 'pages/me/mapChoose';
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-function open(page: Page, url: string) {
-  return page.evaluate((u) => (window as any).__quorvi.router.navigateTo({ url: u }), url);
-}
-
-async function typeInDialog(page: Page, title: string, text: string) {
-  const dialog = page.getByRole('dialog').filter({ hasText: title });
-  await dialog.getByRole('textbox').fill(text);
-  await dialog.getByRole('button', { name: '提交' }).click();
-  await expect(dialog).toBeHidden();
-}
+const open = openUrl;
 
 test('the place list creates a place located on the map and lists it', async ({ page }, info) => {
   await signIn(page);

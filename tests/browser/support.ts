@@ -23,6 +23,19 @@ export function screen(page: Page, route?: string) {
   return route ? page.locator(`.page-layer[data-route="${route}"]`) : page.locator('.page-layer:visible');
 }
 
+/** Opens a page by its URL through the app's router. */
+export function openUrl(page: Page, url: string) {
+  return page.evaluate((u) => (window as any).__quorvi.router.navigateTo({ url: u }), url);
+}
+
+/** Types into the input dialog titled `title` and submits it. */
+export async function typeInDialog(page: Page, title: string, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: title });
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: '提交' }).click();
+  await expect(dialog).toBeHidden();
+}
+
 /** A leftward finger swipe over the element (the swipe rows listen to touch only). */
 export async function swipeLeft(target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;

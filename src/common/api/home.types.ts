@@ -72,6 +72,24 @@ export interface PlaceRole {
   [key: string]: unknown;
 }
 
+/** What a role or remark save sends: the member's keys with its whole role and remark. */
+export interface MemberUpdate {
+  id: PlaceMember['id'];
+  placeId: PlaceMember['placeId'];
+  uid: PlaceMember['uid'];
+  remark: string | undefined;
+  roleId: PlaceRole['roleId'] | undefined;
+  roleName: string | undefined;
+  admin: number;
+}
+
+/** Removing a member (or oneself), or deleting a whole place. */
+export interface PlaceLeave {
+  homeId: unknown;
+  uid: string | undefined;
+  placeId: unknown;
+}
+
 /** The body of `yaoqingHomeMembers`; it reaches the other user as a place message. */
 export interface PlaceInvitation {
   /** 2 invitation. */

@@ -97,6 +97,10 @@ export default class HomePage {
   listParams: ListParams = { pageNum: 1, pageSize: DEVICE_PAGE_SIZE, sysName: '', deviceGroupId: '', deptId: '', placeId: '' };
   netWorkList: HomeTab[] = [];
   current = 0;
+  /** The place is a unit (`isDept` 1): the tab shows its empty state. */
+  unitPlace = false;
+  /** Places whose rooms page this sign-in has opened already. */
+  private readonly roomsOpened = new Set<string>();
   currentId: number | string = '';
   typeList: SystemCard[] = [];
   /** Not set while the chosen tab's list has not arrived. */
@@ -253,8 +257,12 @@ export default class HomePage {
   /** The rooms step; after a room was added elsewhere only `gropList` is refreshed. */
   async loadRooms(afterRoomAdded = false): Promise<void> {
     const place = this.siteInfo;
-    if (Number(place.isDept) === 1 && !afterRoomAdded) {
-      if (Number(this.siteData.owner) === 1) {
+    this.unitPlace = Number(place.isDept) === 1;
+    if (this.unitPlace && !afterRoomAdded) {
+      // once per place and sign-in: the owner coming back from the rooms page must be able to stay
+      const key = String(place.placeId ?? '');
+      if (Number(this.siteData.owner) === 1 && !this.roomsOpened.has(key)) {
+        this.roomsOpened.add(key);
         await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(this.siteData) }) });
       }
       return;

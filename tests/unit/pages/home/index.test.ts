@@ -550,3 +550,42 @@ describe('home tab: opening other screens', () => {
     expect(h.platform.push.cleared).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('home tab: a unit place', () => {
+  // every place the tab may take is a unit
+  const asUnit = (h: Harness) => {
+    h.answerOn('/admin/placeInfoApp/findById', async (req, passOn) => {
+      const r = await passOn(req);
+      const body = r.data as { data: Record<string, unknown> };
+      return { ...r, data: { ...body, data: { ...body.data, isDept: 1 } } };
+    });
+    h.answerOn('/admin/placeInfoApp/selectListByUid', async (req, passOn) => {
+      const r = await passOn(req);
+      const body = r.data as { data: { list: Array<Record<string, unknown>> } };
+      return { ...r, data: { ...body, data: { ...body.data, list: body.data.list.map((p) => ({ ...p, isDept: 1 })) } } };
+    });
+  };
+
+  it('opens room management for its owner once per sign-in, then lets the owner stay; a member sees the empty state', async () => {
+    const h = await boot();
+    asUnit(h);
+    const navs = h.navigations();
+    await showHome(h);
+    expect(navs.map((n) => parseUrl(n.url).route)).toEqual(['pages/me/siteManage/gropManage']);
+    await h.ctx.router.navigateBack();
+    await h.flush();
+    h.ctx.router.appHide();
+    h.ctx.router.appShow();
+    await h.flush();
+    expect(h.route()).toBe('pages/home/index');
+    expect(navs).toHaveLength(1);
+    expect(h.page<HomePage>().unitPlace).toBe(true);
+
+    const member = await boot();
+    asUnit(member);
+    const memberNavs = member.navigations();
+    const shown = await showHome(member, '13800000003');
+    expect(memberNavs.filter((n) => n.url.includes('gropManage'))).toEqual([]);
+    expect(shown.unitPlace).toBe(true);
+  });
+});

@@ -5,6 +5,7 @@ import type { PickEntry } from '@/components/SearchPickPopup/state';
 import { StreetDialog } from '@/components/streetDialog/streetDialog';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { Timers } from '@/runtime/timers';
 import type { Query } from '@/runtime/url';
 import { isRecord, recordsOf } from '@/utils/guards';
 import { logger } from '@/utils/log';
@@ -82,7 +83,7 @@ export default class SiteAddNewPage {
   readonly gridPopup: Popup;
   notice!: PermissionNoticeState;
   latest = new Latest();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
 
   constructor(private readonly ctx: AppContext) {
     this.streets = new StreetDialog(ctx.router.overlays);
@@ -106,11 +107,6 @@ export default class SiteAddNewPage {
     this.form.deptId = stored.deptId ?? '';
   }
 
-  onUnload(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
   setText(field: TextField, text: string): void {
     this.form[field] = text;
   }
@@ -119,7 +115,7 @@ export default class SiteAddNewPage {
 
   /** Row "详细地址": the location permission, then the map pick. */
   chooseAddress(): void {
-    this.later(NOTICE_DELAY, () => void this.notice.open(FINE_LOCATION));
+    this.timers.later(NOTICE_DELAY, () => void this.notice.open(FINE_LOCATION));
   }
 
   async pickAddress(): Promise<void> {
@@ -223,7 +219,7 @@ export default class SiteAddNewPage {
 
   openGridOperators(): void {
     if (this.form.lon === '' || this.form.lat === '') return this.hint('请先选择小区位置');
-    this.later(GRID_POPUP_DELAY, () => this.gridPopup.open());
+    this.timers.later(GRID_POPUP_DELAY, () => this.gridPopup.open());
   }
 
   chooseGridOperator(entry: PickEntry | undefined): void {
@@ -269,11 +265,4 @@ export default class SiteAddNewPage {
     this.ctx.platform.ui.showToast({ title: text, icon: 'none', duration: 2000 });
   }
 
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
-  }
 }

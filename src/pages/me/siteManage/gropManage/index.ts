@@ -1,0 +1,130 @@
+import type { AppContext } from '@/context';
+import type { PlaceRecord, Room } from '@/common/api/types';
+import type { PlainRow } from '@/components/sortable/dragSort';
+import { Latest } from '@/runtime/latest';
+import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
+import { isRecord, recordsOf } from '@/utils/guards';
+
+export const DEVICE_MANAGEMENT = '/pages/me/equipmentManage/index';
+const TOAST_MS = 2000;
+const EDIT = '编辑';
+const DONE = '完成';
+
+/** The rooms of one place: add, rename, and in edit mode reorder and delete. */
+export default class GropManagePage {
+  details: PlaceRecord = {} as PlaceRecord;
+  list: Room[] = [];
+  /** The order as last dragged; starts as each load's list. */
+  sortList: Room[] = [];
+  isEdit = false;
+  loaded = false;
+  /** "edit" while a rename dialog is open, else the dialog adds. */
+  modalType = '';
+  editItem: Room | undefined;
+  delId: Room['id'] | undefined;
+  /** A submit or delete in flight: a second tap sends nothing. */
+  busy = false;
+  latest = new Latest();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  onLoad(query: Query): Promise<void> {
+    this.details = parseJsonQuery<PlaceRecord>(query.details) as PlaceRecord;
+    return this.getList();
+  }
+
+  async getList(): Promise<void> {
+    const t = this.latest.take('rooms');
+    const reply = await this.ctx.api
+      .groupPage({ deptId: this.details.deptId ?? '', pageSize: 5000, pageNum: 1, isDept: 2, orderFlag: true })
+      .catch(() => undefined);
+    if (!t.current || !reply || reply.code !== 0) return;
+    this.list = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    this.sortList = [...this.list];
+    this.loaded = true;
+    if (this.list.length === 0) this.setEdit(false);
+  }
+
+  private setEdit(on: boolean): void {
+    this.isEdit = on;
+    this.ctx.router.setTitleButtonText(0, on ? DONE : EDIT);
+  }
+
+  onNavigationBarButtonTap(): Promise<void> | void {
+    if (!this.isEdit) return this.setEdit(true);
+    this.setEdit(false);
+    return this.getList();
+  }
+
+  get dialogTitle(): string {
+    return this.modalType === 'edit' ? '编辑房间' : '添加房间';
+  }
+
+  /** Opens the name dialog: the value it starts with, or empty for an add. */
+  startRename(room: Room): string {
+    this.modalType = 'edit';
+    this.editItem = room;
+    return room.name;
+  }
+
+  startAdd(): string {
+    this.modalType = '';
+    this.editItem = undefined;
+    return '';
+  }
+
+  async submit(text: string, close: () => void): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const room = this.editItem;
+      const rename = this.modalType === 'edit' && room;
+      const reply = await (rename
+        ? this.ctx.api.editGroup({ id: room.id, describes: room.describes, parentId: room.parentId, name: text })
+        : this.ctx.api.addGroup({ name: text, deptId: this.details.deptId })
+      ).catch(() => undefined);
+      if (!reply || reply.code !== 0) return;
+      this.ctx.platform.ui.showToast({ title: rename ? '修改成功' : '添加成功', icon: 'success', duration: TOAST_MS });
+      close();
+      await this.getList();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  startDelete(room: Room): void {
+    this.delId = room.id;
+  }
+
+  async confirmDelete(close: () => void): Promise<void> {
+    if (this.busy || this.delId === undefined) return;
+    this.busy = true;
+    try {
+      const reply = await this.ctx.api.deleteGroup({ id: this.delId }).catch(() => undefined);
+      if (!reply || reply.code !== 0) return;
+      this.ctx.platform.ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS });
+      await this.getList();
+      close();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** A drop that moved a row: the whole order goes at once, the list on screen stays. */
+  async sortChange(moved: PlainRow<Room>): Promise<void> {
+    const rest = this.sortList.filter((r) => String(r.id) !== String(moved.id));
+    const room = this.sortList.find((r) => String(r.id) === String(moved.id));
+    if (!room) return;
+    rest.splice(moved.index, 0, room);
+    if (rest.every((r, n) => r === this.sortList[n])) return;
+    this.sortList = rest;
+    const reply = await this.ctx.api.updateHomeSort(rest.map((r, n) => ({ ...r, sort: n }))).catch(() => undefined);
+    if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
+  }
+
+  openDevices(room: Room, position: number): Promise<unknown> {
+    return this.ctx.router.navigateTo({
+      url: buildUrl(DEVICE_MANAGEMENT, { item: JSON.stringify({ ...room, index: position + 1 }), details: JSON.stringify(this.details) }),
+    });
+  }
+}
