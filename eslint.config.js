@@ -32,7 +32,7 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       // widget names are the tags the pages already use ("q-icon", "inputModal")
       'vue/component-definition-name-casing': 'off',
-      'vue/multi-word-component-names': ['error', { ignores: ['Empty'] }],
+      'vue/multi-word-component-names': ['error', { ignores: ['Empty', 'Classify'] }],
       // views bind to the controller objects they are handed: its fields are theirs to set, the prop itself is not
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },

@@ -130,7 +130,7 @@ export function createBackend(): Backend {
             return fail('bad client credential', 401);
           }
         }
-        const out = c.route.handle({ req, db: backend.db, userId, params, live: backend.live });
+        const out = c.route.handle({ req, db: backend.db, userId, params, live: backend.live, cloud: backend.cloud });
         if (out && typeof out === 'object' && 'status' in out && 'body' in out) return out as MockReply;
         return ok(out);
       }

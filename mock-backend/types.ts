@@ -27,6 +27,8 @@ export interface RouteContext {
   /** Path parameters of a pattern route (":name" segments). */
   params: Record<string, string>;
   live: import('./live').LiveHub;
+  /** The smart-device cloud simulator: which devices it activated. */
+  cloud: import('./cloud').CloudSim;
 }
 
 export interface Route {

@@ -14,7 +14,7 @@ function memberPlace(ctx: RouteContext, match: (p: SeedPlace) => boolean): SeedP
 }
 
 /** The user's rights in a place: the owner holds all, a member what the permission list says. */
-function may(db: Db, userId: number, place: SeedPlace, code: string): boolean {
+export function may(db: Db, userId: number, place: SeedPlace, code: string): boolean {
   if (place.ownerId === userId) return true;
   const opers = db.users.find((u) => u.userId === userId)?.permissions.find((e) => e.placeId === place.placeId)?.opers;
   return typeof opers === 'string' || (Array.isArray(opers) && opers.includes(code));

@@ -12,11 +12,12 @@ import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
 import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
+import { seedPairing, type PairingDb } from './pairing';
 import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -37,5 +38,6 @@ export function createSeed(): Db {
   Object.assign(db, seedSmsLinks(db), seedReports(db));
   Object.assign(db, seedPlaces());
   Object.assign(db, seedSmartDevices());
+  Object.assign(db, seedPairing());
   return db;
 }

@@ -140,29 +140,65 @@ function unavailable(op: CloudOp): unknown {
   return { flag: false, opt: 'onError', error: CLOUD_UNAVAILABLE };
 }
 
+/** The simulator needs no secret: the Wi-Fi password never leaves the page. */
+function withoutSecrets(args: unknown): unknown {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) return args;
+  const out: Record<string, unknown> = { ...(args as Record<string, unknown>) };
+  for (const f of ['password', 'pwd']) if (f in out) out[f] = out[f] ? '***' : '';
+  return out;
+}
+
+const flagOf = (state: unknown): boolean => {
+  try {
+    const v: unknown = typeof state === 'string' ? JSON.parse(state) : state;
+    return typeof v === 'object' && v !== null && (v as { flag?: unknown }).flag === true;
+  } catch {
+    return false;
+  }
+};
+
 /** The browser's stand-in for the plug-ins: it asks the stand-in backend how to answer each call. */
 export function createBrowserCloud(fetchImpl: typeof fetch = (...a) => fetch(...a), endpoint = config.baseUrl + '/__standin/cloud'): CloudFacility {
   let bluetooth: { flag: boolean } | string = { flag: false };
   const listeners: Array<Answer<{ isOpen: boolean }>> = [];
+  // answers still to come, by the operation that started the work
+  const pending = new Map<CloudOp, Set<ReturnType<typeof setTimeout>>>();
+  const heardBluetooth = (state: { flag: boolean } | string) => {
+    const changed = flagOf(state) !== flagOf(bluetooth);
+    bluetooth = state;
+    if (changed) for (const l of [...listeners]) l({ isOpen: flagOf(state) });
+  };
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a script step answers its operation's record
-  const play = (steps: ScriptStep[], cb: Answer<any> | undefined) => {
+  const play = (op: CloudOp, steps: ScriptStep[], cb: Answer<any> | undefined, keepAfterStop: boolean) => {
+    const timers = pending.get(op) ?? new Set();
+    pending.set(op, timers);
     for (const step of steps) {
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
         if (step.toListeners) for (const l of [...listeners]) l(step.answer as { isOpen: boolean });
         else cb?.(step.answer);
       }, Math.max(0, step.after));
+      if (!keepAfterStop) timers.add(timer);
+    }
+  };
+  const stopWork = (ops: unknown) => {
+    if (!Array.isArray(ops)) return;
+    for (const op of ops as CloudOp[]) {
+      for (const t of pending.get(op) ?? []) clearTimeout(t);
+      pending.delete(op);
     }
   };
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   const call = (op: CloudOp, args: unknown, cb: Answer<any> | undefined) => {
     if (op === 'registerBluetoothStateListener' && cb) listeners.push(cb);
-    void fetchImpl(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op, args }) })
+    void fetchImpl(endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op, args: withoutSecrets(args) }) })
       .then(async (res) => {
         const reply = res.ok ? await res.json() : undefined;
         const data = reply?.code === 0 ? reply.data : undefined;
         if (!data || !Array.isArray(data.steps)) throw new Error('no simulator');
-        if (data.bluetooth !== undefined) bluetooth = data.bluetooth;
-        play(data.steps as ScriptStep[], cb);
+        if (data.bluetooth !== undefined) heardBluetooth(data.bluetooth);
+        stopWork(data.stops);
+        play(op, data.steps as ScriptStep[], cb, data.keepAfterStop === true);
       })
       .catch(() => {
         const answer = unavailable(op);

@@ -26,8 +26,8 @@ export interface StoredRecords {
   deviceList: PendingDevice[];
   /** The codes gathered on the add-by-code page; emptied when they become `deviceList`. */
   deviceCodeList: string[];
-  /** The pairing choices carried between the pairing pages. */
-  gatewayStorage: Record<string, unknown>;
+  /** The pairing choice (`FlowSelection`) as JSON text, carried between the pairing pages. */
+  gatewayStorage: string;
   /** The address chosen on the map choice page (opened without `type`). */
   AddressChoosed: ChosenAddress;
   /** The same, when the page was opened with `type`. */

@@ -1,19 +1,19 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
+import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PairableType, PairedDeviceSave, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
   getPlaceGropDevicesList: typed<{ placeId: number | string; groupId: number | string; hide?: boolean; pageNum: number; pageSize: number; deptId?: number | string }, PageResult<PlaceDeviceRecord>>()({ method: 'GET', path: '/admin/placeDeviceApp/queryAllByPlaceId' }),
   getHomesRoomsDevicesLists: { method: 'GET', path: '/admin/placeDeviceApp/findByDevId' },
-  addHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/save', sets: (p, { readers }) => { p.uid = readers.sysUser().uid; } },
+  addHomesRoomsDevices: typed<PairedDeviceSave, unknown>()({ method: 'POST', path: '/admin/placeDeviceApp/save', sets: (p, { readers }) => { p.uid = readers.sysUser().uid; } }),
   updateHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/update' },
   deleteHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/remove' },
   setDevicesUpdateData: { method: 'POST', path: '/admin/placeDeviceApp/updateById' },
   getDevicesPatchRemoveOld: { method: 'POST', path: '/admin/placeDeviceApp/removeByIds' },
   // body: the bare array of device ids
   getDevicesPatchRemove: typed<Id[], unknown>()({ method: 'POST', path: '/device/device/batchDeleteDevice' }),
-  getCategoryList: { method: 'GET', path: '/admin/tenant/getFcSystemList' },
-  getCategoryDevcieTypeList: { method: 'GET', path: '/device/deviceApp/getManufacturerTypeModelExt' },
+  getCategoryList: typed<undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList' }),
+  getCategoryDevcieTypeList: typed<{ id?: string; system: string; typeName: string }, PairableType[]>()({ method: 'GET', path: '/device/deviceApp/getManufacturerTypeModelExt' }),
   getCategoryDevicesGwayList: { method: 'GET', path: '/admin/placeDeviceApp/findGwByPlaceId' },
   // the record travels as the query as well, so `deviceId` stands twice
   getTuyaDevicesStatus: { method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` },

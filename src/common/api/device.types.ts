@@ -120,14 +120,45 @@ export interface ManufacturerTree {
   [key: string]: unknown;
 }
 
+/** A flag the backend sends as a number or as its text. */
+export type FlagValue = number | string | boolean;
+
 export interface PairableModel {
   icon?: string;
   protocolName?: string;
   protocolId?: number | string;
-  hasGateway?: boolean | number;
-  needGateway?: boolean | number;
+  /** 1 (or "1"): the model is itself a gateway. */
+  hasGateway?: FlagValue;
+  /** 1 (or "1"): the model joins a gateway of the place. */
+  needGateway?: FlagValue;
   code?: string;
+  /** Added by the app: the flow key chosen for it. */
+  type?: string;
+  /** Added by the type search: the device type the model belongs to. */
+  typeName?: string;
   [key: string]: unknown;
+}
+
+/** A device type of the add-device chooser with its pairable models. */
+export interface PairableType {
+  name: string;
+  children?: PairableModel[];
+  [key: string]: unknown;
+}
+
+/** The pairing choice the pairing pages hand each other through storage. */
+export interface FlowSelection {
+  wayData: Record<string, unknown>;
+  /** The flow key, equal to `type` of `wayData`. */
+  pageType: string;
+  code?: unknown;
+}
+
+/** A paired device saved to a place. */
+export interface PairedDeviceSave {
+  deviceId: string;
+  placeId: number | string | undefined;
+  deviceName: string;
 }
 
 export interface GatewayEntry {

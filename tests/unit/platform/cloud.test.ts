@@ -3,6 +3,7 @@ import { createBrowserCloud, CLOUD_UNAVAILABLE, MemoryCloud, type ActivatorEvent
 import { createBackend } from '../../../mock-backend/backend';
 import { PAIRED_DEVICE } from '../../../mock-backend/cloud';
 
+
 afterEach(() => vi.useRealTimers());
 
 /** The browser layer talking to an in-process stand-in, as it would over HTTP. */
@@ -43,16 +44,95 @@ describe('the in-memory cloud', () => {
 });
 
 describe('the browser simulator', () => {
-  it('answers an activator late and more than once, ending with a device the stand-in knows', async () => {
+  it('plays the success road by default: a step about 1 s in, a fresh device about 3 s in', async () => {
     vi.useFakeTimers();
-    const { cloud } = simulated();
+    const { cloud, backend } = simulated();
     const seen: ActivatorEvent[] = [];
     cloud.startActivator({ ssid: 'Home', password: 'pw', token: '', homeId: 1001, timeout: 120000, activatorModel: 'AP' }, (e) => seen.push(e));
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(900);
     expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen.map((e) => e.opt)).toEqual(['onStep']);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(seen.map((e) => e.opt)).toEqual(['onStep', 'onStep', 'onActiveSuccess']);
-    expect(seen[2].dev).toEqual(PAIRED_DEVICE);
+    expect(seen.map((e) => e.opt)).toEqual(['onStep', 'onActiveSuccess']);
+    const devId = seen[1].dev!.devId;
+    expect(backend.cloud.activated.has(devId)).toBe(true);
+    // the next pairing finds another device
+    cloud.startGwSearch(gwSearch, (e) => seen.push(e));
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(seen[3].dev!.devId).not.toBe(devId);
+  });
+
+  it('keeps the password out of the call log', async () => {
+    vi.useFakeTimers();
+    const { cloud, backend } = simulated();
+    cloud.startActivator({ ssid: 'Home', password: 'secret-pw', token: '', homeId: 1001, timeout: 120000, activatorModel: 'AP' }, () => undefined);
+    cloud.dualActivator({ homeId: 1001, deviceType: 1, uuid: 'u', address: 'a', mac: 'm', ssid: 'Home', pwd: 'secret-pw', timeout: 120000 }, () => undefined);
+    // a direct caller of the simulator is masked too
+    backend.cloud.call('startActivator', { ssid: 'Home', password: 'secret-pw' });
+    await vi.advanceTimersByTimeAsync(10);
+    const log = backend.handle({ method: 'POST', url: '/__standin/cloud', headers: {}, body: '{}' }).body as { data: { calls: unknown[] } };
+    expect(JSON.stringify(log.data.calls)).not.toContain('secret-pw');
+    expect(log.data.calls[0]).toEqual({ op: 'startActivator', args: expect.objectContaining({ ssid: 'Home', password: '***' }) });
+  });
+
+  it('drops the answers of stopped work, unless told to answer after a stop', async () => {
+    vi.useFakeTimers();
+    for (const [stops, heard] of [['honoured', 1], ['ignored', 5]] as const) {
+      const { cloud, play } = simulated();
+      play({ stops });
+      const seen: unknown[] = [];
+      cloud.startLeScan({ scanType: 'SINGLE', timeout: 120000, homeId: 1001 }, (e) => {
+        seen.push(e);
+        cloud.stopLeScan();
+      });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(seen).toHaveLength(heard);
+    }
+  });
+
+  it('the nearby scan hears several devices, some twice; single and dual activation answer once', async () => {
+    vi.useFakeTimers();
+    const { cloud } = simulated();
+    const found: string[] = [];
+    cloud.startLeScan({ scanType: 'SINGLE', timeout: 120000, homeId: 1001 }, (e) => found.push(String(e.dev?.uuid)));
+    const answers: ActivatorEvent[] = [];
+    cloud.singleActivator({ homeId: 1001, address: 'a', deviceType: 1, uuid: 'u', productId: 'p' }, (e) => answers.push(e));
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(found.length).toBeGreaterThan(new Set(found).size);
+    expect(new Set(found).size).toBeGreaterThan(1);
+    expect(answers).toEqual([{ flag: true, dev: expect.objectContaining({ devId: expect.any(String) }) }]);
+  });
+
+  it('takes a script per operation, timed answers, and a chosen device id', async () => {
+    vi.useFakeTimers();
+    const { cloud, play, backend } = simulated();
+    expect((play({ dualActivator: 'failed', devId: 'tuya6c0a1b2c3d4e' } as never).body as { code: number }).code).toBe(0);
+    backend.handle({ method: 'POST', url: '/__standin/cloud', headers: {}, body: JSON.stringify({ play: { startGwSearch: [{ after: 50, answer: { flag: true, opt: 'onStep' } }] } }) });
+    const seen: ActivatorEvent[] = [];
+    cloud.dualActivator({ homeId: 1001, deviceType: 1, uuid: 'u', address: 'a', mac: 'm', ssid: 's', pwd: '', timeout: 120000 }, (e) => seen.push(e));
+    cloud.singleActivator({ homeId: 1001, address: 'a', deviceType: 1, uuid: 'u', productId: 'p' }, (e) => seen.push(e));
+    cloud.startGwSearch(gwSearch, (e) => seen.push(e));
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(seen).toEqual([
+      { flag: true, opt: 'onStep' },
+      { flag: false, code: 'BLE_TIMEOUT', error: '蓝牙激活超时' },
+      { flag: true, dev: { devId: 'tuya6c0a1b2c3d4e', name: expect.any(String) } },
+    ]);
+  });
+
+  it('tells every Bluetooth listener when the state changes', async () => {
+    vi.useFakeTimers();
+    const { cloud, play } = simulated();
+    const heard: boolean[] = [];
+    cloud.registerBluetoothStateListener((a) => heard.push(a.isOpen));
+    cloud.registerBluetoothStateListener((a) => heard.push(a.isOpen));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([heard, cloud.checkBluetoothOpened()]).toEqual([[true, true], { flag: true }]);
+    play({ bluetooth: 'offText' });
+    cloud.getSSID(() => undefined);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([heard, cloud.checkBluetoothOpened()]).toEqual([[true, true, false, false], '{"flag":false}']);
   });
 
   it.each([

@@ -358,7 +358,7 @@ describe('fields a wrapper sets on the caller\'s record', () => {
   it('reads the stored user at call time', async () => {
     const { api, last, platform } = setup();
     platform.storage.set('sysUser', { uid: 'u-2', userId: 8 });
-    await api.addHomesRoomsDevices({ deviceId: 'vdev1' });
+    await api.addHomesRoomsDevices({ deviceId: 'vdev1', placeId: 1001, deviceName: '灯' });
     expect(last().body.uid).toBe('u-2');
     await loose(api).getUserNotice();
     expect(last().path).toBe('/device/warnNotice/queryWarnNotice?userId=8');
