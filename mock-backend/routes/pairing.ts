@@ -37,6 +37,7 @@ export const routes: Route[] = [
       ctx.db.placeDevices.push({
         id, deviceId, remark, icon: '/static-standin/device/gateway.svg', online: true,
         placeId: place.placeId, deptId: place.deptId, placeName: place.placeName, groupId: null, groupName: '', sysName: '',
+        typeName: '', product_id: '', product_name: remark, category: '',
         ipAddr: `192.168.1.${id % 200}`, mac: `7c:a1:ae:01:${String(id % 100).padStart(2, '0')}:01`,
       });
       return ok(true);
