@@ -11,6 +11,7 @@ import { routes as messages } from './messages';
 import { routes as me } from './me';
 import { routes as notice } from './notice';
 import { routes as pairing } from './pairing';
+import { routes as gateways } from './gateways';
 import { routes as places } from './places';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
@@ -20,4 +21,4 @@ import { routes as reports } from './reports';
 import { routes as smsLinks } from './smsLinks';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...cloudDevices, ...smartDevices, ...pairing];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...content, ...me, ...smsLinks, ...reports, ...cloudDevices, ...smartDevices, ...pairing, ...gateways];

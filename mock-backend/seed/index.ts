@@ -13,11 +13,12 @@ import { seedScenes, type ScenesDb } from './scenes';
 import { seedSmartDevices, type SmartDevicesDb } from './smartDevices';
 import { seedDeviceAdd, type DeviceAddDb } from './deviceAdd';
 import { seedPairing, type PairingDb } from './pairing';
+import { seedGateways, type GatewaysDb } from './gateways';
 import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, GatewaysDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -39,5 +40,6 @@ export function createSeed(): Db {
   Object.assign(db, seedPlaces());
   Object.assign(db, seedSmartDevices());
   Object.assign(db, seedPairing());
+  Object.assign(db, seedGateways());
   return db;
 }

@@ -5,6 +5,7 @@ import { Popup } from '@/runtime/overlays';
 import { buildUrl } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import { TuyaSdk } from '../components/tuyaSdk';
+import { GetaWayModal } from '../components/getaWayModal';
 import { onTypeRouter, type GatewayPicker } from '../dispatch';
 
 export const SEARCH_PAGE = 'pages/home/equipmentAdd/search';
@@ -34,6 +35,7 @@ export default class EquipmentAddPage {
 
   onCreate(): void {
     this.tuya = new TuyaSdk(this.ctx, this);
+    this.getaWayModal = new GetaWayModal(this.ctx);
     this.methodDialog = new Popup(this.ctx.router.overlays);
     this.codeDialog = new Popup(this.ctx.router.overlays);
   }
