@@ -31,15 +31,10 @@ export interface FlowStep {
   nextUrl?: PageKey;
 }
 
-export interface FlowPage {
+/** A page's entry: what a step carries, and what only whole pages have. */
+export interface FlowPage extends FlowStep {
   /** 0 instruction, 1 progress, 2 Wi-Fi form, 3 hot spot, 4 Bluetooth search; '' on some error entries. */
   pageType?: 0 | 1 | 2 | 3 | 4 | '';
-  title?: string;
-  desc?: readonly RichLine[];
-  icon?: string;
-  iconStyle?: number;
-  tip?: RichLine;
-  nextUrl?: PageKey;
   url?: PageKey;
   redirectStepUrl?: PageKey;
   buttons?: readonly FlowButton[];
