@@ -39,7 +39,6 @@ export const routes: Route[] = [
         // the simulator pairs one kind of product: a gateway of ours
         typeName: '智能网关', product_id: 'qvgw000001keyp1a', product_name: '智能网关', category: 'wg2',
         placeId: place.placeId, deptId: place.deptId, placeName: place.placeName, groupId: null, groupName: '', sysName: '',
-        typeName: '', product_id: '', product_name: remark, category: '',
         ipAddr: `192.168.1.${id % 200}`, mac: `7c:a1:ae:01:${String(id % 100).padStart(2, '0')}:01`,
       });
       return ok(true);
