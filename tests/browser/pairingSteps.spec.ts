@@ -71,11 +71,13 @@ test('type2 searches for the gateway, goes on to the register page, and a cancel
   await tick(reset, /已确认重置设备并且2个绿灯/);
   await reset.getByRole('button', { name: '下一步' }).click();
   const way = screen(page, `${STEPS}/way`);
-  await expect(way.getByRole('status')).toHaveText('正在搜索附近的设备');
-  await shot(page, 'steps-way');
   const register = screen(page, `${STEPS}/register`);
   await expect(register).toBeVisible({ timeout: 5000 });
   await expect(register.getByRole('heading', { name: '设备连接' })).toBeVisible();
+  // the second progress report opens no second register page
+  await page.waitForTimeout(1000);
+  await expect(register).toHaveCount(1);
+  await expect(way.locator('.status')).toHaveText('正在搜索附近的设备');
 
   await page.keyboard.press('Escape');
   const cancel = page.getByRole('dialog').filter({ hasText: '将停止添加设备，是否确认退出？' });

@@ -216,6 +216,9 @@ describe('gateway search page', () => {
     const page = h.page<WayPage>();
     h.platform.cloudSim.answer('startGwSearch', { flag: true, opt: 'onStep' });
     await h.flush();
+    h.platform.cloudSim.answer('startGwSearch', { flag: true, opt: 'onStep', code: 'device_bind_success' });
+    await h.flush();
+    expect(h.ctx.router.stack.map((p) => p.route).filter((r) => r.endsWith('/register'))).toHaveLength(1);
     expect(h.route()).toBe('pages/home/equipmentAdd/components/gateWayStep/register');
     await h.ctx.router.backKey();
     await h.flush();

@@ -3,6 +3,8 @@ import { TuyaSdk } from '../../tuyaSdk';
 import { readSelection } from '../../../flows/table';
 import { REGISTER_PAGE } from '../../stepFrame';
 
+const WAY_ROUTE = 'pages/home/equipmentAdd/components/gateWayStep/way';
+
 /** Looks for a wired gateway on the local network; its bridge keeps handling the search below the register page. */
 export default class WayPage {
   tuya!: TuyaSdk;
@@ -30,6 +32,8 @@ export default class WayPage {
 
   /** The shell opens pages without a slide, so nothing more is asked for the lack of animation. */
   onRouter(): unknown {
+    // every progress report calls here: only the first, while this page is on screen, opens the register page
+    if (this.ctx.router.top?.route !== WAY_ROUTE) return undefined;
     return this.ctx.router.navigateTo({ url: REGISTER_PAGE });
   }
 
