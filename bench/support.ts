@@ -18,3 +18,26 @@ export async function freshPage(browser: Browser, baseURL: string, throttle = 1)
   }
   return page;
 }
+
+/** Notes when `count` elements match `selector` and the frame after them has been drawn. */
+export async function armPaint(page: Page, selector: string, count: number): Promise<void> {
+  await page.evaluate(({ selector, count }) => {
+    const w = window as unknown as { __painted?: number };
+    w.__painted = undefined;
+    const done = () => document.querySelectorAll(selector).length >= count;
+    const settle = () => requestAnimationFrame(() => setTimeout(() => (w.__painted = performance.now()), 0));
+    if (done()) return settle();
+    const mo = new MutationObserver(() => {
+      if (!done()) return;
+      mo.disconnect();
+      settle();
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  }, { selector, count });
+}
+
+/** When the paint armed by `armPaint` was drawn. */
+export async function painted(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60000 });
+  return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
+}

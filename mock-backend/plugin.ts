@@ -27,7 +27,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url));
-const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.mp3': 'audio/mpeg', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.html': 'text/html; charset=utf-8', '.wav': 'audio/wav', '.vcf': 'text/vcard; charset=utf-8' };
+const STATIC_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.mp3': 'audio/mpeg', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.html': 'text/html; charset=utf-8', '.wav': 'audio/wav', '.vcf': 'text/vcard; charset=utf-8', '.webm': 'video/webm' };
 
 /**
  * Pictures the seed refers to: "/static-standin/<path>" and files of the file service

@@ -48,6 +48,7 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
   const readers = new StorageReaders(platform.storage, platform.credentials);
   const router = new Router(loadController);
   platform.ui.useOverlays(router.overlays);
+  platform.payment.useOverlays?.(router.overlays);
   // one authenticated request before each retry: an expired token ends in the expiry handling
   const socket = new WebsocetObj(platform.socket, () => ctx.api.getUserInfo());
   // a signed-out or expired user's channel must not deliver to whoever signs in next

@@ -2,7 +2,7 @@
 // its cards painted, and the longest main-thread task while scrolling through all 30 pages.
 import type { Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
-import { freshPage, median, signIn } from '../support';
+import { armPaint as armSelector, freshPage, median, painted, signIn } from '../support';
 
 export const name = 'scene list: 300 automatic scenes paged by 10 (4× CPU throttling)';
 
@@ -10,27 +10,7 @@ const BENCH = { username: '13800000099', password: 'quorvi123', userId: 99 };
 const LIST = '.page-layer[data-route="pages/scene/index"]';
 const SCENES = 300;
 
-/** Notes when `count` cards are in the page and the frame after them has been drawn. */
-async function armPaint(page: Page, count: number): Promise<void> {
-  await page.evaluate(({ list, count }) => {
-    const w = window as unknown as { __painted?: number };
-    w.__painted = undefined;
-    const done = () => document.querySelectorAll(`${list} .auto-card`).length >= count;
-    const settle = () => requestAnimationFrame(() => setTimeout(() => (w.__painted = performance.now()), 0));
-    if (done()) return settle();
-    const mo = new MutationObserver(() => {
-      if (!done()) return;
-      mo.disconnect();
-      settle();
-    });
-    mo.observe(document.body, { childList: true, subtree: true });
-  }, { list: LIST, count });
-}
-
-async function painted(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60000 });
-  return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-}
+const armPaint = (page: Page, count: number) => armSelector(page, `${LIST} .auto-card`, count);
 
 async function replyEnd(page: Page, pageNum: number): Promise<number> {
   return page.evaluate((n) => {

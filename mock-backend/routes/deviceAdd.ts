@@ -9,7 +9,7 @@ import { fail, ok, type MockReply, type MockRequest, type Route, type RouteConte
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 'null';
 
-function memberPlace(ctx: RouteContext, match: (p: SeedPlace) => boolean): SeedPlace | undefined {
+export function memberPlace(ctx: RouteContext, match: (p: SeedPlace) => boolean): SeedPlace | undefined {
   return ctx.db.places.find((p) => match(p) && (p.ownerId === ctx.userId || p.memberIds.includes(ctx.userId)));
 }
 

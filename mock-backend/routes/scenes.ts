@@ -11,18 +11,18 @@ function opersOf(ctx: RouteContext, placeId: unknown): string | string[] | undef
   return user?.permissions.find((p) => String(p.placeId) === String(placeId))?.opers;
 }
 
-function memberOf(db: Db, userId: number, placeId: unknown): boolean {
+export function memberOf(db: Db, userId: number, placeId: unknown): boolean {
   const p = db.places.find((x) => String(x.placeId) === String(placeId));
   return !!p && (p.ownerId === userId || p.memberIds.includes(userId));
 }
 
-function may(ctx: RouteContext, placeId: unknown, code: string): boolean {
+export function may(ctx: RouteContext, placeId: unknown, code: string): boolean {
   const opers = opersOf(ctx, placeId);
   return typeof opers === 'string' || (Array.isArray(opers) && opers.includes(code));
 }
 
-const NOT_YOURS = '场景不存在或不属于您的场所';
-const NO_RIGHT = '没有该操作的权限';
+export const NOT_YOURS = '场景不存在或不属于您的场所';
+export const NO_RIGHT = '没有该操作的权限';
 
 /** The scene of the id, when it is of this kind and of a place of the caller. */
 function own(ctx: RouteContext, kind: Kind, id: unknown): SeedScene | string {
@@ -188,7 +188,7 @@ export const routes: Route[] = [
       const s = own(ctx, 'manual', ctx.req.query.id);
       if (typeof s === 'string') return fail(s);
       if (!may(ctx, s.placeId, 'scene-view')) return fail(NO_RIGHT);
-      ctx.db.sceneLogs.unshift({ placeId: s.placeId, type: 2, name: s.name, actTime: stamp(), execStatus: 1 });
+      ctx.db.sceneLogs.unshift({ placeId: s.placeId, type: 1, name: s.name, actTime: stamp(), execStatus: 1, errorMsg: '' });
       return ok(null);
     },
   },

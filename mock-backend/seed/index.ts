@@ -7,6 +7,7 @@ import { seedDevices, type DevicesDb } from './devices';
 import { seedHome, type HomeDb } from './home';
 import { seedMessages, type MessagesDb } from './messages';
 import { seedMe, type MeDb } from './me';
+import { seedInsurance, type InsuranceDb } from './insurance';
 import { seedNotice, type NoticeDb } from './notice';
 import { seedRemote, type RemoteDb } from './remote';
 import { seedScenes, type ScenesDb } from './scenes';
@@ -17,8 +18,10 @@ import { seedGateways, type GatewaysDb } from './gateways';
 import { seedPlaces, type PlacesDb } from './places';
 import { seedReports, type ReportsDb } from './reports';
 import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
+import { seedLamps, type LampsDb } from './lamps';
+import { seedCameras, type CamerasDb } from './cameras';
 
-export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, GatewaysDb {}
+export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, LampsDb, CamerasDb, GatewaysDb {}
 
 /** A fresh copy of every seed record; each backend instance owns its own. */
 export function createSeed(): Db {
@@ -26,6 +29,7 @@ export function createSeed(): Db {
   const db = core as Db;
   Object.assign(db, seedHome(core));
   Object.assign(db, seedDeviceAdd(db));
+  Object.assign(db, seedLamps(db));
   Object.assign(db, seedDevices(db));
   Object.assign(db, seedRemote(db));
   Object.assign(db, seedAlarms(db));
@@ -36,7 +40,9 @@ export function createSeed(): Db {
   Object.assign(db, seedScenes(db));
   Object.assign(db, seedContent());
   Object.assign(db, seedMe(db));
+  Object.assign(db, seedInsurance());
   Object.assign(db, seedSmsLinks(db), seedReports(db));
+  Object.assign(db, seedCameras());
   Object.assign(db, seedPlaces());
   Object.assign(db, seedSmartDevices());
   Object.assign(db, seedPairing());

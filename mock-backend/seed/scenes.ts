@@ -2,6 +2,7 @@
 // task kind, a member who may only look, and 300 automatic scenes in the bench place.
 import type { CoreDb } from './core';
 import { BENCH_PLACE } from './home';
+import { seedSceneRuns } from './sceneRuns';
 
 export interface SeedScene {
   id: number;
@@ -25,10 +26,13 @@ export interface SeedScene {
 
 export interface SceneLogEntry {
   placeId: number;
+  /** 2 a run of an automatic scene, 1 of a manual scene. */
   type: number;
   name: string;
+  /** "YYYY-MM-DD HH:mm:ss". */
   actTime: string;
   execStatus: number;
+  errorMsg: string;
 }
 
 export interface ScenesDb {
@@ -168,5 +172,5 @@ export function seedScenes(core: CoreDb): ScenesDb {
       actions: [deviceTask(...breaker, i % 2 === 0), deviceTask(...breaker, true), deviceTask(...breaker, false)],
     }));
   }
-  return { scenes, sceneLogs: [] };
+  return { scenes, sceneLogs: seedSceneRuns(P) };
 }

@@ -19,6 +19,7 @@ import { AppCache } from './cache';
 import { WindowSystemBrowser } from './systemBrowser';
 import { createBrowserCloud } from './cloud';
 import { BrowserPush, NativePush } from './push';
+import { SimulatedPayment } from './payment';
 
 /** What the browser facilities need from the app: deployment settings and views of its own. */
 export interface BrowserPlatformOptions {
@@ -61,6 +62,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     cache: new AppCache(),
     systemBrowser: new WindowSystemBrowser(),
     cloud: createBrowserCloud(),
+    payment: new SimulatedPayment(),
   };
 }
 

@@ -18,6 +18,7 @@ import { MemoryCache, type CacheFacility } from './cache';
 import { MemorySystemBrowser, type SystemBrowserFacility } from './systemBrowser';
 import { MemoryCloud, type CloudFacility } from './cloud';
 import { MemoryPush } from './push';
+import { MemoryPayment, type PaymentFacility } from './payment';
 
 export type * from './types';
 
@@ -51,6 +52,7 @@ export interface Platform {
   cache: CacheFacility;
   systemBrowser: SystemBrowserFacility;
   cloud: CloudFacility;
+  payment: PaymentFacility;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -82,6 +84,7 @@ export interface MemoryPlatform extends Platform {
   cache: MemoryCache;
   systemBrowser: MemorySystemBrowser;
   cloud: CloudFacility;
+  payment: MemoryPayment;
   /** The recording behind `cloud`. */
   cloudSim: MemoryCloud;
 }
@@ -120,6 +123,7 @@ export function createMemoryPlatform(handler: M.MemoryHttp['handler'], mapServic
     cache: new MemoryCache(),
     systemBrowser: new MemorySystemBrowser(),
     cloud: cloudSim.api,
+    payment: new MemoryPayment(),
     cloudSim,
   };
 }

@@ -9,6 +9,9 @@ export const palette = {
   textMuted: '#999999',
   line: '#eeeeee',
   page: '#f8f8f8',
+  /** Failed scene runs and "switch off" labels. */
+  danger: '#FC6F65',
+  dangerSoft: '#feeeed',
   /** Device state words and event heads. */
   stateNormal: '#19BE6B',
   stateFault: '#FFC500',

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { currentRoute, requestsSeen, resetBackend, screen, signIn } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, requestsSeen, resetBackend, screen, signIn, swipeLeft } from './support';
 
 const LIST = 'pages/scene/index';
 
@@ -10,18 +10,6 @@ async function openScenes(page: Page): Promise<void> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator(`.page-layer[data-route="${LIST}"] .page-body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/** A leftward finger swipe over the element (the swipe rows listen to touch only). */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await target.evaluate((el, { from, to, y }) => {
-    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
-    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: at(from), changedTouches: at(from) }));
-    for (let x = from; x >= to; x -= 20) el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: at(x), changedTouches: at(x) }));
-    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: at(to) }));
-  }, { from: box.x + box.width - 20, to: box.x + 40, y });
 }
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -96,7 +84,7 @@ test('renames an automatic scene, and asks before a rename is thrown away', asyn
   await name.fill('午间高温提醒');
   // the weather condition goes by its swipe option
   const weather = editor.locator('.scene-row-cell').filter({ hasText: '气象变化' });
-  await swipeLeft(page, weather.locator('.scene-row'));
+  await swipeLeft(weather.locator('.scene-row'));
   await weather.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('确认删除该项数据？')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();

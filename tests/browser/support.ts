@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export { currentRoute, DEMO, NO_PLACE, signIn } from './signIn';
 
@@ -21,4 +21,16 @@ export async function pushFrame(request: APIRequestContext, userId: number, fram
 /** The visible page layer (the shell keeps covered pages mounted but hidden). */
 export function screen(page: Page, route?: string) {
   return route ? page.locator(`.page-layer[data-route="${route}"]`) : page.locator('.page-layer:visible');
+}
+
+/** A leftward finger swipe over the element (the swipe rows listen to touch only). */
+export async function swipeLeft(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await target.evaluate((el, { from, to, y }) => {
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: at(from), changedTouches: at(from) }));
+    for (let x = from; x >= to; x -= 20) el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: at(x), changedTouches: at(x) }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: at(to) }));
+  }, { from: box.x + box.width - 20, to: box.x + 40, y });
 }

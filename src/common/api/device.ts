@@ -1,14 +1,14 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, GatewayEntry, Id, ManufacturerTree, MeasuringPoint, PageResult, PairableType, PairedDeviceSave, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
+import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, Building, CloudCommand, CloudDeviceStatus, VideoAlarmEvent, VideoDevice, VideoPlatform, VideoType, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireSetInfo, GatewayEntry, Id, ManufacturerTree, MeasuringPoint, PageResult, PairableType, PairedDeviceSave, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
   getPlaceGropDevicesList: typed<{ placeId: number | string; groupId: number | string; hide?: boolean; pageNum: number; pageSize: number; deptId?: number | string }, PageResult<PlaceDeviceRecord>>()({ method: 'GET', path: '/admin/placeDeviceApp/queryAllByPlaceId' }),
-  getHomesRoomsDevicesLists: { method: 'GET', path: '/admin/placeDeviceApp/findByDevId' },
+  getHomesRoomsDevicesLists: typed<{ devId: string }, PlaceDeviceRecord | null>()({ method: 'GET', path: '/admin/placeDeviceApp/findByDevId' }),
   addHomesRoomsDevices: typed<PairedDeviceSave, unknown>()({ method: 'POST', path: '/admin/placeDeviceApp/save', sets: (p, { readers }) => { p.uid = readers.sysUser().uid; } }),
   updateHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/update' },
   deleteHomesRoomsDevices: { method: 'POST', path: '/admin/placeDeviceApp/remove' },
-  setDevicesUpdateData: { method: 'POST', path: '/admin/placeDeviceApp/updateById' },
+  setDevicesUpdateData: typed<Partial<PlaceDeviceRecord>, unknown>()({ method: 'POST', path: '/admin/placeDeviceApp/updateById' }),
   getDevicesPatchRemoveOld: { method: 'POST', path: '/admin/placeDeviceApp/removeByIds' },
   // body: the bare array of device ids
   getDevicesPatchRemove: typed<Id[], unknown>()({ method: 'POST', path: '/device/device/batchDeleteDevice' }),
@@ -16,8 +16,8 @@ export const DeviceApi = {
   getCategoryDevcieTypeList: typed<{ id?: string; system: string; typeName: string }, PairableType[]>()({ method: 'GET', path: '/device/deviceApp/getManufacturerTypeModelExt' }),
   getCategoryDevicesGwayList: typed<{ placeId: number | string | undefined }, GatewayEntry[] | null>()({ method: 'GET', path: '/admin/placeDeviceApp/findGwByPlaceId' }),
   // the record travels as the query as well, so `deviceId` stands twice
-  getTuyaDevicesStatus: { method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` },
-  setTuyaDevicesCommands: { method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` },
+  getTuyaDevicesStatus: typed<{ deviceId: string }, CloudDeviceStatus[] | null>()({ method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` }),
+  setTuyaDevicesCommands: typed<{ deviceId: string; commands: CloudCommand[] }, unknown>()({ method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` }),
   getFcSystemList: typed<undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList', send: 'none' }),
   listManufacturerTypeModel: typed<{ system: string; name: string }, ManufacturerTree[]>()({ method: 'GET', path: '/device/deviceModel/listManufacturerTypeModel' }),
   deviceDetail: typed<{ id: Id }, DeviceRecord | null>()({ method: 'GET', path: (p) => `/device/device/${seg(p?.id)}`, send: 'none' }),
@@ -31,15 +31,15 @@ export const DeviceApi = {
   getManufacturerTypeModel: { method: 'GET', path: '/device/deviceModel/getManufacturerTypeModel' },
   updateDevice: typed<Record<string, unknown>, unknown>()({ method: 'PUT', path: '/device/device/updateDevice' }),
   getVideoDeviceList: { method: 'GET', path: '/video/videodevice/getVideoDeviceList' },
-  getBuildingFloor: { method: 'GET', path: '/device/building/getBuildingFloor' },
+  getBuildingFloor: typed<{ buildingId: Id }, Array<number | string> | null>()({ method: 'GET', path: '/device/building/getBuildingFloor' }),
   getDeptBuildInfo: { method: 'GET', path: '/device/buildOverview/getDeptBuildInfo' },
   listDevice: typed<DeviceListQuery, PageResult<DeviceListItem>>()({ method: 'GET', path: '/device/device/listDevice', hideLoadingNew: true }),
-  buildPage: { method: 'GET', path: '/device/building/page' },
+  buildPage: typed<{ deptId: Id | undefined; isDept: number | string | undefined; pageSize: number }, PageResult<Building>>()({ method: 'GET', path: '/device/building/page' }),
   // a `hideLoadingNew` in the record is only a body field here
   groupPage: typed<RoomQuery, PageResult<Room>>()({ method: 'POST', path: '/device/deviceGroup/page' }),
   getDeviceAlarmAndFault: { method: 'GET', path: '/admin/appMessageStatus/getDeviceAlarmAndFault' },
   getVideoAlarm: { method: 'GET', path: '/admin/appMessageStatus/getVideoAlarm' },
-  listVideoByStatus: { method: 'GET', path: '/video/videodevice/page' },
+  listVideoByStatus: typed<{ deptId: Id | undefined; isDept: number | string; pageSize: number; pageNum: number }, PageResult<VideoDevice>>()({ method: 'GET', path: '/video/videodevice/page' }),
   editGroup: { method: 'POST', path: '/device/deviceGroup/update' },
   deleteGroup: { method: 'DELETE', path: '/device/deviceGroup/delete' },
   addGroup: typed<{ name: string; deptId: Id | undefined }, unknown>()({ method: 'POST', path: '/device/deviceGroup/add' }),
@@ -47,11 +47,11 @@ export const DeviceApi = {
   sendCommand: typed<{ deviceId: number | string; deviceModelCommandId: number | string }, unknown>()({ method: 'GET', path: '/device/device/sendCommand' }),
   listDeviceModelNextCommand: typed<{ deviceModelCommandId: number | string }, { deviceModelNextCommandList?: CommandParameterStep[] }>()({ method: 'GET', path: '/device/deviceModel/listDeviceModelNextCommand' }),
   sendParameterCommand: typed<{ deviceId: number | string; deviceModelCommandId: number | string; deviceModelNextCommandList: CommandParameterStep[] }, unknown>()({ method: 'POST', path: '/device/device/sendParameterCommand' }),
-  listVideoAlarmLog: { method: 'GET', path: '/video/videodeviceApp/listVideoAlarmLog' },
-  getPlayBackUrl: { method: 'GET', path: '/video/videodeviceApp/getPlayBackUrl' },
-  getVideoDeviceDetailInfo: { method: 'GET', path: '/video/videodeviceApp/getVideoDeviceDetailInfo' },
-  videotypePage: { method: 'GET', path: '/video/videotype/page' },
-  videoplatformPage: { method: 'GET', path: '/video/videoplatform/page' },
+  listVideoAlarmLog: typed<{ videoId: Id; pageNum: number; pageSize: number }, PageResult<VideoAlarmEvent>>()({ method: 'GET', path: '/video/videodeviceApp/listVideoAlarmLog' }),
+  getPlayBackUrl: typed<{ videoId: Id; beginTime: string; endTime: string }, string | null>()({ method: 'GET', path: '/video/videodeviceApp/getPlayBackUrl' }),
+  getVideoDeviceDetailInfo: typed<{ videoId: Id }, VideoDevice | null>()({ method: 'GET', path: '/video/videodeviceApp/getVideoDeviceDetailInfo' }),
+  videotypePage: typed<undefined, PageResult<VideoType>>()({ method: 'GET', path: '/video/videotype/page' }),
+  videoplatformPage: typed<{ pageSize: number }, PageResult<VideoPlatform>>()({ method: 'GET', path: '/video/videoplatform/page' }),
   queryUserUnChecked: { method: 'POST', path: '/admin/flowPlan/queryUserUnChecked' },
   getFireSetInfo: typed<{ deptId: Id | undefined }, FireSetInfo | null>()({ method: 'GET', path: '/device/fireMainEngine/getFireSetInfo' }),
   updateFireSetInfo: typed<FireSetInfo, unknown>()({ method: 'POST', path: '/device/fireMainEngine/updateFireSetInfo' }),

@@ -198,20 +198,6 @@ export interface CommandParameterStep {
   [key: string]: unknown;
 }
 
-export interface VideoDevice {
-  name?: string;
-  videoNo?: string;
-  videoTypeId?: number | string;
-  videoPlatformId?: number | string;
-  channel?: string | number;
-  paramJson?: string;
-  buildId?: number | string;
-  buildName?: string;
-  floor?: number | string;
-  videoLiveAddress?: string;
-  [key: string]: unknown;
-}
-
 /** A device being added by device code (storage key `deviceList` holds the array). */
 export interface PendingDevice {
   system?: SystemCode;
@@ -317,4 +303,61 @@ export interface AlarmCounts {
   fireAlarmNumber: number;
   falseAlarmNumber: number;
   testNumber: number;
+}
+
+/** One command to a cloud device: a status code and its new value. */
+export interface CloudCommand {
+  code: string;
+  value: unknown;
+}
+
+/** A camera of the user's unit. */
+export interface VideoDevice {
+  id?: number | string;
+  name?: string;
+  videoNo?: string;
+  addressDesc?: string;
+  deviceTypeName?: string;
+  videoPlatformName?: string;
+  videoLiveAddress?: string;
+  videoTypeId?: number | string;
+  videoPlatformId?: number | string;
+  channel?: string | number;
+  paramJson?: string;
+  buildId?: number | string;
+  buildName?: string;
+  /** Negative below ground, never 0. */
+  floor?: number | string | null;
+  deptId?: number | string;
+  [key: string]: unknown;
+}
+
+export interface VideoAlarmEvent {
+  /** File name on the file service. */
+  picUrl?: string;
+  restoreTime?: string;
+  alarmName?: string;
+  alarmTime?: string;
+  [key: string]: unknown;
+}
+
+export interface VideoType {
+  id: number | string;
+  typeName: string;
+  [key: string]: unknown;
+}
+
+export interface VideoPlatform {
+  id: number | string;
+  name: string;
+  [key: string]: unknown;
+}
+
+export interface Building {
+  buildingId: number | string;
+  buildingName: string;
+  /** Floors below ground (a negative count reads the same). */
+  underNumber?: number | string;
+  onNumber?: number | string;
+  [key: string]: unknown;
 }

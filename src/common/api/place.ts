@@ -1,5 +1,5 @@
 import { type Family, q, seg, typed } from './define';
-import type { AlarmDisposal, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, InsureRecord, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceGroup, PlaceGroupQuery, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
+import type { AlarmDisposal, AppointmentRequest, InsurePayment, InsureSubmit, PayType, CommentAddRequest, CommentListQuery, ContentAction, ContentCategory, ContentComment, ContentItem, ContentListQuery, PageQuery, AlarmListQuery, AlarmRecord, Id, InsureRecord, PageResult, PlaceMessage, PlaceMessageAnswer, PlaceGroup, PlaceGroupQuery, PlaceMessageQuery, PlaceRecord, ReadMark, UnreadCounts, UnreadQuery, SmsAlarm, SmsAnswer, WarnNoticeMembers, WarnNoticeRefusalSave, WarnNoticeRefusals, WarnNoticeRefusalsQuery, WarnNoticeQuery, WarnNoticeRule, WarnNoticeUpdate, YearlyReport, YearlyReportEntry } from './types';
 
 /** The current place and what happens in it: messages, alarms, notice rules, insurance, content, reports. */
 export const PlaceApi = {
@@ -29,15 +29,17 @@ export const PlaceApi = {
   addWarnNoticePushRefuse: typed<WarnNoticeRefusalSave, unknown>()({ method: 'POST', path: '/device/warnNotice/addAppWarnNoticePushRefuse' }),
   listWarnNoticeUserInfo: typed<WarnNoticeRefusalsQuery, WarnNoticeRefusals | null>()({ method: 'GET', path: '/device/warnNotice/listWarnNoticeUserInfo' }),
   payInfo: { method: 'GET', path: '/v3/appPay' },
-  addInsure: { method: 'POST', path: '/admin/insure/addInsure' },
-  updateInsure: { method: 'POST', path: '/admin/insure/updateInsure' },
+  addInsure: typed<InsureSubmit, unknown>()({ method: 'POST', path: '/admin/insure/addInsure' }),
+  updateInsure: typed<InsureSubmit & { id: number | string }, unknown>()({ method: 'POST', path: '/admin/insure/updateInsure' }),
   addDeviceAlarmDispose: typed<AlarmDisposal, unknown>()({ method: 'POST', path: '/device/alarmMsgApp/updateAlarm' }),
   getAlarmInfo: typed<{ messageCode: string }, SmsAlarm | null>()({ method: 'POST', path: '/device/alarmMsgApp/getBySmsLink' }),
   saveBySms: typed<SmsAnswer, unknown>()({ method: 'POST', path: '/device/deviceAlarmDisposeRecord/saveBySms' }),
   getInsureInfo: typed<{ deptId: unknown }, InsureRecord | null>()({ method: 'GET', path: '/admin/insure/getInsureInfo' }),
   // shadowed by UserApi; this one never reached the backend as meant (no leading "/", nothing sent)
   getDictItemByType: { method: 'GET', path: 'admin/dict/getDictItemByType', send: 'none' },
-  buyInsure: { method: 'GET', path: (p) => `/admin/insure/buyInsure?id=${q(p?.id)}` },
+  // `data`: the order information, handed to the payment provider as it came
+  buyInsure: typed<{ id: number | string; payType: PayType }, unknown>()({ method: 'GET', path: (p) => `/admin/insure/buyInsure?id=${q(p?.id)}` }),
+  buyInsureRecord: typed<PageQuery & { insureId: number | string }, PageResult<InsurePayment>>()({ method: 'GET', path: '/admin/insure/buyInsureRecord' }),
   publicizeType: typed<PageQuery, PageResult<ContentCategory>>()({ method: 'GET', path: '/admin/publicize/type/list' }),
   publicizeAppList: typed<ContentListQuery, PageResult<ContentItem>>()({ method: 'GET', path: '/admin/publicize/app/list' }),
   // (content id, query record)
@@ -46,7 +48,7 @@ export const PlaceApi = {
   commentsAdd: typed<CommentAddRequest, unknown>()({ method: 'POST', path: '/admin/publicize/comments/save' }),
   commentsList: typed<CommentListQuery, PageResult<ContentComment>>()({ method: 'GET', path: '/admin/publicize/comments/list' }),
   userActions: typed<{ id: number | string; typeEnum: ContentAction }, unknown>()({ method: 'POST', path: '/admin/publicize/userActions' }),
-  appointmentTimeAdd: { method: 'POST', path: '/admin/appointmentTime/save' },
+  appointmentTimeAdd: typed<AppointmentRequest, unknown>()({ method: 'POST', path: '/admin/appointmentTime/save' }),
   reportList: typed<{ deptId: number | string }, YearlyReportEntry[] | null>()({ method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportList' }),
   placeDeviceReportByDeptId: typed<{ deptId: number | string; year: number | string } | undefined, YearlyReport | null>()({ method: 'GET', path: '/admin/placeDeviceApp/placeDeviceReportByDeptId' }),
   myActions: typed<PageQuery & Record<string, unknown>, PageResult<ContentItem>>()({ method: 'GET', path: '/admin/publicize/app/myActions' }),

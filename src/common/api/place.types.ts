@@ -111,6 +111,31 @@ export interface InsureRecord {
   [key: string]: unknown;
 }
 
+/** Body of `addInsure`; `updateInsure` adds the id of the record it replaces. */
+export interface InsureSubmit {
+  type: string;
+  deptId: number | string;
+  /** File names on the file service. */
+  cardFront: string;
+  cardReverse: string;
+  houseCertificate: string;
+  amount: number | string;
+  id?: number | string;
+}
+
+/** 0 WeChat Pay, 10 Alipay. */
+export type PayType = 0 | 10;
+
+/** One payment order of an insurance record. */
+export interface InsurePayment {
+  orderNo: string;
+  insureId: number | string;
+  payType: PayType;
+  amount: number | string;
+  createTime: string;
+  [key: string]: unknown;
+}
+
 /** A count of the content records: a number or its numeric text. */
 export type ContentCount = number | string;
 /** A flag of the content records: set unless false or 0. */

@@ -1,6 +1,7 @@
 import { q, typed, type Family } from './define';
 import type {
-  AutomaticSceneBody, AutomaticSceneDetail, DeviceFunction, Id, ManualSceneBody, ManualSceneDetail, PageResult, PlaceRecord, SceneListItem,
+  AutomaticSceneBody, AutomaticSceneDetail, DeviceFunction, Id, ManualSceneBody, ManualSceneDetail, PageResult, PlaceRecord,
+  SceneBaseItem, SceneListItem, SceneLogDay, SceneLogQuery, SceneOrderBody,
 } from './types';
 
 interface ScenePageQuery { pageNum: number; pageSize: number; placeId: number | string }
@@ -29,16 +30,16 @@ export const SceneApi = {
     path: (p) => `/device/automation/page?pageSize=${q(p?.pageSize)}&pageNum=${q(p?.pageNum)}&placeId=${q(p?.placeId)}`,
     send: 'none',
   }),
-  getAutomationBaseSceneList: { method: 'GET', path: (placeId) => `/device/automationInfoApp/queryBaseList?placeId=${q(placeId)}`, send: 'none' },
-  getManulBaseSceneList: { method: 'GET', path: (placeId) => `/device/sceneInfoApp/queryBaseList?placeId=${q(placeId)}`, send: 'none' },
+  getAutomationBaseSceneList: typed<Id, SceneBaseItem[]>()({ method: 'GET', path: (placeId) => `/device/automationInfoApp/queryBaseList?placeId=${q(placeId)}`, send: 'none' }),
+  getManulBaseSceneList: typed<Id, SceneBaseItem[]>()({ method: 'GET', path: (placeId) => `/device/sceneInfoApp/queryBaseList?placeId=${q(placeId)}`, send: 'none' }),
   removeAutoSenceById: typed<Id, unknown>()({ method: 'DELETE', path: (id) => `/device/automation/removeById?id=${q(id)}`, send: 'none', noBody: true }),
   removeSenceById: typed<Id, unknown>()({ method: 'DELETE', path: (id) => `/device/scene/removeById?id=${q(id)}`, send: 'none', noBody: true }),
   // the log always pages by 10, whatever the caller asks for
-  getSceneLogList: {
+  getSceneLogList: typed<SceneLogQuery, { list: SceneLogDay[]; count?: number }>()({
     method: 'GET',
     path: (p) => `/device/sceneLogApp/page?pageSize=10&pageNum=${q(p?.pageNum)}&placeId=${q(p?.placeId)}&type=${q(p?.type)}`,
     send: 'none',
-  },
+  }),
   enableAutomation: typed<{ id: Id }, unknown>()({ method: 'PUT', path: '/device/automation/enable' }),
   disableAutomation: typed<{ id: Id }, unknown>()({ method: 'PUT', path: '/device/automation/disable' }),
   saveScene: { method: 'POST', path: '/device/scene/save' },
@@ -51,6 +52,6 @@ export const SceneApi = {
   addAutoSence: typed<AutomaticSceneBody, unknown>()({ method: 'POST', path: '/device/automation/save' }),
   addASence: typed<ManualSceneBody, unknown>()({ method: 'POST', path: '/device/scene/save' }),
   getSceneDevices: { method: 'GET', path: (placeId) => `/device/scene/sceneDevices?placeId=${q(placeId)}`, send: 'none' },
-  sceneSaveOrd: { method: 'POST', path: '/device/sceneInfoApp/saveOrd' },
-  autoSceneSaveOrd: { method: 'POST', path: '/device/automationInfoApp/saveOrd' },
+  sceneSaveOrd: typed<SceneOrderBody<{ sceneId: string }>, unknown>()({ method: 'POST', path: '/device/sceneInfoApp/saveOrd' }),
+  autoSceneSaveOrd: typed<SceneOrderBody<{ automationId: string }>, unknown>()({ method: 'POST', path: '/device/automationInfoApp/saveOrd' }),
 } satisfies Family;

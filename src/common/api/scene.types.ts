@@ -70,6 +70,8 @@ export interface SceneListItem {
 
 /** An entry of the unpaged pick lists. */
 export interface SceneBaseItem {
+  /** Identifies the entry within a pick list. */
+  id?: number | string;
   automationId?: string;
   sceneId?: string;
   name: string;
@@ -77,15 +79,33 @@ export interface SceneBaseItem {
   [key: string]: unknown;
 }
 
+export interface SceneRun {
+  name: string;
+  /** Day, one blank, then the time of day. */
+  actTime: string;
+  /** 0 failed, 1 succeeded, 2 pending, 3 not needed. */
+  execStatus: number;
+  errorMsg?: string;
+}
+
 export interface SceneLogDay {
   dateStr: string;
-  subList: Array<{
-    name: string;
-    actTime: string;
-    /** 0 failed, 1 succeeded, 2 pending, 3 not needed. */
-    execStatus: number;
-    errorMsg?: string;
-  }>;
+  subList: SceneRun[];
+}
+
+export interface SceneLogQuery {
+  pageNum: number;
+  placeId: number | string;
+  /** 2 runs of automatic scenes, 1 of manual scenes. */
+  type: 1 | 2;
+  pageSize?: number;
+  deptId?: number | string;
+}
+
+/** The whole new order of a place's scenes; `ordIndex` counts from 0. */
+export interface SceneOrderBody<Ref> {
+  placeId: number | string;
+  list: Array<Ref & { placeId: number | string; ordIndex: number }>;
 }
 
 export interface ManualSceneBody {

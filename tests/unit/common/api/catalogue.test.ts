@@ -113,6 +113,7 @@ const rows: Row[] = [
   ['saveBySms', [R], 'POST', '/device/deviceAlarmDisposeRecord/saveBySms', 'body'],
   ['getInsureInfo', [{ deptId: 2001 }], 'GET', '/admin/insure/getInsureInfo?deptId=2001', 'query'],
   ['buyInsure', [{ id: 3, payType: 10 }], 'GET', '/admin/insure/buyInsure?id=3&id=3&payType=10', 'query'],
+  ['buyInsureRecord', [{ insureId: 3, pageNum: 1, pageSize: 9999 }], 'GET', '/admin/insure/buyInsureRecord?insureId=3&pageNum=1&pageSize=9999', 'query'],
   ['publicizeType', [R], 'GET', `/admin/publicize/type/list?${QR}`, 'query'],
   ['publicizeAppList', [R], 'GET', `/admin/publicize/app/list?${QR}`, 'query'],
   ['publicizeDetails', [7, { contentType: 0 }], 'GET', '/admin/publicize/app/list/7?contentType=0', 'query'],

@@ -28,7 +28,6 @@ function answerOn(h: Harness, path: string, reply: (req: HttpRequest) => HttpRep
   h.platform.http.handler = (req) => (new URL(req.url).pathname === path ? reply(req) : original(req));
 }
 
-const lastFailure = (h: Harness) => h.ctx.router.failures.at(-1)?.url;
 
 async function openTab(h: Harness, page: HomePage, name: string): Promise<void> {
   page.changeTab(page.netWorkList.findIndex((t) => t.name === name));
@@ -89,10 +88,12 @@ describe('home tab: the add button', () => {
     }
     expect(h.platform.scanner.opened).toBe(0);
     await page.deviceAdding.appoint();
-    expect(lastFailure(h)).toBe('/pages/home/appointDetails');
+    await h.flush();
+    expect(h.route()).toBe('pages/home/appointDetails');
     expect(page.deviceAdding.typeDialog.show).toBe(true);
     // the next show of the tab closes what was left open
-    await page.onShow();
+    await h.ctx.router.navigateBack();
+    await h.flush();
     expect(page.deviceAdding.typeDialog.show).toBe(false);
   });
 

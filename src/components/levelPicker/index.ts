@@ -1,0 +1,1 @@
+export { default as LevelPicker } from './LevelPicker.vue';

@@ -1,0 +1,1 @@
+export { default as RangeDateTimePicker } from './RangeDateTimePicker.vue';

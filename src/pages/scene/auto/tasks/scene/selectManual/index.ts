@@ -1,0 +1,3 @@
+import { TriggerPicker } from '../../../../model/pickers';
+
+export default TriggerPicker;

@@ -1,0 +1,47 @@
+import type { AppContext } from '@/context';
+import type { Id, SceneLogDay, SceneRun } from '@/common/api/types';
+import { PagedList, pageOf } from '@/runtime/pagedList';
+import type { Query } from '@/runtime/url';
+import { isRecord, recordsOf } from '@/utils/guards';
+import { tabOf, type SceneTab } from '../model/listTab';
+
+/** The runs of one kind of scene of the current place, by day, ten days a page. */
+export default class SceneLogPage {
+  currentTab: SceneTab = 0;
+  placeId: Id = '';
+  deptId: Id = '';
+  readonly days: PagedList<SceneLogDay>;
+
+  constructor(private readonly ctx: AppContext) {
+    this.days = new PagedList<SceneLogDay>(async (pageNum, pageSize) => {
+      const reply = await ctx.api.getSceneLogList({ pageNum, pageSize, placeId: this.placeId, deptId: this.deptId, type: this.type });
+      if (!isRecord(reply?.data) || !Array.isArray(reply.data.list)) return undefined;
+      const page = pageOf<SceneLogDay>(reply);
+      // a day whose runs go on in the next page shows again under its own heading there
+      if (page) page.list = page.list.map((d) => ({ dateStr: String(d.dateStr ?? ''), subList: recordsOf<SceneRun>(d.subList) }));
+      return page;
+    });
+  }
+
+  /** 2 the runs of automatic scenes, 1 those of manual scenes. */
+  get type(): 1 | 2 {
+    return this.currentTab === 0 ? 2 : 1;
+  }
+
+  onLoad(query: Query): void {
+    this.currentTab = tabOf(query);
+  }
+
+  onShow(): Promise<void> {
+    const place = this.ctx.readers.placeUser();
+    const placeId = place.placeId ?? '';
+    if (String(placeId) !== String(this.placeId)) this.days.clear();
+    this.placeId = placeId;
+    this.deptId = place.deptId ?? '';
+    return this.days.reload();
+  }
+
+  onReachBottom(): Promise<void> {
+    return this.days.loadMore();
+  }
+}

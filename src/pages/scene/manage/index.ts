@@ -1,0 +1,120 @@
+import type { AppContext } from '@/context';
+import type { Id, ResponseEnvelope, SceneListItem } from '@/common/api/types';
+import type { SortChange } from '@/components/sortable';
+import { Popup } from '@/runtime/overlays';
+import { PagedList, pageOf } from '@/runtime/pagedList';
+import type { Query } from '@/runtime/url';
+import { isRecord } from '@/utils/guards';
+import { checkPermission } from '@/utils/permission';
+import { tabOf, type SceneTab } from '../model/listTab';
+
+export const DELETE_QUESTION = '确认要删除该场景?';
+const TOAST_MS = 2000;
+
+// the order the backend keeps: every scene of the list, `ordIndex` from 0
+export const manualOrder = (placeId: Id, list: readonly SceneListItem[]) =>
+  ({ placeId, list: list.map((s, ordIndex) => ({ sceneId: String(s.sceneId ?? ''), placeId, ordIndex })) });
+export const autoOrder = (placeId: Id, list: readonly SceneListItem[]) =>
+  ({ placeId, list: list.map((s, ordIndex) => ({ automationId: String(s.automationId ?? ''), placeId, ordIndex })) });
+
+/** Deletes scenes of one kind and sets their order by dragging. */
+export default class SceneManagePage {
+  currentTab: SceneTab = 0;
+  placeId: Id = '';
+  readonly scenes: PagedList<SceneListItem>;
+  readonly delDialog: Popup;
+  delId: Id | undefined;
+  deleting = false;
+
+  constructor(private readonly ctx: AppContext) {
+    this.delDialog = new Popup(ctx.router.overlays);
+    this.scenes = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
+      const p = { pageNum, pageSize, placeId: this.placeId };
+      const reply = this.currentTab === 1 ? await ctx.api.getDeviceSceneList(p) : await ctx.api.getAutomationSceneList(p);
+      // a reply without a list is a failure: what is shown stays
+      if (!isRecord(reply?.data) || !Array.isArray(reply.data.list)) return undefined;
+      const page = pageOf<SceneListItem>(reply);
+      if (page && this.currentTab === 0) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
+      return page;
+    }, { pageSize: 9999 });
+  }
+
+  onLoad(query: Query): void {
+    this.currentTab = tabOf(query);
+  }
+
+  onShow(): Promise<void> {
+    const placeId = this.ctx.readers.placeUser().placeId ?? '';
+    if (String(placeId) !== String(this.placeId)) this.scenes.clear();
+    this.placeId = placeId;
+    return this.scenes.reload();
+  }
+
+  onReachBottom(): Promise<void> {
+    return this.scenes.loadMore();
+  }
+
+  onNavigationBarButtonTap(): Promise<unknown> {
+    return this.ctx.router.navigateBack({ delta: 1 });
+  }
+
+  get showList(): boolean {
+    return this.scenes.list.length > 0;
+  }
+
+  async onDel(row: Record<string, unknown>): Promise<void> {
+    const id = row.id;
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    if (!(await checkPermission(this.ctx.platform.ui, this.ctx.store.userPermissions, 'scene-del'))) return;
+    this.delId = id;
+    this.delDialog.open();
+  }
+
+  /** Ignores confirms while one is on its way; a refused delete keeps the dialog open. */
+  async confirmDelete(): Promise<void> {
+    const id = this.delId;
+    if (this.deleting || id === undefined) return;
+    this.deleting = true;
+    let reply: ResponseEnvelope<unknown> | undefined;
+    try {
+      reply = this.currentTab === 1 ? await this.ctx.api.removeSenceById(id) : await this.ctx.api.removeAutoSenceById(id);
+    } catch {
+      reply = undefined;
+    } finally {
+      this.deleting = false;
+    }
+    if (reply?.code !== 0) return;
+    this.ctx.platform.ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS });
+    this.delDialog.close();
+    this.delId = undefined;
+    await this.scenes.reload();
+  }
+
+  cancelDelete(): void {
+    this.delDialog.close();
+    this.delId = undefined;
+  }
+
+  /** Every drop that moved a row sends the whole order, without waiting for the last one's reply. */
+  async onChange(change: SortChange): Promise<void> {
+    const list = this.scenes.list;
+    const from = list.findIndex((s) => String(s.id) === String(change.data.id));
+    if (from < 0) return;
+    const next = list.filter((_, i) => i !== from);
+    next.splice(change.data.index, 0, list[from]);
+    this.scenes.list = next;
+    let reply: ResponseEnvelope<unknown> | undefined;
+    try {
+      reply = this.currentTab === 1
+        ? await this.ctx.api.sceneSaveOrd(manualOrder(this.placeId, next))
+        : await this.ctx.api.autoSceneSaveOrd(autoOrder(this.placeId, next));
+    } catch {
+      return;
+    }
+    if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
+  }
+
+  onUnload(): void {
+    this.delDialog.close();
+  }
+}
