@@ -12,6 +12,7 @@ import { routes as me } from './me';
 import { routes as insurance } from './insurance';
 import { routes as notice } from './notice';
 import { routes as pairing } from './pairing';
+import { routes as gateways } from './gateways';
 import { routes as places } from './places';
 import { routes as remote } from './remote';
 import { routes as scenes } from './scenes';
@@ -27,4 +28,4 @@ import { routes as lamps } from './lamps';
 import { routes as cameras } from './cameras';
 
 // fixed paths before the device family's "/device/device/:id"
-export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices, ...smartDevices, ...pairing, ...lamps, ...cameras, ...deviceManage];
+export const allRoutes: Route[] = [...auth, ...home, ...places, ...remote, ...deviceAdd, ...devices, ...alarms, ...messages, ...notice, ...catalogue, ...account, ...scenes, ...sceneOrder, ...content, ...me, ...insurance, ...smsLinks, ...reports, ...rooms, ...members, ...cloudDevices, ...smartDevices, ...pairing, ...lamps, ...cameras, ...deviceManage, ...gateways];

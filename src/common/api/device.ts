@@ -1,5 +1,5 @@
 import { seg, typed, type Family } from './define';
-import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, Building, CloudCommand, CloudDeviceStatus, VideoAlarmEvent, VideoDevice, VideoPlatform, VideoType, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireMainEngine, FireSetInfo, Id, ManufacturerTree, MeasuringPoint, PageResult, PairableType, PairedDeviceSave, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
+import type { AfterSalesReport, AlarmCounts, BatchSaveResult, AlarmCountsQuery, Building, CloudCommand, CloudDeviceStatus, VideoAlarmEvent, VideoDevice, VideoPlatform, VideoType, CommandParameterStep, DeviceCommand, DeviceEvent, DeviceEventQuery, DeviceListItem, DeviceListQuery, DeviceModelRecord, DeviceRecord, FcSystem, FireMainEngine, FireSetInfo, GatewayEntry, Id, ManufacturerTree, MeasuringPoint, PageResult, PairableType, PairedDeviceSave, PendingDevice, PlaceDeviceRecord, PointDayQuery, PointDaySeries, Room, RoomQuery } from './types';
 
 /** Devices of a place: cloud devices, systems and models, detail, points, history, cameras, rooms, commands. */
 export const DeviceApi = {
@@ -14,7 +14,7 @@ export const DeviceApi = {
   getDevicesPatchRemove: typed<Id[], unknown>()({ method: 'POST', path: '/device/device/batchDeleteDevice' }),
   getCategoryList: typed<undefined, FcSystem[]>()({ method: 'GET', path: '/admin/tenant/getFcSystemList' }),
   getCategoryDevcieTypeList: typed<{ id?: string; system: string; typeName: string }, PairableType[]>()({ method: 'GET', path: '/device/deviceApp/getManufacturerTypeModelExt' }),
-  getCategoryDevicesGwayList: { method: 'GET', path: '/admin/placeDeviceApp/findGwByPlaceId' },
+  getCategoryDevicesGwayList: typed<{ placeId: number | string | undefined }, GatewayEntry[] | null>()({ method: 'GET', path: '/admin/placeDeviceApp/findGwByPlaceId' }),
   // the record travels as the query as well, so `deviceId` stands twice
   getTuyaDevicesStatus: typed<{ deviceId: string }, CloudDeviceStatus[] | null>()({ method: 'GET', path: (p) => `/device/tuyaDevice/status/${seg(p?.deviceId)}` }),
   setTuyaDevicesCommands: typed<{ deviceId: string; commands: CloudCommand[] }, unknown>()({ method: 'POST', path: (p) => `/device/tuyaDevice/commands/${seg(p?.deviceId)}` }),

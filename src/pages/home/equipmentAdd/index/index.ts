@@ -5,6 +5,8 @@ import { Popup } from '@/runtime/overlays';
 import { buildUrl } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import { TuyaSdk } from '../components/tuyaSdk';
+import { GetaWayModal } from '../components/getaWayModal';
+import { BluetoothScreen } from '../components/bluetooth';
 import { onTypeRouter, type GatewayPicker } from '../dispatch';
 
 export const SEARCH_PAGE = 'pages/home/equipmentAdd/search';
@@ -27,6 +29,7 @@ export default class EquipmentAddPage {
   methodDialog!: Popup;
   codeDialog!: Popup;
   tuya!: TuyaSdk;
+  nearbyPanel!: BluetoothScreen;
   getaWayModal: GatewayPicker | undefined = undefined;
   latest = new Latest();
 
@@ -34,6 +37,8 @@ export default class EquipmentAddPage {
 
   onCreate(): void {
     this.tuya = new TuyaSdk(this.ctx, this);
+    this.getaWayModal = new GetaWayModal(this.ctx);
+    this.nearbyPanel = new BluetoothScreen(this.ctx, this.tuya, { ...NEARBY_PAGE });
     this.methodDialog = new Popup(this.ctx.router.overlays);
     this.codeDialog = new Popup(this.ctx.router.overlays);
   }

@@ -4,6 +4,7 @@ import { Latest } from '@/runtime/latest';
 import type { Query } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import { TuyaSdk } from '../components/tuyaSdk';
+import { GetaWayModal } from '../components/getaWayModal';
 import { onTypeRouter, type GatewayPicker } from '../dispatch';
 
 /** The models of the non-empty types, each with its type's name, in the order served. */
@@ -25,6 +26,7 @@ export default class TypeSearchPage {
 
   onCreate(): void {
     this.tuya = new TuyaSdk(this.ctx, this);
+    this.getaWayModal = new GetaWayModal(this.ctx);
   }
 
   onLoad(query: Query): void {

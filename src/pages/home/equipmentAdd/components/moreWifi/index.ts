@@ -1,0 +1,2 @@
+/** Which devices a search can find. */
+export default class MoreWifiPage {}

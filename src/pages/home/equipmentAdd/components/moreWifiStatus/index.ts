@@ -1,0 +1,2 @@
+/** How to put a device into its pairing state. */
+export default class MoreWifiStatusPage {}
