@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, NO_PLACE, openUrl, resetBackend, screen, signIn, typeInDialog } from './support';
+import { currentRoute, openUrl, resetBackend, screen, signIn, typeInDialog } from './support';
+
+// a user with a place of their own: the home tab offers a user without places the first invitation in
+// a dialog of its own, which would cover the message centre
+const INVITEE = { username: '13800000006', password: 'quorvi123', userId: 6 };
 
 const LIST = 'pages/me/siteManage/index';
 const SETTINGS = 'pages/me/siteManage/siteAddEdit';
@@ -75,7 +79,7 @@ test('the owner renames a place, keeps its rooms and invites and changes members
   await expect.poll(() => currentRoute(page)).toBe(MEMBER);
   const member = screen(page, MEMBER);
   await expect(member.getByText('普通成员')).toBeVisible();
-  await member.getByPlaceholder('请输入成员手机号码').fill(NO_PLACE.username);
+  await member.getByPlaceholder('请输入成员手机号码').fill(INVITEE.username);
   await member.getByPlaceholder('请输入备注名称').fill('邻居');
   await member.getByRole('button', { name: '提交' }).click();
   const sent = page.getByRole('dialog').filter({ hasText: '等待该成员确认邀请' });
@@ -98,7 +102,7 @@ test('the owner renames a place, keeps its rooms and invites and changes members
   await expect(settings.locator('.role-tag', { hasText: '管理员' })).toBeVisible();
 
   // the invitation reaches the invited user
-  await signIn(page, NO_PLACE);
+  await signIn(page, INVITEE);
   await open(page, `/${CENTRE}`);
   await expect.poll(() => currentRoute(page)).toBe(CENTRE);
   const centre = screen(page, CENTRE);
