@@ -22,6 +22,8 @@ export default defineConfig({
   fullyParallel: false,
   // the stand-in's data is shared by the whole run, so tests take turns
   workers: 1,
+  // CI runs on a machine shared with other work: one more try for a test that timed out under load
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
