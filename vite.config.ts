@@ -22,9 +22,11 @@ export default defineConfig({
             { name: 'chart', test: /node_modules[\\/]echarts[\\/]/ },
             // the framework in one file rather than a file per package
             { name: 'vue', test: /node_modules[\\/](@vue|pinia)[\\/]/ },
-            // the kit's groundwork and the controls of nearly every screen (the sign-in page's among them) in
-            // one file and one style sheet: a sheet per control would restyle the page once per sheet
-            { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|style|config-provider|icon|badge|loading|button|cell|field|checkbox|checkbox-group|popup|overlay|toast)[\\/])/ },
+            // the kit's groundwork and the sign-in page's controls in one file and one style sheet: a sheet
+            // per control would restyle the page once per sheet
+            { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|style|locale|icon|badge|loading|button|cell|field|checkbox)[\\/])/ },
+            // the layers over a page, first needed after the sign-in field is on screen
+            { name: 'kit-layers', test: /node_modules[\\/]vant[\\/]es[\\/](config-provider|checkbox-group|popup|overlay|toast)[\\/]/ },
           ],
         },
       },

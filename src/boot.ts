@@ -12,6 +12,7 @@ import { alarmPopupView, registerSharedViews } from './sharedViews';
 import { pageCode, warmUp } from './runtime/warm';
 import { loadCipher } from './utils/password';
 import { installTheme } from './theme';
+import { completeCatalogue } from './common/api';
 
 async function main() {
   // the entry page's code is fetched while the stored records load
@@ -33,7 +34,7 @@ async function main() {
   await new App(ctx).start();
   // the home tab is the next screen of the start road; the alarm page must be ready before a frame can come
   void warmUp([
-    [pageCode('pages/home/index'), loadCipher, toastKit, () => import('./runtime/pullRefresh')],
+    [pageCode('pages/home/index'), loadCipher, toastKit, () => import('./runtime/pullRefresh'), () => completeCatalogue(ctx.api)],
     [pageCode('pages/home/messageCenter/components/alarmMessage'), alarmPopupView],
   ]);
 }

@@ -1,5 +1,5 @@
-// The entry only starts the fetches: the frame and the entry page's code (ENTRY_PAGE of App) download
-// side by side, instead of the page's after the frame has run.
-void import('./pages/login/index/index').catch(() => undefined);
-void import('./pages/login/index/index.vue').catch(() => undefined);
-void import('./boot');
+// The frame and the entry page's code (ENTRY_PAGE of App) are static imports: the page's HTML names
+// every file of the start road at once, so they download side by side before any script has run.
+import './pages/login/index/index';
+import './pages/login/index/index.vue';
+import './boot';

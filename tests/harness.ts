@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { App } from '@/App';
 import { createAppContext, type AppContext } from '@/context';
+import { completeCatalogue } from '@/common/api';
 import { appPieces } from '@/pieces';
 import { mapService } from '@/utils/config';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform';
@@ -147,6 +148,8 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
   const pinia = createPinia();
   setActivePinia(pinia);
   const ctx = createAppContext(platform, pinia, loadController, appPieces);
+  // as in the app once the first screen is idle: every endpoint family bound
+  await completeCatalogue(ctx.api);
   const app = new App(ctx);
   const busy = () => [...inFlight].filter((r) => !held.has(r));
   const flush = async (ms = 0) => {

@@ -4,6 +4,10 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
+// the plugins' browser halves come with the start code: fetched on their first call (the stored
+// records' read before the first screen), each would cost a round trip on the start road
+import '@capacitor/preferences/dist/esm/web.js';
+import '@capacitor/splash-screen/dist/esm/web.js';
 import { ModalQueue } from './modalQueue';
 import { palette } from '@/theme';
 import type {

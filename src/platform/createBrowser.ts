@@ -1,30 +1,46 @@
 import { Capacitor } from '@capacitor/core';
 import * as B from './browser';
 import type { Platform } from './index';
+import type { LocationFacility, MapServiceSettings, PointPicker } from './location';
+import type { WeChatShareFacility } from './share';
+import type { ScannerFacility } from './scanner';
+import type { ImagePickerFacility } from './imagePicker';
+import type { CacheFacility } from './cache';
+import type { PaymentFacility } from './payment';
+import type { OverlayHost } from './types';
+import { onFirstUse } from './onFirstUse';
 import { BrowserAudioPlayer } from './audio';
 import { BrowserDialler } from './dialler';
 import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
-import { BrowserLocation, type MapServiceSettings, type PointPicker } from './location';
 import { BrowserImagePreview } from './imagePreview';
 import { BrowserVideoPlayer } from './video';
-import { BrowserWeChatShare } from './share';
 import { BrowserClipboard } from './clipboard';
 import { BrowserKeepAwake } from './keepAwake';
-import { BrowserScanner } from './scanner';
 import { BrowserLocationService, BrowserPermissions } from './permissions';
-import { BrowserImagePicker } from './imagePicker';
 import { FetchUpload } from './upload';
-import { AppCache } from './cache';
 import { WindowSystemBrowser } from './systemBrowser';
 import { createBrowserCloud } from './cloud';
 import { BrowserPush, NativePush } from './push';
-import { SimulatedPayment } from './payment';
 
 /** What the browser facilities need from the app: deployment settings and views of its own. */
 export interface BrowserPlatformOptions {
   mapService: () => MapServiceSettings;
   pickPoint: PointPicker;
+}
+
+/** The payment sheet's code is fetched on the first payment; the overlays it registers with are kept till then. */
+function lazyPayment(): PaymentFacility {
+  let overlays: OverlayHost | undefined;
+  const impl = onFirstUse<Pick<PaymentFacility, 'pay'>>(
+    () => import('./payment').then(({ SimulatedPayment }) => {
+      const payment = new SimulatedPayment();
+      if (overlays) payment.useOverlays(overlays);
+      return payment;
+    }),
+    { pay: true },
+  );
+  return { pay: impl.pay, useOverlays: (o) => void (overlays = o) };
 }
 
 export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<Platform> {
@@ -48,21 +64,24 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     audio: new BrowserAudioPlayer(),
     dialler: new BrowserDialler(),
     updater: new BrowserUpdater(),
-    location: new BrowserLocation(http, options.mapService, options.pickPoint),
+    location: onFirstUse<LocationFacility>(
+      () => import('./location').then((m) => new m.BrowserLocation(http, options.mapService, options.pickPoint)),
+      { getPosition: true, locate: true, searchPoi: true, choosePoint: true, reverseGeocode: true },
+    ),
     imagePreview: new BrowserImagePreview(),
     video: new BrowserVideoPlayer(),
-    wechatShare: new BrowserWeChatShare(ui),
+    wechatShare: onFirstUse<WeChatShareFacility>(() => import('./share').then((m) => new m.BrowserWeChatShare(ui)), { share: true }),
     clipboard: new BrowserClipboard(),
     keepAwake: new BrowserKeepAwake(),
-    scanner: new BrowserScanner(),
+    scanner: onFirstUse<ScannerFacility>(() => import('./scanner').then((m) => new m.BrowserScanner()), { scan: true }),
     permissions: new BrowserPermissions(),
     locationService: new BrowserLocationService(),
-    imagePicker: new BrowserImagePicker(),
+    imagePicker: onFirstUse<ImagePickerFacility>(() => import('./imagePicker').then((m) => new m.BrowserImagePicker()), { pick: true }),
     upload: new FetchUpload(),
-    cache: new AppCache(),
+    cache: onFirstUse<CacheFacility>(() => import('./cache').then((m) => new m.AppCache()), { size: true, clear: true }),
     systemBrowser: new WindowSystemBrowser(),
     cloud: createBrowserCloud(),
-    payment: new SimulatedPayment(),
+    payment: lazyPayment(),
   };
 }
 

@@ -1,20 +1,45 @@
+import { ENTRY_PAGE } from '@/App';
 import type { ControllerClass } from './router';
 
-// Every page folder under src/pages holds its controller (index.ts) and view (index.vue).
-const controllers = import.meta.glob<{ default: ControllerClass }>('../pages/**/index.ts');
-const views = import.meta.glob<{ default: unknown }>('../pages/**/index.vue');
+type Table = typeof import('./routeTable');
+type ViewLoader = () => Promise<{ default: unknown }>;
 
-function moduleKey(route: string, ext: string): string {
-  return `../${route.replace(/^\/+/, '')}/index.${ext}`;
+// The table of every page (with the files each one needs) is fetched after the first screen: the
+// page every launch shows first is reached without it.
+const entryController = () => import('../pages/login/index/index');
+const entryView: ViewLoader = () => import('../pages/login/index/index.vue');
+
+let table: Table | undefined;
+let loading: Promise<Table> | undefined;
+function loadTable(): Promise<Table> {
+  return (loading ??= import('./routeTable').then(
+    (t) => (table = t),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
 }
 
+const folderOf = (route: string) => route.replace(/^\/+/, '');
+const ENTRY = folderOf(ENTRY_PAGE);
+const moduleKey = (route: string, ext: string) => `../${folderOf(route)}/index.${ext}`;
+
 export async function loadController(route: string): Promise<ControllerClass | undefined> {
-  const load = controllers[moduleKey(route, 'ts')];
   // the view is fetched alongside the controller, not after it once the shell draws the page
   void viewLoader(route)?.().catch(() => undefined);
+  if (folderOf(route) === ENTRY) return (await entryController()).default;
+  const load = (await loadTable()).controllers[moduleKey(route, 'ts')];
   return load ? (await load()).default : undefined;
 }
 
-export function viewLoader(route: string): (() => Promise<{ default: unknown }>) | undefined {
-  return views[moduleKey(route, 'vue')];
+/** The view's loader; before the table has come, one that fetches it first (a page on the stack always has a view). */
+export function viewLoader(route: string): ViewLoader | undefined {
+  if (folderOf(route) === ENTRY) return entryView;
+  if (table) return table.views[moduleKey(route, 'vue')];
+  return async () => {
+    const load = (await loadTable()).views[moduleKey(route, 'vue')];
+    if (!load) throw new Error(`no view for ${route}`);
+    return load();
+  };
 }

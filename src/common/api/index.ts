@@ -1,17 +1,13 @@
 import type { RequestClient } from '@/utils/request';
 import type { StorageReaders } from '@/utils/storage';
 import { BaseApi } from './base';
-import { bind, type Family, type WrapperOf } from './define';
-import { DeviceApi } from './device';
-import { HomeApi } from './home';
-import { PlaceApi } from './place';
-import { SceneApi } from './scene';
+import { bind, type WrapperOf, type Wrapper } from './define';
+import type { DeviceApi } from './device';
+import type { HomeApi } from './home';
+import type { PlaceApi } from './place';
+import type { SceneApi } from './scene';
 import type { PlaceRecord, ResponseEnvelope, WeChatToken } from './types';
-import { UserApi } from './user';
-
-// Later families win a shared name: this order decides which definition is in force.
-const families = [BaseApi, SceneApi, PlaceApi, HomeApi, UserApi, DeviceApi] as const;
-
+import type { UserApi } from './user';
 
 /** A later family's definition replaces an earlier one of the same name, as at run time. */
 type Over<A, B> = Omit<A, keyof B> & B;
@@ -26,11 +22,48 @@ interface BareReplies {
 }
 export type Catalogue = Omit<{ [K in keyof Merged]: WrapperOf<Merged[K]> }, keyof BareReplies> & BareReplies;
 
-/** Every definition in force, by name. */
-export function mergedFamilies(): Family {
-  return Object.assign({}, ...families);
+// Names a caller may probe any object for: never taken for an endpoint still on its way.
+const NOT_ENDPOINTS = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType', 'constructor']);
+const completers = new WeakMap<object, () => Promise<void>>();
+
+/**
+ * The sign-in family is bound at once; the others are fetched on the first call of one of their
+ * endpoints (or by `completeCatalogue`). The shared-name order of `families` holds throughout.
+ */
+export function createCatalogue(client: RequestClient, readers: StorageReaders): Catalogue {
+  const env = { readers };
+  // the sign-in family shares no name with a later one, so its wrappers stay in force
+  const api: Record<string, Wrapper> = bind(BaseApi, client, env);
+  let complete = false;
+  let loading: Promise<void> | undefined;
+  const load = () =>
+    (loading ??= import('./families').then(
+      ({ mergedFamilies }) => {
+        // a wrapper already in place (or a test's spy on it) is kept
+        for (const [name, wrapper] of Object.entries(bind(mergedFamilies(), client, env))) if (!(name in api)) api[name] = wrapper;
+        complete = true;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const catalogue = new Proxy(api, {
+    get(target, name, receiver) {
+      if (complete || typeof name !== 'string' || name in target || NOT_ENDPOINTS.has(name) || !/^[a-z]\w*$/.test(name)) return Reflect.get(target, name, receiver);
+      return async (...args: unknown[]) => {
+        await load();
+        const wrapper = target[name];
+        if (!wrapper) throw new TypeError(`api.${name} is no endpoint`);
+        return wrapper(...args);
+      };
+    },
+  });
+  completers.set(catalogue, load);
+  return catalogue as unknown as Catalogue;
 }
 
-export function createCatalogue(client: RequestClient, readers: StorageReaders): Catalogue {
-  return bind(mergedFamilies(), client, { readers }) as unknown as Catalogue;
+/** Fetches and binds every family not bound yet, ahead of a first call. */
+export function completeCatalogue(api: Catalogue): Promise<void> {
+  return completers.get(api)?.() ?? Promise.resolve();
 }

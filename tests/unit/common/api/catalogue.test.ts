@@ -1,5 +1,7 @@
 // The endpoint catalogue through the real pipeline, against a recording HTTP fake.
-import { createCatalogue, mergedFamilies, type Catalogue } from '@/common/api';
+import { completeCatalogue, createCatalogue, type Catalogue } from '@/common/api';
+import { BaseApi } from '@/common/api/base';
+import { mergedFamilies } from '@/common/api/families';
 import type { Wrapper } from '@/common/api/define';
 import { DeviceApi } from '@/common/api/device';
 import { HomeApi } from '@/common/api/home';
@@ -228,8 +230,10 @@ const NO_BODY = new Set(['removeAutoSenceById', 'removeSenceById', 'triggerScene
 const SILENT = new Set(['setPlaceAlarmIsHandle', 'yaoqingHomeMembers']);
 
 describe('the endpoint catalogue', () => {
-  it('has exactly the wrappers of the table', () => {
+  it('has exactly the wrappers of the table once every family has come', async () => {
     const { api } = setup();
+    expect(Object.keys(api).sort()).toEqual(Object.keys(BaseApi).sort());
+    await completeCatalogue(api);
     expect(Object.keys(api).sort()).toEqual(rows.map((r) => r[0]).sort());
     expect(new Set(rows.map((r) => r[0])).size).toBe(rows.length);
   });
@@ -256,6 +260,26 @@ describe('the endpoint catalogue', () => {
 });
 
 describe('merging the families', () => {
+  it('binds the sign-in family at once: none of its names is defined again later, so its wrappers stay in force', () => {
+    for (const family of [SceneApi, PlaceApi, HomeApi, UserApi, DeviceApi]) {
+      expect(Object.keys(family).filter((name) => name in BaseApi)).toEqual([]);
+    }
+  });
+
+  it('answers a first call of a family still on its way, and two calls made before it came in their order', async () => {
+    const { api, platform } = setup();
+    const spy = vi.spyOn(api, 'login');
+    await Promise.all([api.deviceDetail({ id: 5 }), loose(api).getFcSystemList({ system: 'x' }), api.getUserInfo()]);
+    expect(platform.http.sent.map((r) => new URL(r.url).pathname)).toEqual(['/admin/user/info', '/device/device/5', '/admin/tenant/getFcSystemList']);
+    // a spy set before the families came is not replaced by their binding
+    expect(api.login).toBe(spy);
+    // the catalogue is no promise to whoever awaits it
+    expect((api as unknown as { then?: unknown }).then).toBeUndefined();
+    expect(loose(api).noSuchEndpoint).toBeUndefined();
+    // a name no family defines, asked for before the families came: the call fails, not the lookup
+    await expect(loose(setup().api).noSuchEndpoint()).rejects.toThrow(TypeError);
+  });
+
   it('puts the later family in force for a shared name', () => {
     const merged = mergedFamilies();
     for (const name of ['getPlaceInfoApp', 'getWeatherCurrent', 'getPlaceListApp', 'getPlaceGropList', 'getPlaceMemberUpdate'] as const) {
