@@ -1,6 +1,5 @@
 // Facilities whose code (and the plugin behind it) is fetched on first call, not on the start road.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any method whose answer comes later
 type Later = (...args: any[]) => Promise<unknown>;
 
 /**
