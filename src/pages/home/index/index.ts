@@ -363,30 +363,40 @@ export default class HomePage {
     this.listError = '';
     this.listLoading = true;
     const query = this.deviceQuery();
-    const collected: DeviceListItem[] = [];
+    let received = 0;
+    let cards: DeviceCard[] = [];
     let failed = false;
+    // each page's cards join the list as the page comes: the first ones are on screen while the
+    // rest is on its way, and a later page adds its cards instead of the whole list being drawn anew
+    const add = (list: unknown) => {
+      const page = recordsOf<DeviceListItem>(list);
+      received += page.length;
+      const shown = id === UNASSIGNED_ID ? page.filter((d) => !hasValue(d.deviceGroupId)) : page;
+      cards = cards.concat(shown.map((d) => this.toCard(d)));
+    };
     try {
       let reply = await this.ctx.api.listDevice(query);
       if (!t.current) return;
       let data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
       if (!data || !Array.isArray(data.list)) failed = true;
-      collected.push(...recordsOf<DeviceListItem>(data?.list));
+      add(data?.list);
       // a place with more devices than one page holds: the rest comes page by page
       let pageNum = query.pageNum;
-      while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > collected.length && pageNum < MAX_DEVICE_PAGES) {
+      while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > received && pageNum < MAX_DEVICE_PAGES) {
+        // a room's list is never shown empty while its devices are still coming
+        if (cards.length > 0) this.netWorkData = cards;
         pageNum++;
         reply = await this.ctx.api.listDevice({ ...query, pageNum });
         if (!t.current) return;
         data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
         if (!data || !Array.isArray(data.list)) failed = true;
-        collected.push(...recordsOf<DeviceListItem>(data?.list));
+        add(data?.list);
       }
     } catch {
       if (!t.current) return;
       failed = true;
     }
-    const shown = id === UNASSIGNED_ID ? collected.filter((d) => !hasValue(d.deviceGroupId)) : collected;
-    this.netWorkData = shown.map((d) => this.toCard(d));
+    this.netWorkData = cards;
     this.listLoading = false;
     this.listError = failed ? '设备列表加载失败' : '';
   }

@@ -361,15 +361,37 @@ describe('home tab: device lists of the tabs', () => {
     expect(page.currentId).toBe(kitchen.id);
   });
 
-  it('fetches the following pages when a place holds more devices than one page', async () => {
+  it('fetches the following pages when a place holds more devices than one page, showing each page as it comes', async () => {
     const h = await boot();
     const page = await showHome(h, '13800000099');
+    const second = h.hold((u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('pageNum') === '2');
     page.changeTab(1);
+    await h.flush();
+    expect(second.waiting).toBe(1);
+    const first = page.netWorkData!.map((d) => d.id);
+    expect(first.length).toBeGreaterThan(0);
+    expect(page.listLoading).toBe(true);
+    second.release();
     await h.flush();
     const pages = h.requests('/device/device/listDevice').slice(-2);
     expect(pages.map((r) => r.query.pageNum)).toEqual(['1', '2']);
     expect(page.netWorkData).toHaveLength(2000);
     expect(new Set(page.netWorkData!.map((d) => d.id)).size).toBe(2000);
+    // the second page follows the first, in the order of the replies
+    expect(page.netWorkData!.slice(0, first.length).map((d) => d.id)).toEqual(first);
+    expect(page.listLoading).toBe(false);
+  });
+
+  it('a second page that fails after the first was shown ends in the error state', async () => {
+    const h = await boot();
+    const page = await showHome(h, '13800000099');
+    const second = h.hold((u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('pageNum') === '2');
+    page.changeTab(1);
+    await h.flush();
+    second.all[0].fail();
+    await h.flush();
+    expect(page.listError).toBe('设备列表加载失败');
+    expect(page.listLoading).toBe(false);
   });
 
   it.each([
