@@ -3,7 +3,9 @@ import { currentRoute, openUrl, requestsSeen, resetBackend, screen, signIn } fro
 
 const STEPS = 'pages/home/equipmentAdd/components/gateWayStep';
 const ADD = 'pages/home/equipmentAdd/index';
-const INFO = '/pages/me/equipmentManage/detaiInfo';
+// the id the cloud gives the device it pairs next
+const NEW_DEVICE = 'vdev-new-0001';
+const INFO = 'pages/me/equipmentManage/detaiInfo';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
@@ -23,12 +25,22 @@ async function pickModel(page: Page, system: string, type: string, protocol: str
   await add.getByRole('region', { name: type }).getByRole('button', { name: `协议类型：${protocol}`, exact: true }).click();
 }
 
-/** The information page belongs to another part of the app: its opening is asserted, shown or not. */
-async function infoPageAsked(page: Page): Promise<boolean> {
-  return page.evaluate((info) => {
-    const router = (window as any).__quorvi.router;
-    return router.currentRoute() === info.slice(1) || router.failures.some((f: { url: string }) => f.url.startsWith(info));
-  }, INFO);
+const onInfoPage = (page: Page) => currentRoute(page).then((r) => r === INFO);
+
+/** The information page opened in its success form on the device the cloud just paired. */
+async function expectPaired(page: Page, devId: string): Promise<void> {
+  const info = screen(page, INFO);
+  await expect(info.getByText('添加设备成功！')).toBeVisible();
+  await expect(info.getByText(`虚拟ID：${devId}`)).toBeVisible();
+  await expect(info.getByText('我的家')).toBeVisible();
+}
+
+/** Moves the page's clock on a second at a time until `done` holds (the cloud's answers come in between). */
+async function runUntil(page: Page, done: () => Promise<boolean>, timeout = 10000): Promise<void> {
+  await expect.poll(async () => {
+    await page.clock.runFor(1000);
+    return done();
+  }, { timeout, intervals: [50] }).toBe(true);
 }
 
 async function tick(step: ReturnType<typeof screen>, tip: string | RegExp): Promise<void> {
@@ -38,7 +50,8 @@ async function tick(step: ReturnType<typeof screen>, tip: string | RegExp): Prom
 test.beforeEach(async ({ request }) => resetBackend(request));
 
 test('type3 from the Wi-Fi form through the reset page to a paired device', async ({ page, request }) => {
-  await playCloud(request, { ssid: 'home', activator: 'success' });
+  await page.clock.install();
+  await playCloud(request, { ssid: 'home', activator: 'success', devId: NEW_DEVICE });
   await signIn(page);
   await pickModel(page, '电气安全', '智能网关', 'WiFi');
   const wifi = screen(page, `${STEPS}/wifi`);
@@ -60,7 +73,8 @@ test('type3 from the Wi-Fi form through the reset page to a paired device', asyn
   await expect(register.getByRole('timer')).toHaveText(/0[12]:\d\d/);
   await expect(register.getByText('注册到云')).toBeVisible();
   await shot(page, 'steps-register');
-  await expect.poll(() => infoPageAsked(page), { timeout: 15000 }).toBe(true);
+  await runUntil(page, () => onInfoPage(page));
+  await expectPaired(page, NEW_DEVICE);
 });
 
 test('type2 searches for the gateway, goes on to the register page, and a cancel there leaves the search idle', async ({ page, request }) => {
@@ -182,14 +196,6 @@ async function signInWithChoice(page: Page, pageType: string, wayData: Record<st
   await signIn(page);
 }
 
-/** Moves the page's clock on a second at a time until `done` holds (the cloud's answers come in between). */
-async function runUntil(page: Page, done: () => Promise<boolean>, timeout = 10000): Promise<void> {
-  await expect.poll(async () => {
-    await page.clock.runFor(1000);
-    return done();
-  }, { timeout, intervals: [50] }).toBe(true);
-}
-
 type Stop =
   | { at: 'wifi' }
   | { at: 'reset'; tip: string }
@@ -251,8 +257,9 @@ for (const flow of UNDISPATCHED) {
   });
 }
 
-test('type12 waits on the way page for a search, then pairs through the register page', async ({ page }) => {
+test('type12 waits on the way page for a search, then pairs through the register page', async ({ page, request }) => {
   await page.clock.install();
+  await playCloud(request, { devId: NEW_DEVICE });
   await signInWithChoice(page, 'type12');
   await openUrl(page, `/${STEPS}/reset`);
   await pass(page, { at: 'reset', tip: '请确认指示灯状态' });
@@ -263,8 +270,42 @@ test('type12 waits on the way page for a search, then pairs through the register
   const register = screen(page, `${STEPS}/register`);
   await runUntil(page, () => register.isVisible());
   await expect(register.getByRole('heading', { name: '正在添加设备' })).toBeVisible();
-  await runUntil(page, () => infoPageAsked(page));
+  await runUntil(page, () => onInfoPage(page));
+  await expectPaired(page, NEW_DEVICE);
 });
+
+// the flows whose cloud work pairs a device by default, each from its first page
+const PAIRING: Array<{ key: string; wayData?: Record<string, unknown>; road: Stop[]; play?: Record<string, unknown>; work: { op: string; args: Record<string, unknown> } }> = [
+  {
+    key: 'type1', wayData: { deviceId: 'gw-living' }, road: [{ at: 'reset', tip: '已确认指示灯快闪' }],
+    work: { op: 'startGwSubDevActivator', args: { devId: 'gw-living', timeout: 120000 } },
+  },
+  // the way page's search opens the register page on its first report
+  { key: 'type2', road: [{ at: 'reset', tip: '已确认重置设备并且2个绿灯长亮' }], work: { op: 'startGwSearch', args: { homeId: 1001 } } },
+  {
+    key: 'type7', road: [{ at: 'wifi' }, { at: 'reset', tip: '已确认指示灯快闪' }],
+    // one device in reach: the clock's leaps would let a second find in before the scan's stop lands
+    play: { leScan: 'wifi' },
+    work: { op: 'dualActivator', args: { ssid: 'Quorvi-Home', pwd: '***', uuid: 'uuid-ble-2' } },
+  },
+];
+
+for (const flow of PAIRING) {
+  test(`${flow.key} pairs a device and opens its information page`, async ({ page, request }) => {
+    await page.clock.install();
+    await playCloud(request, { devId: NEW_DEVICE, ...flow.play });
+    await signInWithChoice(page, flow.key, flow.wayData);
+    await openUrl(page, `/${STEPS}/${flow.road[0].at}`);
+    for (const stop of flow.road) await pass(page, stop);
+    const register = screen(page, `${STEPS}/register`);
+    await runUntil(page, () => register.isVisible());
+    await runUntil(page, () => onInfoPage(page));
+    await expectPaired(page, NEW_DEVICE);
+    await shot(page, `steps-${flow.key}-paired`);
+    const calls = (await (await request.post('/__standin/cloud', { data: {} })).json()).data.calls as Array<{ op: string; args: unknown }>;
+    expect(calls.filter((c) => c.op === flow.work.op)).toEqual([{ op: flow.work.op, args: expect.objectContaining(flow.work.args) }]);
+  });
+}
 
 test('an error reported by the cloud ends on the flow\'s error page, and the countdown then stays quiet', async ({ page, request }) => {
   await page.clock.install();
@@ -296,7 +337,7 @@ test('a device another place already holds is refused on saving, which ends on t
   await runUntil(page, () => error.isVisible());
   const saves = (await requestsSeen(request)).filter((r) => r.path === '/admin/placeDeviceApp/save');
   expect(saves.map((r) => r.body.deviceId)).toEqual(['tuya6c0a1b2c3d4e']);
-  expect(await infoPageAsked(page)).toBe(false);
+  expect(await onInfoPage(page)).toBe(false);
   await expect(error.getByRole('heading', { name: '设备连接网络超时' })).toBeVisible();
 });
 
