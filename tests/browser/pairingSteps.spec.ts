@@ -257,23 +257,6 @@ for (const flow of UNDISPATCHED) {
   });
 }
 
-test('type12 waits on the way page for a search, then pairs through the register page', async ({ page, request }) => {
-  await page.clock.install();
-  await playCloud(request, { devId: NEW_DEVICE });
-  await signInWithChoice(page, 'type12');
-  await openUrl(page, `/${STEPS}/reset`);
-  await pass(page, { at: 'reset', tip: '请确认指示灯状态' });
-  await shot(page, 'steps-type12-way');
-  await pass(page, { at: 'way' });
-  const way = screen(page, `${STEPS}/way`);
-  await expect(way.getByRole('status')).toHaveText('正在搜索附近的设备');
-  const register = screen(page, `${STEPS}/register`);
-  await runUntil(page, () => register.isVisible());
-  await expect(register.getByRole('heading', { name: '正在添加设备' })).toBeVisible();
-  await runUntil(page, () => onInfoPage(page));
-  await expectPaired(page, NEW_DEVICE);
-});
-
 // the flows whose cloud work pairs a device by default, each from its first page
 const PAIRING: Array<{ key: string; wayData?: Record<string, unknown>; road: Stop[]; play?: Record<string, unknown>; work: { op: string; args: Record<string, unknown> } }> = [
   {
@@ -288,6 +271,7 @@ const PAIRING: Array<{ key: string; wayData?: Record<string, unknown>; road: Sto
     play: { leScan: 'wifi' },
     work: { op: 'dualActivator', args: { ssid: 'Quorvi-Home', pwd: '***', uuid: 'uuid-ble-2' } },
   },
+  { key: 'type12', road: [{ at: 'reset', tip: '请确认指示灯状态' }, { at: 'way' }], work: { op: 'startGwSearch', args: { homeId: 1001 } } },
 ];
 
 for (const flow of PAIRING) {
