@@ -9,7 +9,7 @@ async function openRoute(page: Page, url: string) {
   await page.evaluate((u) => (window as any).__quorvi.router.navigateTo({ url: u }), url);
   await expect.poll(() => currentRoute(page)).toBe(route);
   // the home tab's loading notice may still be fading out
-  await expect(page.getByText('加载中...')).toBeHidden();
+  await expect(page.locator('.van-toast').getByText('加载中...')).toBeHidden();
   return screen(page, route);
 }
 
