@@ -75,7 +75,9 @@ export class PlayerState {
     this.width = system.windowWidth();
     this.height = system.screenHeight();
     this.videoUrl = item.src;
-    this.ctx.platform.keepAwake.keepScreenOn(this.elementId, this.playing);
+    // a player off screen stops its own start at once, so only the current one keeps the screen on
+    if (this.isCurrent) this.ctx.platform.keepAwake.keepScreenOn(this.elementId, true);
+    else this.playing = false;
     this.player = this.ctx.platform.video.open(
       this.elementId,
       { src: this.videoUrl, autoplay: true, loop: true, title: item.title ?? '' },

@@ -67,6 +67,19 @@ describe('video player: following the feed', () => {
     native.listener.timeUpdate!(3, 80);
     expect(state.showLoading).toBe(false);
   });
+
+  it('keeps the screen on only while the current video plays, whatever the players far from it do', async () => {
+    const h = await boot();
+    const inputs = (index: number): PlayerInputs => ({ item: { id: 900 + index, src: `http://x/${index}.m3u8` }, index, current: 0, showPinglun: false });
+    const none = { showPinglun: () => undefined, click: () => undefined };
+    const states = [0, 1, 5].map((i) => new PlayerState(h.ctx, () => inputs(i), none));
+    states.forEach((s) => s.mount());
+    expect(h.platform.keepAwake.on).toBe(true);
+    h.platform.video.get('video-0').listener.pause!();
+    expect(h.platform.keepAwake.on).toBe(false);
+    h.platform.video.get('video-0').listener.play!();
+    expect(h.platform.keepAwake.on).toBe(true);
+  });
 });
 
 describe('video player: taps', () => {
