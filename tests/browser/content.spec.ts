@@ -123,6 +123,8 @@ test('swipe the feed to its end and comment on a video', async ({ page }) => {
   expect(await page.evaluate(() => (document.querySelector('#video-0') as HTMLVideoElement).paused)).toBe(true);
   // only the current video and its neighbours hold a stream
   expect(await page.evaluate(() => document.querySelectorAll('video[src]').length)).toBeLessThanOrEqual(3);
+  // and only the cells near the screen have a player at all
+  await expect(feed.locator('video')).toHaveCount(3);
   await swipe(page, -300);
   await expect(feed.locator('.cell')).toHaveCount(9);
   await swipe(page, -300);

@@ -34,14 +34,25 @@ describe('video player: following the feed', () => {
   });
 
   it('pauses a play that starts off screen, and holds a stream only next to the current video', async () => {
+    vi.useFakeTimers();
     const { h, state, inputs, native } = await player({ index: 2, current: 0 });
+    vi.advanceTimersByTime(0);
     expect(native.loaded).toBe(false);
     native.listener.play!();
     expect(native.calls.at(-1)).toBe('pause');
     expect(state.playing).toBe(false);
     inputs.current = 1;
     state.follow();
+    // the stream is taken in a task after the swipe's
+    expect(native.loaded).toBe(false);
+    vi.advanceTimersByTime(0);
     expect(native.loaded).toBe(true);
+    inputs.current = 3;
+    state.follow();
+    inputs.current = 4;
+    state.follow();
+    vi.advanceTimersByTime(0);
+    expect(native.loaded).toBe(false);
     inputs.current = 2;
     state.follow();
     native.listener.play!();
