@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { currentRoute, requestsSeen, resetBackend, screen, signIn } from './support';
 
 const BOX = 'pages/home/boardBox';
@@ -38,9 +38,9 @@ function played(page: Page, selector: string): Promise<number> {
   return page.evaluate((s) => (document.querySelector(s) as HTMLVideoElement | null)?.currentTime ?? -1, selector);
 }
 
-/** A finger swipe over the feed (the mouse drags of `swipe` count as well). */
-async function touchSwipe(page: Page, dy: number) {
-  await screen(page, FEED).locator('.feed').evaluate((el, dy) => {
+/** A finger swipe that starts on `from` (the mouse drags of `swipe` count as well). */
+async function touchSwipe(page: Page, from: Locator, dy: number) {
+  await from.evaluate((el, dy) => {
     const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 150, clientY: y })];
     el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: at(420), changedTouches: at(420) }));
     el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: at(420 + dy), changedTouches: at(420 + dy) }));
@@ -163,7 +163,10 @@ test('swipe the feed to its end and comment on a video', async ({ page }) => {
   await expect.poll(() => played(page, '#video-0'), { timeout: 10000 }).toBeGreaterThan(0.3);
   await page.screenshot({ path: 'test-results/browser/content-feed.png' });
 
-  for (let i = 1; i <= 7; i++) await swipe(page, -300);
+  // a swipe may start on the buttons at the right
+  await touchSwipe(page, feed.locator('.cell').nth(0).getByRole('button', { name: /^评论 / }), -300);
+  await expect.poll(() => played(page, '#video-1'), { timeout: 10000 }).toBeGreaterThan(0.3);
+  for (let i = 2; i <= 7; i++) await swipe(page, -300);
   await expect.poll(() => played(page, '#video-7'), { timeout: 10000 }).toBeGreaterThan(0.3);
   expect(await page.evaluate(() => (document.querySelector('#video-6') as HTMLVideoElement).paused)).toBe(true);
   // only the current video and its neighbours hold a stream
@@ -177,7 +180,7 @@ test('swipe the feed to its end and comment on a video', async ({ page }) => {
   await swipe(page, -300);
   await expect(page.getByText('暂无视频！')).toBeVisible();
 
-  await touchSwipe(page, 300);
+  await touchSwipe(page, feed.locator('.feed'), 300);
   await expect.poll(() => played(page, '#video-7'), { timeout: 10000 }).toBeGreaterThan(0.3);
   const cell = feed.locator('.cell').nth(7);
   await cell.getByRole('button', { name: /^评论 / }).click();
