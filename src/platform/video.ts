@@ -149,7 +149,8 @@ class BrowserVideoContext implements VideoContext {
   }
 
   pause(): void {
-    this.el()?.pause();
+    // without a stream nothing plays
+    if (this.loaded) this.el()?.pause();
   }
 
   requestFullScreen(): void {
@@ -166,7 +167,9 @@ class BrowserVideoContext implements VideoContext {
     this.unbind();
     this.hls?.destroy();
     this.hls = undefined;
-    if (el) {
+    // an element that never held a stream has nothing to stop or let go
+    if (el && this.loaded) {
+      this.loaded = false;
       el.pause();
       el.removeAttribute('src');
       el.load();

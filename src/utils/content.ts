@@ -31,6 +31,15 @@ export function shareSummary(html: string | undefined): string {
   return chars.length > SUMMARY_LIMIT ? chars.slice(0, SUMMARY_LIMIT).join('') + '...' : text;
 }
 
+/** Backend HTML as the text it reads: tags and scripts dropped, entities read; nothing of it runs or loads. */
+export function plainText(html: string | undefined): string {
+  if (!html) return '';
+  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '');
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll('script, style, template').forEach((n) => n.remove());
+  return doc.body.textContent ?? '';
+}
+
 /** A content picture: the base address followed directly by the stored path. */
 export function coverAddress(baseUrl: string, cover: string | undefined): string {
   return cover ? baseUrl + cover : '';

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, resetBackend, screen, signIn } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { currentRoute, requestsSeen, resetBackend, screen, signIn } from './support';
 
 const BOX = 'pages/home/boardBox';
 const LIST = 'pages/home/board';
@@ -38,6 +38,17 @@ function played(page: Page, selector: string): Promise<number> {
   return page.evaluate((s) => (document.querySelector(s) as HTMLVideoElement | null)?.currentTime ?? -1, selector);
 }
 
+/** A finger swipe that starts on `from` (the mouse drags of `swipe` count as well). */
+async function touchSwipe(page: Page, from: Locator, dy: number) {
+  await from.evaluate((el, dy) => {
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 150, clientY: y })];
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: at(420), changedTouches: at(420) }));
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: at(420 + dy), changedTouches: at(420 + dy) }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: at(420 + dy) }));
+  }, dy);
+  await page.waitForTimeout(400);
+}
+
 async function swipe(page: Page, dy: number) {
   await page.mouse.move(150, 420);
   await page.mouse.down();
@@ -63,6 +74,11 @@ test('page through a category, then read, play, comment on and copy the hostile 
   await expect(list.getByRole('link', { name: '-', exact: true })).toBeVisible();
   await expect(list.getByRole('button', { name: '点赞 9999+' })).toBeVisible();
   await page.screenshot({ path: 'test-results/browser/content-list.png' });
+  // a like on a tile stays on the list, which comes back with the new count
+  const firstTile = list.locator('.tile').first();
+  await firstTile.getByRole('button', { name: '点赞 0' }).click();
+  await expect(firstTile.getByRole('button', { name: '点赞 1' })).toBeVisible();
+  expect(await currentRoute(page)).toBe(LIST);
   await scrollToEnd(page, LIST);
   await expect(list.locator('.tile')).toHaveCount(20);
   await scrollToEnd(page, LIST);
@@ -107,6 +123,35 @@ test('page through a category, then read, play, comment on and copy the hostile 
   await expect(page.getByText('复制成功')).toBeVisible();
   await expect(share).toBeHidden();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/pages\/board\/boardDetails\?id=401$/);
+
+  // a share to Moments goes through the app's own dialog and counts as a forward
+  await page.waitForTimeout(1200);
+  await details.getByRole('button', { name: '分享' }).click();
+  await share.getByRole('button', { name: '朋友圈' }).click();
+  const wechat = page.getByRole('dialog').filter({ hasText: '分享到朋友圈' });
+  await expect(wechat).toContainText('警惕网络上的“灭火神器”');
+  await wechat.getByRole('button', { name: '分享', exact: true }).click();
+  await expect(share).toBeHidden();
+  const forwards = (await requestsSeen(page.request)).filter((r) => r.path === '/admin/publicize/userActions' && r.body?.typeEnum === 'FORWARDS');
+  expect(forwards.map((r) => r.body.id)).toEqual([401, 401]);
+});
+
+test('a tall screen pages through an article\'s comments without a scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 1700 });
+  await signIn(page);
+  await tab(page, '科普').click();
+  await screen(page, BOX).getByRole('button', { name: /居家防护/ }).click();
+  await screen(page, LIST).getByRole('link', { name: '冬季取暖防火提示' }).click();
+  const details = screen(page, DETAILS);
+  await expect(details.locator('.comment')).toHaveCount(11);
+  await expect(details.getByText('没有更多了')).toBeVisible();
+});
+
+test('the stand-in serves the feed\'s streams with their types', async ({ request }) => {
+  const list = await request.get('/admin/sys-file/m3u8/clip-a/index.m3u8');
+  expect(list.headers()['content-type']).toBe('application/vnd.apple.mpegurl');
+  const segment = await request.get('/admin/sys-file/m3u8/clip-a/seg0.ts');
+  expect(segment.headers()['content-type']).toBe('video/mp2t');
 });
 
 test('swipe the feed to its end and comment on a video', async ({ page }) => {
@@ -118,11 +163,16 @@ test('swipe the feed to its end and comment on a video', async ({ page }) => {
   await expect.poll(() => played(page, '#video-0'), { timeout: 10000 }).toBeGreaterThan(0.3);
   await page.screenshot({ path: 'test-results/browser/content-feed.png' });
 
-  for (let i = 1; i <= 7; i++) await swipe(page, -300);
+  // a swipe may start on the buttons at the right
+  await touchSwipe(page, feed.locator('.cell').nth(0).getByRole('button', { name: /^评论 / }), -300);
+  await expect.poll(() => played(page, '#video-1'), { timeout: 10000 }).toBeGreaterThan(0.3);
+  for (let i = 2; i <= 7; i++) await swipe(page, -300);
   await expect.poll(() => played(page, '#video-7'), { timeout: 10000 }).toBeGreaterThan(0.3);
-  expect(await page.evaluate(() => (document.querySelector('#video-0') as HTMLVideoElement).paused)).toBe(true);
+  expect(await page.evaluate(() => (document.querySelector('#video-6') as HTMLVideoElement).paused)).toBe(true);
   // only the current video and its neighbours hold a stream
   expect(await page.evaluate(() => document.querySelectorAll('video[src]').length)).toBeLessThanOrEqual(3);
+  // and only the cells near the screen have a player at all
+  await expect(feed.locator('video')).toHaveCount(3);
   await swipe(page, -300);
   await expect(feed.locator('.cell')).toHaveCount(9);
   await swipe(page, -300);
@@ -130,7 +180,7 @@ test('swipe the feed to its end and comment on a video', async ({ page }) => {
   await swipe(page, -300);
   await expect(page.getByText('暂无视频！')).toBeVisible();
 
-  await swipe(page, 300);
+  await touchSwipe(page, feed.locator('.feed'), 300);
   await expect.poll(() => played(page, '#video-7'), { timeout: 10000 }).toBeGreaterThan(0.3);
   const cell = feed.locator('.cell').nth(7);
   await cell.getByRole('button', { name: /^评论 / }).click();

@@ -52,6 +52,7 @@ export class PlayerState {
   width = 0;
   height = 0;
   private player: VideoContext | undefined;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -75,7 +76,9 @@ export class PlayerState {
     this.width = system.windowWidth();
     this.height = system.screenHeight();
     this.videoUrl = item.src;
-    this.ctx.platform.keepAwake.keepScreenOn(this.elementId, this.playing);
+    // a player off screen stops its own start at once, so only the current one keeps the screen on
+    if (this.isCurrent) this.ctx.platform.keepAwake.keepScreenOn(this.elementId, true);
+    else this.playing = false;
     this.player = this.ctx.platform.video.open(
       this.elementId,
       { src: this.videoUrl, autoplay: true, loop: true, title: item.title ?? '' },
@@ -90,6 +93,7 @@ export class PlayerState {
   }
 
   unmount(): void {
+    clearTimeout(this.holdTimer);
     this.pause();
     this.player?.destroy();
     this.player = undefined;
@@ -98,10 +102,14 @@ export class PlayerState {
 
   /** `current` changed: play on screen, pause off it; only neighbours keep their stream. */
   follow(): void {
-    const { index, current } = this.inputs();
-    this.player?.hold(Math.abs(Number(index) - Number(current)) <= 1);
     if (this.isCurrent) this.play();
     else this.pause();
+    // loading or letting go of a neighbour's stream is a task of its own, after the swipe's
+    clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      const { index, current } = this.inputs();
+      this.player?.hold(Math.abs(Number(index) - Number(current)) <= 1);
+    });
   }
 
   play(): void {

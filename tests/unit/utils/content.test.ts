@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { contentCount, contentFlag, countText, sanitizeBody, shareSummary } from '@/utils/content';
+import { contentCount, contentFlag, countText, plainText, sanitizeBody, shareSummary } from '@/utils/content';
 
 describe('content counts and flags', () => {
   it.each([
@@ -54,5 +54,18 @@ describe('sanitised article body', () => {
     ['<a href="https://example.test/a">y</a>', '<a href="https://example.test/a" target="_blank" rel="noopener noreferrer">y</a>'],
   ])('%s', (html, safe) => {
     expect(sanitizeBody(html)).toBe(safe);
+  });
+});
+
+describe('body as plain text', () => {
+  it.each([
+    ['<p>一分钟了解<b>居家安全</b></p>', '一分钟了解居家安全'],
+    ['防火&amp;防盗&nbsp;须知 &lt;b&gt;', '防火&防盗\u00a0须知 <b>'],
+    ['<script>window.__hostile = 1</script><style>p{}</style><p>留</p>', '留'],
+    ['<img src="x" onerror="window.__hostile = 1">看', '看'],
+    [undefined, ''],
+  ])('%s', (html, text) => {
+    expect(plainText(html)).toBe(text);
+    expect((window as { __hostile?: number }).__hostile).toBeUndefined();
   });
 });

@@ -15,6 +15,8 @@ const MAX_DX = 120;
 /** The vertical move a swipe must pass. */
 const MIN_DY = 10;
 const SCROLL_DELAY = 50;
+/** Cells farther than this from the screen hold no player: a long feed stays light to swipe. */
+export const PLAYER_REACH = 2;
 
 export interface Point {
   x: number;
@@ -63,6 +65,8 @@ export default class VideoBoxPage {
   private readonly early = new Map<number, FeedVideo[]>();
   private view: FeedView = { scrollTo: () => undefined };
   private readonly players = new Map<number, PlayerHandle>();
+  playerCentre = 0;
+  private centreTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -86,6 +90,20 @@ export default class VideoBoxPage {
     this.view = view;
   }
 
+  /** Whether the cell of `index` holds a player now. */
+  hasPlayer(index: number): boolean {
+    return Math.abs(index - this.playerCentre) <= PLAYER_REACH;
+  }
+
+  /**
+   * Players are made and dropped around `current` a task after it moved: the swipe's own task
+   * only switches playback, and the next video already has its player.
+   */
+  centrePlayers(): void {
+    clearTimeout(this.centreTimer);
+    this.centreTimer = setTimeout(() => (this.playerCentre = this.current));
+  }
+
   registerPlayer(index: number, player: PlayerHandle | undefined): void {
     if (player) this.players.set(index, player);
     else this.players.delete(index);
@@ -101,6 +119,7 @@ export default class VideoBoxPage {
       this.placed = 0;
       this.early.clear();
       this.queryForm.pageNum = 1;
+      this.centrePlayers();
       this.scrollTo(0);
     }
     void this.getVideoList(this.queryForm.pageNum);
@@ -138,7 +157,10 @@ export default class VideoBoxPage {
       this.early.clear();
     }
     this.place(pageNum, items);
-    if (this.current > this.list.length - 1) this.current = Math.max(0, this.list.length - 1);
+    if (this.current > this.list.length - 1) {
+      this.current = Math.max(0, this.list.length - 1);
+      this.centrePlayers();
+    }
     this.statusVideo = this.listTotal <= this.list.length;
   }
 
@@ -178,6 +200,7 @@ export default class VideoBoxPage {
       if (this.current < last) {
         this.current++;
         this.isDown = 0;
+        this.centrePlayers();
       }
       this.scrollTo(this.current);
       if (this.current === last) {
@@ -185,7 +208,10 @@ export default class VideoBoxPage {
         if (this.isDown > 1) this.pastTheEnd();
       }
     } else if (dy > MIN_DY) {
-      if (this.current > 0) this.current--;
+      if (this.current > 0) {
+        this.current--;
+        this.centrePlayers();
+      }
       this.scrollTo(this.current);
     } else if (dy !== 0) {
       this.scrollTo(this.current);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boot } from '../../../harness';
+import { boot, type Harness } from '../../../harness';
 import { CommentBox, COPIED, FootActions } from '@/components/contentFoot/footActions';
 
 const ACTIONS = '/admin/publicize/userActions';
@@ -42,12 +42,19 @@ describe('action bar: recording', () => {
     expect(liked).toEqual([]);
   });
 
-  it('frees the lock at once after a refusal and reports nothing', async () => {
-    const { h, actions, liked } = await bar(true, 'no-such');
+  it.each([
+    ['a refusal', (h: Harness) => h.refuse(ACTIONS, '内容不存在'), ['内容不存在']],
+    ['a lost reply', (h: Harness) => h.cutTransport(ACTIONS), []],
+  ])('frees the lock at once after %s and reports nothing', async (_name, failWith, toasts) => {
+    const { h, actions, liked } = await bar();
+    const undo = failWith(h);
     await actions.handleEvent('LIKE');
-    expect(h.platform.ui.lastToast).toBe('内容不存在');
+    expect(h.toasts().filter((t) => t === '内容不存在')).toEqual(toasts);
     expect(liked).toEqual([]);
     expect(actions.isclick).toBe(false);
+    undo();
+    await actions.handleEvent('LIKE');
+    expect(liked).toEqual([102]);
   });
 });
 

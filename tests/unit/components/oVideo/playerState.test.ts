@@ -34,14 +34,25 @@ describe('video player: following the feed', () => {
   });
 
   it('pauses a play that starts off screen, and holds a stream only next to the current video', async () => {
+    vi.useFakeTimers();
     const { h, state, inputs, native } = await player({ index: 2, current: 0 });
+    vi.advanceTimersByTime(0);
     expect(native.loaded).toBe(false);
     native.listener.play!();
     expect(native.calls.at(-1)).toBe('pause');
     expect(state.playing).toBe(false);
     inputs.current = 1;
     state.follow();
+    // the stream is taken in a task after the swipe's
+    expect(native.loaded).toBe(false);
+    vi.advanceTimersByTime(0);
     expect(native.loaded).toBe(true);
+    inputs.current = 3;
+    state.follow();
+    inputs.current = 4;
+    state.follow();
+    vi.advanceTimersByTime(0);
+    expect(native.loaded).toBe(false);
     inputs.current = 2;
     state.follow();
     native.listener.play!();
@@ -66,6 +77,19 @@ describe('video player: following the feed', () => {
     expect(state.showLoading).toBe(false);
     native.listener.timeUpdate!(3, 80);
     expect(state.showLoading).toBe(false);
+  });
+
+  it('keeps the screen on only while the current video plays, whatever the players far from it do', async () => {
+    const h = await boot();
+    const inputs = (index: number): PlayerInputs => ({ item: { id: 900 + index, src: `http://x/${index}.m3u8` }, index, current: 0, showPinglun: false });
+    const none = { showPinglun: () => undefined, click: () => undefined };
+    const states = [0, 1, 5].map((i) => new PlayerState(h.ctx, () => inputs(i), none));
+    states.forEach((s) => s.mount());
+    expect(h.platform.keepAwake.on).toBe(true);
+    h.platform.video.get('video-0').listener.pause!();
+    expect(h.platform.keepAwake.on).toBe(false);
+    h.platform.video.get('video-0').listener.play!();
+    expect(h.platform.keepAwake.on).toBe(true);
   });
 });
 

@@ -104,12 +104,13 @@ describe('category list: paging', () => {
 
   it('drops a page that a newer load replaced', async () => {
     const { h, page } = await category(1);
-    const more = page.list.loadMore();
+    const second = h.hold((u) => u.pathname === LIST && u.searchParams.get('pageNum') === '2');
+    void page.list.loadMore();
     page.handleLike();
-    await more;
     await h.flush();
-    expect(page.list.list.map((i) => i.id).slice(0, 2)).toEqual([101, 102]);
-    expect(page.list.list).toHaveLength(10);
+    second.release();
+    await h.flush();
+    expect(page.list.list.map((i) => i.id)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
   });
 
   it('shows "-" for an empty title, marks videos, and opens details by id alone', async () => {

@@ -124,6 +124,19 @@ describe('video feed: swipes', () => {
     expect(scrolled).toEqual([0]);
   });
 
+  it('gives players only to the cells within two of the screen, a task after a swipe', async () => {
+    const { h, page } = await feed();
+    const withPlayers = () => page.list.map((_, i) => i).filter((i) => page.hasPlayer(i));
+    expect(withPlayers()).toEqual([0, 1, 2]);
+    for (let i = 0; i < 4; i++) await swipe(h, page, 0, -300);
+    expect(withPlayers()).toEqual([2, 3, 4, 5, 6]);
+    page.onTouchstart({ x: 0, y: 500 });
+    page.onTouchend({ x: 0, y: 200 });
+    expect([page.current, page.hasPlayer(5)]).toEqual([5, true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(withPlayers()).toEqual([3, 4, 5, 6, 7]);
+  });
+
   it('plays the current video when first ready and pauses it when hidden', async () => {
     const { h, page } = await feed();
     const calls: string[] = [];

@@ -85,11 +85,13 @@ describe('favourites', () => {
     expect(h.platform.ui.toasts.at(-1)?.title).toBe('查询失败');
   });
 
-  it('opens a row in the article details', async () => {
+  it('opens a row in the article details, which asks for it with its contentType', async () => {
     const { h, page } = await openMy();
-    const opened = vi.spyOn(h.ctx.router, 'navigateTo');
-    page.openItem(page.list.list[0]);
     const first = page.list.list[0];
-    expect(opened).toHaveBeenCalledWith({ url: `/pages/home/boardDetails?id=${first.id}&contentType=${first.contentType}` });
+    page.openItem(first);
+    await h.flush();
+    expect(h.route()).toBe('pages/home/boardDetails');
+    expect(h.ctx.router.top!.query).toEqual({ id: String(first.id), contentType: String(first.contentType) });
+    expect(h.requests(`/admin/publicize/app/list/${first.id}`)[0].query).toEqual({ contentType: String(first.contentType) });
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { ContentItem } from '@/common/api/types';
 import { PagedList, pageOf } from '@/runtime/pagedList';
+import { buildUrl } from '@/runtime/url';
 import videoPicture from '@/static/me/video.svg';
 import { coverAddress } from '@/utils/content';
 
@@ -52,8 +53,6 @@ export default class MyPage {
   }
 
   openItem(item: ContentItem): void {
-    const id = encodeURIComponent(String(item.id ?? ''));
-    const type = encodeURIComponent(String(item.contentType ?? ''));
-    void this.ctx.router.navigateTo({ url: `/pages/home/boardDetails?id=${id}&contentType=${type}` });
+    void this.ctx.router.navigateTo({ url: buildUrl('pages/home/boardDetails', { id: item.id ?? '', contentType: item.contentType ?? '' }) });
   }
 }
