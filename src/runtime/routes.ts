@@ -25,12 +25,20 @@ const folderOf = (route: string) => route.replace(/^\/+/, '');
 const ENTRY = folderOf(ENTRY_PAGE);
 const moduleKey = (route: string, ext: string) => `../${folderOf(route)}/index.${ext}`;
 
+// A page opened before resolves from here within the same task: an import of a loaded module
+// still waits a task turn, behind whatever else the page stack queued (an alarm frame must not).
+const loadedControllers = new Map<string, ControllerClass>();
+
 export async function loadController(route: string): Promise<ControllerClass | undefined> {
+  const known = loadedControllers.get(folderOf(route));
+  if (known) return known;
   // the view is fetched alongside the controller, not after it once the shell draws the page
   void viewLoader(route)?.().catch(() => undefined);
-  if (folderOf(route) === ENTRY) return (await entryController()).default;
-  const load = (await loadTable()).controllers[moduleKey(route, 'ts')];
-  return load ? (await load()).default : undefined;
+  let Ctor: ControllerClass | undefined;
+  if (folderOf(route) === ENTRY) Ctor = (await entryController()).default;
+  else Ctor = (await (await loadTable()).controllers[moduleKey(route, 'ts')]?.())?.default;
+  if (Ctor) loadedControllers.set(folderOf(route), Ctor);
+  return Ctor;
 }
 
 /** The view's loader; before the table has come, one that fetches it first (a page on the stack always has a view). */
