@@ -7,6 +7,8 @@ import { computed, onBeforeUnmount, onMounted, reactive, ref, toRaw, watch, type
 const WHOLE_UP_TO = 40;
 /** Rows drawn above and below the visible ones. */
 const OVERSCAN = 6;
+/** After a jump, margin rows brought up to date per frame on each side. */
+const REFILL = 3;
 
 function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -30,6 +32,12 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
   const scrollTop = ref(0);
   const viewport = ref(last.viewport);
   const listOffset = ref(last.listOffset);
+  /**
+   * Margin rows on each side that show their own device: all of them, except in the frames after a
+   * jump of more than a screen (a fling), which draw the rows on screen first and the margins a few
+   * rows per frame, so that no frame redraws the whole window.
+   */
+  const margin = ref(OVERSCAN);
   let scroller: HTMLElement | undefined;
   let frame = 0;
   let resize: ResizeObserver | undefined;
@@ -54,7 +62,12 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
 
   function read(): void {
     if (!scroller || !list.value) return;
-    scrollTop.value = scroller.scrollTop;
+    const top = scroller.scrollTop;
+    const jump = pitch.value > 0 && viewport.value > 0 && Math.abs(top - scrollTop.value) > viewport.value;
+    const next = jump ? 0 : Math.min(OVERSCAN, margin.value + REFILL);
+    if (next !== margin.value) margin.value = next;
+    if (next < OVERSCAN) schedule();
+    scrollTop.value = top;
     viewport.value = last.viewport = scroller.clientHeight;
     listOffset.value = last.listOffset = list.value.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
@@ -93,6 +106,16 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
     return [Math.max(0, end - length), end];
   });
 
+  /** The rows of `range` that must show their own device in this frame. */
+  const fresh = computed<[number, number]>(() => {
+    const [start, end] = range.value;
+    if (margin.value >= OVERSCAN || !pitch.value) return [start, end];
+    const top = scrollTop.value - listOffset.value;
+    const first = Math.floor(top / pitch.value) - margin.value;
+    const last = Math.ceil((top + viewport.value) / pitch.value) + margin.value;
+    return [Math.max(start, first), Math.min(end, last)];
+  });
+
   const windowed = computed(() => count.value > WHOLE_UP_TO && pitch.value > 0 && viewport.value > 0);
 
   /**
@@ -101,7 +124,7 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
    */
   const slots = computed(() => (windowed.value ? slotsFor(viewport.value, pitch.value) : 0));
 
-  return { range, pitch, windowed, slots, measure };
+  return { range, fresh, pitch, windowed, slots, measure };
 }
 
 /** The rows of `items` to draw, each with its position, over the windowing above. */
@@ -109,11 +132,31 @@ export function useWindowedSlice<T extends object>(items: () => T[]) {
   const count = computed(() => items().length);
   const listEl = ref<HTMLElement>();
   const probeEl = ref<HTMLElement>();
-  const { range, pitch, windowed, slots } = useWindowedRows(count, listEl, probeEl);
+  const { range, fresh, pitch, windowed, slots } = useWindowedRows(count, listEl, probeEl);
+  interface Row { d: T; index: number; raw: T }
+  // what each slot drew last: a row that stays keeps its entry, so its element is not patched
+  let bySlot: Row[] = [];
   const shown = computed(() => {
     const [start, end] = range.value;
-    // slice the plain array: the reactive one would wrap all entries on every scroll step
-    return toRaw(items()).slice(start, end).map((d, i) => ({ d: reactive(d) as T, index: start + i }));
+    // read the plain array: the reactive one would wrap all entries on every scroll step
+    const raw = toRaw(items());
+    const n = slots.value;
+    if (!n) {
+      bySlot = [];
+      return raw.slice(start, end).map((d, index) => ({ d: reactive(d) as T, index: start + index, raw: d }));
+    }
+    const [freshStart, freshEnd] = fresh.value;
+    const next: Row[] = [];
+    for (let i = start; i < end; i++) {
+      const slot = i % n;
+      const was = bySlot[slot];
+      const margin = i < freshStart || i >= freshEnd;
+      // a margin row off screen may show its previous device, still at its previous place, for a frame or two
+      if (was && (was.index === i || margin) && raw[was.index] === was.raw) next[slot] = was;
+      else next[slot] = { d: reactive(raw[i]) as T, index: i, raw: raw[i] };
+    }
+    bySlot = next;
+    return next.filter(Boolean).sort((a, b) => a.index - b.index);
   });
   return { count, listEl, probeEl, pitch, windowed, slots, shown };
 }

@@ -31,10 +31,11 @@ function setup(n: number) {
   const scroller = wrapper.get('.scroller').element as HTMLElement;
   Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => position, set: (v: number) => (position = v) });
   const cards = () => [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.device-list .device-card')];
-  const scrollTo = async (top: number) => {
+  /** Scrolls and lets the list settle: a jump of more than a screen takes two more frames for its margins. */
+  const scrollTo = async (top: number, frames = 3) => {
     scroller.scrollTop = top;
     scroller.dispatchEvent(new Event('scroll'));
-    await frame();
+    for (let i = 0; i < frames; i++) await frame();
   };
   return { wrapper, cards, scrollTo };
 }
@@ -73,6 +74,31 @@ describe('the device list of a large place', () => {
     // no element was made: the one that scrolled out now draws the new row
     const [entering] = after.filter((c) => !kept.includes(c));
     expect([...before.values()]).toContain(entering);
+  });
+
+  it('a fling brings the rows on screen up to date in its own frame and the margins in the next ones, making no element', async () => {
+    const { cards, scrollTo } = setup(2000);
+    await frame();
+    await scrollTo(PITCH * 100);
+    const before = new Set(cards());
+    await scrollTo(PITCH * 900, 1);
+    const onScreen = (c: HTMLElement) => {
+      const row = Number(c.dataset.deviceId) - 1000;
+      return row >= 900 && row < 900 + VIEWPORT / PITCH;
+    };
+    // every row of the screen shows its own device at its place; the others still show their previous one
+    const first = cards();
+    expect(first.filter(onScreen).map((c) => Number(c.dataset.deviceId) - 1000)).toEqual(Array.from({ length: Math.ceil(VIEWPORT / PITCH) }, (_, i) => 900 + i));
+    for (const c of first) expect(c.style.transform).toBe(`translateY(${(Number(c.dataset.deviceId) - 1000) * PITCH}px)`);
+    expect(first.filter((c) => Number(c.dataset.deviceId) < 1000 + 200).length).toBeGreaterThan(0);
+    await frame();
+    await frame();
+    const settled = cards();
+    const ids = settled.map((c) => Number(c.dataset.deviceId) - 1000).sort((a, b) => a - b);
+    expect(ids).toEqual(ids.map((_, i) => ids[0] + i));
+    expect(ids[0]).toBeLessThan(900);
+    expect(ids[ids.length - 1]).toBeGreaterThanOrEqual(900 + VIEWPORT / PITCH);
+    for (const c of [...first, ...settled]) expect(before.has(c)).toBe(true);
   });
 
   it('a list drawn anew (another room) is windowed from its first drawing', async () => {
