@@ -6,7 +6,7 @@ import { kitStyles } from './build/kitStyles';
 
 export default defineConfig({
   // unit tests run the kit's modules in Node, which loads no style sheets
-  plugins: [vue(), ...(process.env.VITEST ? [] : [kitStyles()]), standInBackend()],
+  plugins: [vue({ features: { optionsAPI: false } }), ...(process.env.VITEST ? [] : [kitStyles()]), standInBackend()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },

@@ -1,14 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { App as CapApp } from '@capacitor/app';
-import { Device } from '@capacitor/device';
-import { Network } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
-import { SplashScreen } from '@capacitor/splash-screen';
-// the plugins' browser halves come with the start code: fetched on their first call (the stored
-// records' read before the first screen), each would cost a round trip on the start road
-import '@capacitor/preferences/dist/esm/web.js';
-import '@capacitor/splash-screen/dist/esm/web.js';
 import { ModalQueue } from './modalQueue';
+import { isNativePlatform, platformName } from './nativeBridge';
 import { palette } from '@/theme';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
@@ -18,18 +9,53 @@ import type {
 
 const PREFIX = 'qv:';
 
+/** The part of the Preferences plug-in the storage uses. */
+interface Preferences {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+// the plug-in's own browser half keeps each key in localStorage under this group
+const WEB_GROUP = 'CapacitorStorage.';
+
+/** localStorage as the plug-in's browser half lays it out, so records written by either are read by both. */
+export const webPreferences: Preferences = {
+  async keys() {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(WEB_GROUP)) keys.push(key.slice(WEB_GROUP.length));
+    }
+    return { keys };
+  },
+  async get({ key }) {
+    return { value: localStorage.getItem(WEB_GROUP + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(WEB_GROUP + key, value);
+  },
+  async remove({ key }) {
+    localStorage.removeItem(WEB_GROUP + key);
+  },
+};
+
 /**
  * Reads are served from memory so they stay synchronous; every write goes through to the
- * Preferences plugin (the phone's storage natively, localStorage on the web).
+ * Preferences plug-in (the phone's storage natively, localStorage in a browser).
  */
 export class PreferencesStorage implements KeyValueStorage {
   private cache = new Map<string, string>();
+  // in a browser the plug-in's code is not fetched at all: its browser half is the layout above
+  private readonly prefs: Promise<Preferences> = isNativePlatform() ? import('@capacitor/preferences').then((m) => m.Preferences) : Promise.resolve(webPreferences);
 
   async load(): Promise<void> {
-    const { keys } = await Preferences.keys();
+    const prefs = await this.prefs;
+    const { keys } = await prefs.keys();
     for (const key of keys) {
       if (!key.startsWith(PREFIX)) continue;
-      const { value } = await Preferences.get({ key });
+      const { value } = await prefs.get({ key });
       if (value !== null) this.cache.set(key.slice(PREFIX.length), value);
     }
   }
@@ -45,11 +71,11 @@ export class PreferencesStorage implements KeyValueStorage {
   set(key: string, value: unknown): void {
     const raw = JSON.stringify(value === undefined ? '' : value);
     this.cache.set(key, raw);
-    void Preferences.set({ key: PREFIX + key, value: raw });
+    void this.prefs.then((p) => p.set({ key: PREFIX + key, value: raw }));
   }
   remove(key: string): void {
     this.cache.delete(key);
-    void Preferences.remove({ key: PREFIX + key });
+    void this.prefs.then((p) => p.remove({ key: PREFIX + key }));
   }
   keys(): string[] {
     return [...this.cache.keys()];
@@ -62,7 +88,7 @@ export class PreferencesStorage implements KeyValueStorage {
  */
 export class BrowserCredentials implements CredentialStore {
   private cache = new Map<string, string>();
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativePlatform();
 
   // the plugin (with a core of its own) is only fetched where it is used
   private readonly store = this.native ? import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage) : undefined;
@@ -86,8 +112,24 @@ export class BrowserCredentials implements CredentialStore {
   }
 }
 
+/** The browser's connection type, named as the Network plug-in names it. */
+function browserConnection(): string {
+  if (!navigator.onLine) return 'none';
+  const nav = navigator as { connection?: { type?: string; effectiveType?: string } };
+  const type = nav.connection?.type || nav.connection?.effectiveType;
+  switch (type) {
+    case 'bluetooth': case 'cellular': case 'slow-2g': case '2g': case '3g': return 'cellular';
+    case 'none': return 'none';
+    case 'ethernet': case 'wifi': case 'wimax': case '4g': return 'wifi';
+    default: return 'unknown';
+  }
+}
+
 export class BrowserNetwork implements NetworkInfo {
   async getType() {
+    // asked when a request fails: in a browser that may be offline, so no code is fetched for it
+    if (!isNativePlatform()) return browserConnection();
+    const { Network } = await import('@capacitor/network');
     const status = await Network.getStatus();
     return status.connected ? status.connectionType : 'none';
   }
@@ -183,11 +225,12 @@ export class VantUi implements UiFacility {
 }
 
 export class CapacitorSplash implements SplashScreenFacility {
-  hide() { void SplashScreen.hide().catch(() => undefined); }
+  // a browser has no splash screen
+  hide() { if (isNativePlatform()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide()).catch(() => undefined); }
 }
 
 export class BrowserSystemInfo implements SystemInfoFacility {
-  platform() { return Capacitor.getPlatform(); }
+  platform() { return platformName(); }
   windowWidth() { return Math.min(window.innerWidth, 480); }
   statusBarHeight() {
     // the web view reports the status bar as the top safe-area inset
@@ -202,16 +245,19 @@ export class BrowserSystemInfo implements SystemInfoFacility {
   windowHeight() { return window.innerHeight; }
 }
 
+// the App plug-in is used on a phone only
+const capApp = () => import('@capacitor/app').then((m) => m.App);
+
 export class CapacitorAppInfo implements AppInfoFacility {
   appId() { return 'com.vorlanest'; }
   async versionCode() {
-    if (!Capacitor.isNativePlatform()) return Number(import.meta.env.VITE_VERSION_CODE ?? 208);
-    const info = await CapApp.getInfo();
+    if (!isNativePlatform()) return Number(import.meta.env.VITE_VERSION_CODE ?? 208);
+    const info = await (await capApp()).getInfo();
     return Number(info.build);
   }
   versionName() { return '2.0.8'; }
   exit() {
-    if (Capacitor.isNativePlatform()) void CapApp.exitApp();
+    if (isNativePlatform()) void capApp().then((app) => app.exitApp());
   }
   onShow(handler: () => void) {
     this.onState(true, handler);
@@ -220,14 +266,14 @@ export class CapacitorAppInfo implements AppInfoFacility {
     this.onState(false, handler);
   }
   onBackKey(handler: () => void) {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
+    if (!isNativePlatform()) return () => undefined;
     // registering a listener also stops the web view's own back navigation and exit
-    const handle = CapApp.addListener('backButton', () => handler());
+    const handle = capApp().then((app) => app.addListener('backButton', () => handler()));
     return () => { void handle.then((h) => h.remove()); };
   }
   private onState(active: boolean, handler: () => void) {
-    if (Capacitor.isNativePlatform()) {
-      void CapApp.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); });
+    if (isNativePlatform()) {
+      void capApp().then((app) => app.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); }));
     } else {
       document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === active) handler(); });
     }
@@ -239,5 +285,6 @@ export class BrowserClock implements ClockFacility {
 }
 
 export async function deviceModel(): Promise<string> {
+  const { Device } = await import('@capacitor/device');
   return (await Device.getInfo()).model;
 }

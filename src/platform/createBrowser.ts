@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import * as B from './browser';
 import type { Platform } from './index';
 import type { LocationFacility, MapServiceSettings, PointPicker } from './location';
@@ -21,7 +20,8 @@ import { BrowserLocationService, BrowserPermissions } from './permissions';
 import { FetchUpload } from './upload';
 import { WindowSystemBrowser } from './systemBrowser';
 import { createBrowserCloud } from './cloud';
-import { BrowserPush, NativePush } from './push';
+import { isNativePlatform } from './nativeBridge';
+import type { PushFacility } from './types';
 
 /** What the browser facilities need from the app: deployment settings and views of its own. */
 export interface BrowserPlatformOptions {
@@ -43,6 +43,23 @@ function lazyPayment(): PaymentFacility {
   return { pay: impl.pay, useOverlays: (o) => void (overlays = o) };
 }
 
+/** The push plug-in's code is fetched on a phone only; calls made meanwhile wait for it. */
+function lazyNativePush(): PushFacility {
+  const push = import('./push').then((m) => new m.NativePush());
+  return {
+    clientId: () => push.then((p) => p.clientId()),
+    onNotificationTap: (handler) => void push.then((p) => p.onNotificationTap(handler)),
+    clearNotifications: () => void push.then((p) => p.clearNotifications()),
+  };
+}
+
+// no push service in a browser; sign-in then skips the client registration
+const browserPush: PushFacility = {
+  clientId: async () => undefined,
+  onNotificationTap: () => undefined,
+  clearNotifications: () => undefined,
+};
+
 export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<Platform> {
   const http = new B.FetchHttp();
   const storage = new B.PreferencesStorage();
@@ -58,7 +75,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     splash: new B.CapacitorSplash(),
     system: new B.BrowserSystemInfo(),
     app: new B.CapacitorAppInfo(),
-    push: Capacitor.isNativePlatform() ? new NativePush() : new BrowserPush(),
+    push: isNativePlatform() ? lazyNativePush() : browserPush,
     clock: new B.BrowserClock(),
     socket: new BrowserSocketFactory(),
     audio: new BrowserAudioPlayer(),

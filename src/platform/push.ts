@@ -51,15 +51,6 @@ export class NativePush implements PushFacility {
   }
 }
 
-export class BrowserPush implements PushFacility {
-  // no push service in a browser; sign-in then skips the client registration
-  async clientId() {
-    return undefined;
-  }
-  onNotificationTap(_handler: (payload: unknown) => void) {}
-  clearNotifications() {}
-}
-
 export class MemoryPush implements PushFacility {
   id: string | undefined = 'push-client-1';
   cleared = 0;

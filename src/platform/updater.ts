@@ -1,6 +1,6 @@
 // Installing a newer app package: download with progress, package install and the
 // package-added notice (Android), the store page (iOS).
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeBridge';
 
 export interface DownloadResult {
   /** HTTP status of the finished download; 0 when it was stopped or never reached a server. */
@@ -34,7 +34,7 @@ export class BrowserUpdater implements UpdaterFacility {
   }
   async install(file: string): Promise<void> {
     const opened = window.open(file, '_blank');
-    if (opened === null && !Capacitor.isNativePlatform()) throw new Error('the download address could not be opened');
+    if (opened === null && !isNativePlatform()) throw new Error('the download address could not be opened');
     if (opened) opened.opener = null;
   }
   onPackageAdded(_handler: () => void): () => void {
@@ -43,7 +43,7 @@ export class BrowserUpdater implements UpdaterFacility {
   clearDownloads(): void {}
   async openStore(appleId: number): Promise<void> {
     const opened = window.open(`itms-apps://apps.apple.com/app/id${encodeURIComponent(String(appleId))}`, '_blank');
-    if (opened === null && !Capacitor.isNativePlatform()) throw new Error('the store page could not be opened');
+    if (opened === null && !isNativePlatform()) throw new Error('the store page could not be opened');
   }
 }
 

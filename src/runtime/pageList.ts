@@ -1,59 +1,11 @@
-// The page list: every screen's path, title and title-bar settings, the window defaults and the
-// tab bar. Routes listed here but not built yet fail navigation with a log line.
+// The page list: every screen's path, title and title-bar settings, and the tab bar. Routes listed
+// here but not built yet fail navigation with a log line. Fetched after the first screen; what the
+// start road needs of it is in windowSettings.
 import { TITLE_BAR_FONT, titleBarGlyphs } from '@/components/icon/glyphs';
 import { palette } from '@/theme';
+import { entryPageSettings, type PageSettings, type TitleButton } from './windowSettings';
 
-export interface TitleButton {
-  /** Text shown when no glyph is given; trailing blanks are kept as spacing. */
-  text?: string;
-  /** Code point of a glyph of the title-bar icon font, e.g. "\ue69f". */
-  glyph?: string;
-  /** The font file the glyph belongs to. */
-  fontSrc?: string;
-  fontSize?: string;
-  width?: string;
-  color?: string;
-  float?: 'left' | 'right';
-}
-
-export interface PageSettings {
-  path: string;
-  /** Absent: the page sets its own title or draws its own bar. */
-  title?: string;
-  /** The back key leaves the app from this page. */
-  root?: boolean;
-  tab?: boolean;
-  /** Drawn by the platform's native renderer on a phone. */
-  native?: boolean;
-  /** The page draws its own title bar; the system bar is hidden. */
-  customNav?: boolean;
-  /** Not even a status-bar strip is drawn above the page. */
-  noTitleBar?: boolean;
-  pullDownRefresh?: boolean;
-  navBackground?: string;
-  navTextStyle?: 'black' | 'white';
-  titleSize?: string;
-  /** Page background. */
-  background?: string;
-  noScrollIndicator?: boolean;
-  /** No back arrow in the title bar. */
-  noAutoBack?: boolean;
-  buttons?: TitleButton[];
-}
-
-export const appName = 'Quorvi';
-
-export const windowDefaults = {
-  /** Window title of a page that has none of its own (the document title in a browser). */
-  title: 'QuorviAPP',
-  navTextStyle: 'black' as const,
-  navBackground: '#ffffff',
-  background: '#F8F8F8',
-};
-
-export const entryPage = 'pages/login/index';
-
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 };
+export { appName, entryPage, networkTimeout, windowDefaults, type PageSettings, type TitleButton } from './windowSettings';
 
 export interface TabBarItem {
   pagePath: string;
@@ -91,7 +43,7 @@ const grey = '#656F70';
 const white = 'white' as const;
 
 export const pages: PageSettings[] = [
-  page('pages/login/index', '登录', { root: true, customNav: true, titleSize: '18px', noAutoBack: true }),
+  entryPageSettings,
   page('pages/home/index', undefined, { pullDownRefresh: true, customNav: true, noTitleBar: true }),
   page('pages/home/index2', '设备详情'),
   page('pages/home/shoppingMall', undefined, { customNav: true, navTextStyle: white, navBackground: '#FFFFFF', background: '#FFFFFF', titleSize: '18px', noAutoBack: true }),

@@ -4,7 +4,7 @@ import { Latest } from './latest';
 import { PagedList } from './pagedList';
 import { Overlays, Popup } from './overlays';
 import { Timers } from './timers';
-import { pageSettings, type PageSettings } from './pageList';
+import { pageSettingsOf, type PageSettings } from './windowSettings';
 import { parseUrl, type Query } from './url';
 
 const log = logger('runtime/router');
@@ -249,7 +249,13 @@ export class Router {
   private run(op: string, url: string, body: (route: string, query: Query, settings: PageSettings) => Promise<string | void>) {
     return this.enqueue(async () => {
       const { route, query } = parseUrl(url);
-      const settings = pageSettings(route);
+      let settings: PageSettings | undefined;
+      try {
+        settings = await pageSettingsOf(route);
+      } catch (error) {
+        log.error('page list failed to load', error);
+        return this.fail(op, url, 'the page list could not be loaded');
+      }
       if (!settings) return this.fail(op, url, `no page "${route}" in the page list`);
       const reason = await body(route, query, settings);
       if (reason) return this.fail(op, url, reason);

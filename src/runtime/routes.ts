@@ -1,5 +1,7 @@
 import { ENTRY_PAGE } from '@/App';
 import type { ControllerClass } from './router';
+import { loadFrameViews } from './frameViews';
+import { loadPageList } from './windowSettings';
 
 type Table = typeof import('./routeTable');
 type ViewLoader = () => Promise<{ default: unknown }>;
@@ -36,7 +38,11 @@ export async function loadController(route: string): Promise<ControllerClass | u
   void viewLoader(route)?.().catch(() => undefined);
   let Ctor: ControllerClass | undefined;
   if (folderOf(route) === ENTRY) Ctor = (await entryController()).default;
-  else Ctor = (await (await loadTable()).controllers[moduleKey(route, 'ts')]?.())?.default;
+  else {
+    // every other page draws the bars and needs its settings: fetched beside the table, not after it
+    const [t] = await Promise.all([loadTable(), loadFrameViews(), loadPageList()]);
+    Ctor = (await t.controllers[moduleKey(route, 'ts')]?.())?.default;
+  }
   if (Ctor) loadedControllers.set(folderOf(route), Ctor);
   return Ctor;
 }

@@ -1,5 +1,5 @@
 import type { LiveSocket, SocketFacility } from '@/platform/socket';
-import { networkTimeout } from '@/runtime/pageList';
+import { networkTimeout } from '@/runtime/windowSettings';
 import { logger } from './log';
 
 const log = logger('utils/websocet');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryPlatform } from '@/platform';
@@ -8,12 +8,16 @@ import { Router, type ControllerClass } from '@/runtime/router';
 import { registerGlobal, registerPageComponent } from '@/runtime/globals';
 import TitleGlyph from '@/components/icon/TitleGlyph.vue';
 import Shell from '@/runtime/Shell.vue';
+import { loadFrameViews } from '@/runtime/frameViews';
 
 // every route draws the same small view, so the shell is tested apart from the real pages
 vi.mock('@/runtime/routes', () => {
   const View = defineComponent({ props: { page: Object }, setup: (p) => () => h('p', { class: 'view' }, (p.page as { name?: string })?.name) });
   return { viewLoader: () => async () => View, loadController: async () => undefined };
 });
+
+// the bars come with a page's code in the app (the page loader fetches them beside the page)
+beforeAll(() => loadFrameViews());
 
 /** Every route gets a controller that records its title-bar taps and refreshes. */
 function setup() {
