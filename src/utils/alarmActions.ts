@@ -17,9 +17,8 @@ import { palette } from '@/theme';
 
 const log = logger('utils/alarmActions');
 
-export { ALARM_KINDS, alarmKind, kindText, type AlarmKind, type AlarmKindInfo } from '@/utils/domain/alarmKinds';
+export { ALARM_KINDS, SMOKE_SYSTEM, alarmKind, kindText, type AlarmKind, type AlarmKindInfo } from '@/utils/domain/alarmKinds';
 
-export const SMOKE_SYSTEM = 'fc_system_wxgy';
 export const FIRE_SERVICE_NUMBER = '119';
 
 export type { AlarmRecord };

@@ -28,3 +28,6 @@ export function alarmKind(value: unknown): AlarmKindInfo | undefined {
 export function kindText(value: unknown): string {
   return alarmKind(value)?.text ?? '';
 }
+
+/** The smoke-detector system: its alarms are disposed of in the app ("误报" / "真实火警"). */
+export const SMOKE_SYSTEM = 'fc_system_wxgy';

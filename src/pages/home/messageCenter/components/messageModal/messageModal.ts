@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
-import { ALARM_KINDS, AlarmActions, SMOKE_SYSTEM, kindText, type AlarmRecord, type AlarmShown, type DisposalChoice } from '@/utils/alarmActions';
+import { ALARM_KINDS, SMOKE_SYSTEM, kindText } from '@/utils/domain/alarmKinds';
+import type { AlarmActions, AlarmRecord, AlarmShown, DisposalChoice } from '@/utils/alarmActions';
 
 /** Kind text by alarm kind: the pop-up's title. */
 export const optionObj: Record<number, string> = Object.fromEntries(Object.entries(ALARM_KINDS).map(([kind, info]) => [kind, info.text]));
@@ -24,7 +25,7 @@ export class MessageModal {
   owner: number | undefined = undefined;
 
   private opened = 0;
-  private actionsOf: AlarmActions | undefined;
+  private actionsOf: Promise<AlarmActions> | undefined;
   private leaveOverlays: (() => void) | undefined;
 
   constructor(private readonly context: () => AppContext) {}
@@ -33,8 +34,16 @@ export class MessageModal {
     return this.context();
   }
 
-  private get actions(): AlarmActions {
-    return (this.actionsOf ??= new AlarmActions(this.ctx));
+  // the actions' code comes with the alarm list that opens the pop-up (its own code imports it), not
+  // on the start road, so by the time a button here is tapped it is in memory
+  private actions(): Promise<AlarmActions> {
+    return (this.actionsOf ??= import('@/utils/alarmActions').then(
+      (m) => new m.AlarmActions(this.ctx),
+      (error: unknown) => {
+        this.actionsOf = undefined;
+        throw error;
+      },
+    ));
   }
 
   open(row: AlarmRecord, kind: number | string): void {
@@ -87,21 +96,22 @@ export class MessageModal {
     const shown = this.details as AlarmRecord;
     const openedAt = this.opened;
     this.close();
-    const done = await this.actions.dispose(choice, { alarmId: shown.messageId, deptId: shown.deptId, deviceId: shown.deviceId });
+    const actions = await this.actions();
+    const done = await actions.dispose(choice, { alarmId: shown.messageId, deptId: shown.deptId, deviceId: shown.deviceId });
     if (!done) return;
-    const fresh = await this.actions.fetchDevice(shown.deviceId);
+    const fresh = await actions.fetchDevice(shown.deviceId);
     // a row opened meanwhile keeps its own record
     if (fresh && openedAt === this.opened) this.details = fresh;
-    this.actions.disposedToast(choice);
+    actions.disposedToast(choice);
   }
 
-  onCallAlarm(): Promise<boolean> {
-    return this.actions.callFireService();
+  async onCallAlarm(): Promise<boolean> {
+    return (await this.actions()).callFireService();
   }
 
   /** The dialog closes once the device page has opened; otherwise it stays and a toast says why. */
   async onDeviceView(): Promise<void> {
-    const result = await this.actions.viewDevice(this.details);
+    const result = await (await this.actions()).viewDevice(this.details);
     if (result.ok) this.close();
   }
 }
