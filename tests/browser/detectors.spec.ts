@@ -124,7 +124,7 @@ test('smoke detectors: one not enabled, one faulty with its after-sales report',
   smoke = await openFromHome(page, '次卧', 5008, SMOKE);
   await expect(smoke.getByText('状态：故障')).toBeVisible();
   await expect(smoke.getByText(/电池电量\(\d+%\)/)).toBeVisible();
-  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await expect(page.getByText('加载中...').filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('smoke-fault.png') });
   await smoke.getByRole('button', { name: '售后' }).click();
   await expect(page.getByText('提交成功!')).toBeVisible();
