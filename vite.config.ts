@@ -25,6 +25,8 @@ export default defineConfig({
             // the kit's groundwork and the sign-in page's controls in one file and one style sheet: a sheet
             // per control would restyle the page once per sheet
             { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|style|locale|icon|badge|loading|button|cell|field|checkbox)[\\/])/ },
+            // the small shared modules of the start road in one file rather than a file each
+            { name: 'frame', test: /src[\\/](utils[\\/](url|config)\.ts|runtime[\\/]url\.ts|theme[\\/]index\.ts|components[\\/]icon[\\/](glyphs\.ts|Icon\.vue))|vite[\\/]preload-helper|plugin-vue[:\\/]export-helper/ },
             // the layers over a page, first needed after the sign-in field is on screen
             { name: 'kit-layers', test: /node_modules[\\/]vant[\\/]es[\\/](config-provider|checkbox-group|popup|overlay|toast)[\\/]/ },
           ],
