@@ -1,4 +1,5 @@
 // Facilities whose code (and the plugin behind it) is fetched on first call, not on the start road.
+import { loadOnce } from '@/utils/loadOnce';
 
 type Later = (...args: any[]) => Promise<unknown>;
 
@@ -8,12 +9,7 @@ type Later = (...args: any[]) => Promise<unknown>;
  * A failed fetch rejects that call and is tried again on the next.
  */
 export function onFirstUse<T extends { [K in keyof T]: Later }>(load: () => Promise<T>, methods: Record<keyof T, true>): T {
-  let loading: Promise<T> | undefined;
-  const facility = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const facility = loadOnce(load);
   const out: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(methods)) {
     out[name] = async (...args) => {

@@ -2,6 +2,7 @@ import { ENTRY_PAGE } from '@/App';
 import type { ControllerClass } from './router';
 import { loadFrameViews } from './frameViews';
 import { loadPageList } from './windowSettings';
+import { loadOnce } from '@/utils/loadOnce';
 
 type Table = typeof import('./routeTable');
 type ViewLoader = () => Promise<{ default: unknown }>;
@@ -12,16 +13,7 @@ const entryController = () => import('../pages/login/index/index');
 const entryView: ViewLoader = () => import('../pages/login/index/index.vue');
 
 let table: Table | undefined;
-let loading: Promise<Table> | undefined;
-function loadTable(): Promise<Table> {
-  return (loading ??= import('./routeTable').then(
-    (t) => (table = t),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+const loadTable = loadOnce(() => import('./routeTable').then((t) => (table = t)));
 
 const folderOf = (route: string) => route.replace(/^\/+/, '');
 const ENTRY = folderOf(ENTRY_PAGE);

@@ -1,5 +1,7 @@
 // What the frame needs of the page list before the list itself has come: the window defaults, the
 // time-outs and the entry page's settings; every other page's settings are fetched with the list.
+import { loadOnce } from '@/utils/loadOnce';
+
 export interface TitleButton {
   /** Text shown when no glyph is given; trailing blanks are kept as spacing. */
   text?: string;
@@ -55,20 +57,10 @@ export const entryPageSettings: PageSettings = { path: entryPage, title: '登录
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 };
 
 
-type PageList = typeof import('./pageList');
-let list: PageList | undefined;
-let loading: Promise<PageList> | undefined;
+let list: typeof import('./pageList') | undefined;
 
 /** Fetches the page list (once; again after a failed fetch). */
-export function loadPageList(): Promise<PageList> {
-  return (loading ??= import('./pageList').then(
-    (m) => (list = m),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+export const loadPageList = loadOnce(() => import('./pageList').then((m) => (list = m)));
 
 /** A page's settings: at once for the entry page or once the list has come, else after fetching it. */
 export function pageSettingsOf(route: string): PageSettings | undefined | Promise<PageSettings | undefined> {

@@ -2,6 +2,7 @@ import type { RequestClient } from '@/utils/request';
 import type { StorageReaders } from '@/utils/storage';
 import { BaseApi } from './base';
 import { bind, type WrapperOf, type Wrapper } from './define';
+import { loadOnce } from '@/utils/loadOnce';
 import type { DeviceApi } from './device';
 import type { HomeApi } from './home';
 import type { PlaceApi } from './place';
@@ -35,19 +36,13 @@ export function createCatalogue(client: RequestClient, readers: StorageReaders):
   // the sign-in family shares no name with a later one, so its wrappers stay in force
   const api: Record<string, Wrapper> = bind(BaseApi, client, env);
   let complete = false;
-  let loading: Promise<void> | undefined;
-  const load = () =>
-    (loading ??= import('./families').then(
-      ({ mergedFamilies }) => {
-        // a wrapper already in place (or a test's spy on it) is kept
-        for (const [name, wrapper] of Object.entries(bind(mergedFamilies(), client, env))) if (!(name in api)) api[name] = wrapper;
-        complete = true;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const load = loadOnce(() =>
+    import('./families').then(({ mergedFamilies }) => {
+      // a wrapper already in place (or a test's spy on it) is kept
+      for (const [name, wrapper] of Object.entries(bind(mergedFamilies(), client, env))) if (!(name in api)) api[name] = wrapper;
+      complete = true;
+    }),
+  );
   const catalogue = new Proxy(api, {
     get(target, name, receiver) {
       if (complete || typeof name !== 'string' || name in target || NOT_ENDPOINTS.has(name) || !/^[a-z]\w*$/.test(name)) return Reflect.get(target, name, receiver);

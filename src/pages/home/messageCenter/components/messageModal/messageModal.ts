@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import { ALARM_KINDS, SMOKE_SYSTEM, kindText } from '@/utils/domain/alarmKinds';
 import type { AlarmActions, AlarmRecord, AlarmShown, DisposalChoice } from '@/utils/alarmActions';
+import { loadOnce } from '@/utils/loadOnce';
 
 /** Kind text by alarm kind: the pop-up's title. */
 export const optionObj: Record<number, string> = Object.fromEntries(Object.entries(ALARM_KINDS).map(([kind, info]) => [kind, info.text]));
@@ -25,7 +26,6 @@ export class MessageModal {
   owner: number | undefined = undefined;
 
   private opened = 0;
-  private actionsOf: Promise<AlarmActions> | undefined;
   private leaveOverlays: (() => void) | undefined;
 
   constructor(private readonly context: () => AppContext) {}
@@ -36,15 +36,7 @@ export class MessageModal {
 
   // the actions' code comes with the alarm list that opens the pop-up (its own code imports it), not
   // on the start road, so by the time a button here is tapped it is in memory
-  private actions(): Promise<AlarmActions> {
-    return (this.actionsOf ??= import('@/utils/alarmActions').then(
-      (m) => new m.AlarmActions(this.ctx),
-      (error: unknown) => {
-        this.actionsOf = undefined;
-        throw error;
-      },
-    ));
-  }
+  private readonly actions: () => Promise<AlarmActions> = loadOnce(() => import('@/utils/alarmActions').then((m) => new m.AlarmActions(this.ctx)));
 
   open(row: AlarmRecord, kind: number | string): void {
     this.opened++;
