@@ -21,7 +21,7 @@ interface Preferences {
 const WEB_GROUP = 'CapacitorStorage.';
 
 /** localStorage as the plug-in's browser half lays it out, so records written by either are read by both. */
-export const webPreferences: Preferences = {
+const webPreferences: Preferences = {
   async keys() {
     const keys: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

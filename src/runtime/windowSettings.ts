@@ -56,7 +56,6 @@ export const entryPageSettings: PageSettings = { path: entryPage, title: '登录
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 };
 
-
 let list: typeof import('./pageList') | undefined;
 
 /** Fetches the page list (once; again after a failed fetch). */
