@@ -6,7 +6,6 @@ import { FormChecker } from '@/utils/formChecker';
 import { logger, type Logger } from '@/utils/log';
 import { RequestClient } from '@/utils/request';
 import { StorageReaders } from '@/utils/storage';
-import { WebsocetObj } from '@/utils/websocet';
 import { useAppStore, type AppStore } from '@/store';
 import { createCatalogue, type Catalogue } from '@/common/api';
 import type { ResponseEnvelope } from '@/common/api/types';
@@ -40,8 +39,6 @@ export interface AppContext extends AppPieces {
   formChecker: FormChecker;
   programEnvironment(): string;
   log(source: string): Logger;
-  /** The live-channel client (one for the app); it stops whenever the sign-in records are cleared. */
-  socket: WebsocetObj;
 }
 
 export function createAppContext(platform: Platform, pinia: Pinia, loadController: ControllerLoader, pieces: AppPieceFactories): AppContext {
@@ -49,10 +46,6 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
   const router = new Router(loadController);
   platform.ui.useOverlays(router.overlays);
   platform.payment.useOverlays?.(router.overlays);
-  // one authenticated request before each retry: an expired token ends in the expiry handling
-  const socket = new WebsocetObj(platform.socket, () => ctx.api.getUserInfo());
-  // a signed-out or expired user's channel must not deliver to whoever signs in next
-  readers.onClearAll(() => socket.stop());
   // replies asked for by the previous user are void from here on
   readers.onClearAll(() => session.end());
   const request = new RequestClient({
@@ -81,7 +74,6 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
     formChecker: new FormChecker(),
     programEnvironment: () => platform.system.platform().toLowerCase(),
     log: logger,
-    socket,
   }) as AppContext;
   for (const name of Object.keys(pieces) as Array<keyof AppPieces>) {
     // each factory builds the piece for its own name

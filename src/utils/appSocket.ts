@@ -6,7 +6,7 @@
 //   onUnload() { this.socket.onUnload(); }    // drops a connect that is still pending
 //
 // The socket itself stays open when the page goes away; frames then go on reaching the
-// instance that connected last. Sign-out, expiry and clearAll stop it (see context).
+// instance that connected last. Sign-out, expiry and clearAll stop it (see `websocetObj`).
 import type { AppContext } from '@/context';
 import type { PlaceMessageAnswer, ResponseEnvelope } from '@/common/api/types';
 import { buildUrl } from '@/runtime/url';
@@ -17,7 +17,7 @@ import { isRecord, wholeNumberOf } from './guards';
 import { session } from '@/runtime/latest';
 import { logger } from './log';
 import type { Router } from '@/runtime/router';
-import type { SocketStatus } from './websocet';
+import { websocetObj, type SocketStatus } from './websocet';
 
 const log = logger('utils/appSocket');
 
@@ -67,7 +67,7 @@ export class AppSocket {
     const next = idText(this.ctx.readers.sysUser().userId);
     if (next === this.userId) {
       // a sign-out stops the client; the same user signing in again needs a new connect
-      if (next === '' || this.pending !== undefined || this.ctx.socket.active) return;
+      if (next === '' || this.pending !== undefined || websocetObj(this.ctx).active) return;
       this.socketShow = false;
     }
     this.userId = next;
@@ -83,7 +83,7 @@ export class AppSocket {
     const userId = idText(this.ctx.readers.sysUser().userId);
     if (userId === '' || this.ctx.readers.accessToken() === '') return;
     this.owner = userId;
-    this.ctx.socket.sokcet(
+    websocetObj(this.ctx).sokcet(
       () => this.address(userId),
       (data) => this.getWebsocetData(data),
       (status) => this.getWebsocetError(status),
@@ -171,7 +171,7 @@ export class AppSocket {
 
   private userIdChanged(next: string): void {
     if (this.socketShow) {
-      this.ctx.socket.stop();
+      websocetObj(this.ctx).stop();
       this.socketShow = false;
     }
     this.onUnload();
@@ -200,7 +200,7 @@ export class AppSocket {
     const id = record.id as number | string;
     const epoch = session.now;
     // the question belongs to this session: a stopped channel takes its dialogs down
-    const dismiss = this.ctx.socket.questionsSignal;
+    const dismiss = websocetObj(this.ctx).questionsSignal;
     void this.ctx.platform.ui
       .showModal({ ...dialog, content: idText(record.msgContent), showCancel: true, confirmColor: palette.primary, dismiss })
       .then((answer) => {

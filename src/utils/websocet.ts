@@ -1,3 +1,4 @@
+import type { AppContext } from '@/context';
 import type { LiveSocket, SocketFacility } from '@/platform/socket';
 import { networkTimeout } from '@/runtime/windowSettings';
 import { logger } from './log';
@@ -25,7 +26,7 @@ export type SocketAddress = string | (() => string | undefined);
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The one live-channel client of the app (`ctx.socket`): connect, heartbeat, retry. */
+/** The live-channel client: connect, heartbeat, retry. The app has one, `websocetObj(ctx)`. */
 export class WebsocetObj {
   private current: LiveSocket | undefined;
   private stopped = false;
@@ -176,4 +177,23 @@ export class WebsocetObj {
     if (this.retryTimer !== undefined) clearInterval(this.retryTimer);
     this.retryTimer = undefined;
   }
+}
+
+const clients = new WeakMap<AppContext, WebsocetObj>();
+
+/**
+ * The app's one live-channel client, made by its first user (the home tab's channel helper), so
+ * that the channel's code is not on the start road.
+ */
+export function websocetObj(ctx: AppContext): WebsocetObj {
+  let client = clients.get(ctx);
+  if (!client) {
+    // one authenticated request before each retry: an expired token ends in the expiry handling
+    const made = new WebsocetObj(ctx.platform.socket, () => ctx.api.getUserInfo());
+    // a signed-out or expired user's channel must not deliver to whoever signs in next
+    ctx.readers.onClearAll(() => made.stop());
+    clients.set(ctx, made);
+    client = made;
+  }
+  return client;
 }
