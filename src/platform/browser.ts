@@ -1,6 +1,7 @@
 import { ModalQueue } from './modalQueue';
 import { isNativePlatform, platformName } from './nativeBridge';
 import { palette } from '@/theme';
+import { loadOnce } from '@/utils/loadOnce';
 import type {
   AppInfoFacility, ClockFacility, CredentialStore, HttpClient, HttpReply, HttpRequest, KeyValueStorage,
   ModalOptions, ModalResult, NetworkInfo, OverlayHost, SplashScreenFacility, SystemInfoFacility,
@@ -158,11 +159,13 @@ export class FetchHttp implements HttpClient {
 }
 
 // The kit's toast and dialog are fetched on first use (or when warmed): the start road shows neither.
-// one promise each, so calls made before the kit arrives are served in the order they were made
-let toasts: Promise<typeof import('./toastKit')> | undefined;
-let dialogs: Promise<typeof import('./dialogKit')> | undefined;
-export const toastKit = () => (toasts ??= import('./toastKit'));
-const dialogKit = () => (dialogs ??= import('./dialogKit'));
+// One promise each, so calls made before the kit arrives are served in the order they were made; a
+// failed fetch is tried again by the next toast or dialog, not kept for the rest of the session.
+export const toastKit = loadOnce(() => import('./toastKit'));
+const dialogKit = loadOnce(() => import('./dialogKit'));
+
+// a toast whose layer could not be fetched is dropped; the next one fetches the layer again
+const unshown = () => undefined;
 
 export class VantUi implements UiFacility {
   private loadingToast: { close(): void } | null = null;
@@ -173,19 +176,19 @@ export class VantUi implements UiFacility {
     const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text';
     // a text toast sits low, clear of the form and its buttons that it answers
     const position = type === 'text' ? 'bottom' : 'middle';
-    void toastKit().then((kit) => {
+    toastKit().then((kit) => {
       // a newer toast replaces the one still showing instead of being drawn over it
       this.lastToast?.close();
       this.lastToast = kit.showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
-    });
+    }, unshown);
   }
   showLoading(opts: { title: string; mask?: boolean }) {
     this.hideLoading();
     const asked = this.loadingAsked;
-    void toastKit().then((kit) => {
+    toastKit().then((kit) => {
       if (asked !== this.loadingAsked) return;
       this.loadingToast = kit.showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
-    });
+    }, unshown);
   }
   hideLoading() {
     this.loadingAsked += 1;
@@ -195,7 +198,8 @@ export class VantUi implements UiFacility {
   // the kit has one dialog instance: a second call would replace the first and strand its promise
   private readonly modals = new ModalQueue((opts) => ({
     answer: this.present(opts),
-    close: () => void dialogKit().then((kit) => kit.closeDialog()),
+    // without the kit no dialog is on screen to close
+    close: () => void dialogKit().then((kit) => kit.closeDialog(), () => undefined),
   }));
   showModal(opts: ModalOptions): Promise<ModalResult> {
     return this.modals.show(opts);

@@ -1,4 +1,5 @@
 // A video player addressed by the id of the element it draws in, as the phone's native player is.
+import { loadOnce } from '@/utils/loadOnce';
 
 export interface VideoOptions {
   /** Stream address; m3u8 streams are played wherever the browser lacks HLS itself. */
@@ -37,13 +38,9 @@ export interface VideoPlayerFacility {
   open(id: string, options: VideoOptions, listener: VideoListener): VideoContext;
 }
 
-type HlsModule = typeof import('hls.js');
-let hlsModule: Promise<HlsModule['default']> | undefined;
-function loadHls(): Promise<HlsModule['default']> {
-  // the light build plays plain streams, which is all a camera sends, in a chunk under the size limit
-  hlsModule ??= import('hls.js/light').then((m) => m.default);
-  return hlsModule;
-}
+// the light build plays plain streams, which is all a camera sends, in a chunk under the size limit;
+// a failed fetch is tried again when a player next loads its stream
+const loadHls = loadOnce(() => import('hls.js/light').then((m) => m.default));
 
 interface HlsLike {
   loadSource(src: string): void;
@@ -120,18 +117,24 @@ class BrowserVideoContext implements VideoContext {
       el.src = src;
       return;
     }
-    void loadHls().then((Hls) => {
-      // released or replaced while the library loaded
-      if (!this.loaded || this.destroyed || this.hls) return;
-      if (!Hls.isSupported()) {
-        el.src = src;
-        return;
-      }
-      const hls = new Hls({ maxBufferLength: 8, backBufferLength: 4 }) as HlsLike;
-      hls.loadSource(src);
-      hls.attachMedia(el);
-      this.hls = hls;
-    });
+    loadHls().then(
+      (Hls) => {
+        // released or replaced while the library loaded
+        if (!this.loaded || this.destroyed || this.hls) return;
+        if (!Hls.isSupported()) {
+          el.src = src;
+          return;
+        }
+        const hls = new Hls({ maxBufferLength: 8, backBufferLength: 4 }) as HlsLike;
+        hls.loadSource(src);
+        hls.attachMedia(el);
+        this.hls = hls;
+      },
+      // without the library the stream can't play: the player says so, as for a failed stream
+      () => {
+        if (this.loaded && !this.destroyed) this.listener.error?.();
+      },
+    );
   }
 
   play(): void {
