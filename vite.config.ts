@@ -21,7 +21,7 @@ export default defineConfig({
             { name: 'chart-draw', test: /node_modules[\\/]zrender[\\/]/ },
             { name: 'chart', test: /node_modules[\\/]echarts[\\/]/ },
             // the framework in one file rather than a file per package
-            { name: 'vue', test: /node_modules[\\/](@vue|pinia)[\\/]/ },
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
             // the kit's groundwork and the sign-in page's controls in one file and one style sheet: a sheet
             // per control would restyle the page once per sheet
             { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|style|locale|icon|badge|loading|button|cell|field|checkbox)[\\/])/ },

@@ -1,5 +1,4 @@
 import { createApp, h } from 'vue';
-import { createPinia } from 'pinia';
 import { App, ENTRY_PAGE } from './App';
 import { createAppContext } from './context';
 import { createBrowserPlatform } from './platform/createBrowser';
@@ -23,11 +22,9 @@ async function main() {
     // the map picker is fetched when a place's position is first picked
     pickPoint: (start, keyword) => import('./components/pointPicker').then((m) => m.openPointPicker(start, keyword)),
   });
-  const pinia = createPinia();
-  const ctx = createAppContext(platform, pinia, loadController, appPieces);
+  const ctx = createAppContext(platform, loadController, appPieces);
   registerSharedViews();
   const root = createApp({ render: () => h(Shell, { ctx }) });
-  root.use(pinia);
   root.mount('#app');
   // the page stack only, for the browser tests and the benchmark to read the route on screen
   if (import.meta.env.VITE_DEV_PAGES === '1') (window as unknown as { __quorvi: unknown }).__quorvi = { router: ctx.router };

@@ -1,12 +1,11 @@
 import { markRaw } from 'vue';
-import type { Pinia } from 'pinia';
 import type { Platform } from '@/platform';
 import config, { type AppConfig } from '@/utils/config';
 import { FormChecker } from '@/utils/formChecker';
 import { logger, type Logger } from '@/utils/log';
 import { RequestClient } from '@/utils/request';
 import { StorageReaders } from '@/utils/storage';
-import { useAppStore, type AppStore } from '@/store';
+import { createAppStore, type AppStore } from '@/store';
 import { createCatalogue, type Catalogue } from '@/common/api';
 import type { ResponseEnvelope } from '@/common/api/types';
 import { EventBus } from '@/runtime/bus';
@@ -41,7 +40,7 @@ export interface AppContext extends AppPieces {
   log(source: string): Logger;
 }
 
-export function createAppContext(platform: Platform, pinia: Pinia, loadController: ControllerLoader, pieces: AppPieceFactories): AppContext {
+export function createAppContext(platform: Platform, loadController: ControllerLoader, pieces: AppPieceFactories): AppContext {
   const readers = new StorageReaders(platform.storage, platform.credentials);
   const router = new Router(loadController);
   platform.ui.useOverlays(router.overlays);
@@ -67,7 +66,7 @@ export function createAppContext(platform: Platform, pinia: Pinia, loadControlle
         data: await request.http({ url: path, method: 'POST', data: body as Record<string, unknown> }),
       }),
     },
-    store: useAppStore(pinia),
+    store: createAppStore(),
     router,
     bus: new EventBus(),
     ui: { toast: (text: string) => platform.ui.showToast({ title: text, icon: 'none' }) },

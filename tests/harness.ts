@@ -1,7 +1,6 @@
 // Boots the whole app headless: in-memory phone facilities, the stand-in backend called
 // in-process, the real page runtime. Page tests read like a user's steps.
 import { vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { App } from '@/App';
 import { createAppContext, type AppContext } from '@/context';
 import { completeCatalogue } from '@/common/api';
@@ -145,9 +144,7 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
       platform.http.handler = through;
     };
   };
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const ctx = createAppContext(platform, pinia, loadController, appPieces);
+  const ctx = createAppContext(platform, loadController, appPieces);
   // as in the app once the first screen is idle: every endpoint family bound
   await completeCatalogue(ctx.api);
   const app = new App(ctx);

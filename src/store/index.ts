@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia';
+import { reactive } from 'vue';
 import config from '@/utils/config';
 import type { PermissionValue, SceneCondition, ScenePickItem, SceneTask, UserDept, UserInfo } from '@/common/api/types';
 
@@ -62,39 +62,49 @@ export interface AppState {
   userDept: Partial<UserDept> | undefined;
 }
 
-export const useAppStore = defineStore('app', {
-  state: (): AppState => ({
-    userPermissions: [],
-    globalData: { phone: '' },
-    sceneTimeSetData: initialEffectivePeriod(),
-    sceneAutoCondsData: [],
-    sceneAutoToDoData: [],
-    sceneAutoCondsAddWeatherData: initialWeatherCond(),
-    sceneAutoCondsTimeAddData: initialTimerCond(),
-    sceneManualList: [],
-    sceneAutoList: [],
-    devicesData: { current: 0, ssid: '', password: '', addCloseStatus: true },
-    sceneManualToDoData: [],
-    tenantUrl: config.baseUrl,
-    userDept: {},
-  }),
-  getters: {
-    userDeptInfo: (state) => state.userDept,
-  },
-  actions: {
-    setDevicesData(part: Partial<PairingState>) { this.devicesData = { ...this.devicesData, ...part }; },
-    setData(part: Partial<AppState['globalData']>) { this.globalData = { ...this.globalData, ...part }; },
-    setUserPermissions(value: PermissionValue | undefined) { this.userPermissions = value; },
-    sceneTimeSet(value: EffectivePeriod) { this.sceneTimeSetData = value; },
-    sceneAutoToDoSet(list: SceneTask[]) { this.sceneAutoToDoData = list; },
-    sceneManualToDoSet(list: SceneTask[]) { this.sceneManualToDoData = list; },
-    sceneAutoCondsSet(list: SceneCondition[]) { this.sceneAutoCondsData = list; },
-    sceneAutoCondsAddSet(value: WeatherCondInput) { this.sceneAutoCondsAddWeatherData = value; },
-    sceneAutoCondsTimeAddSet(value: TimerCondInput) { this.sceneAutoCondsTimeAddData = value; },
-    sceneAutoListSet(list: ScenePickItem[]) { this.sceneAutoList = list; },
-    sceneManualListSet(list: ScenePickItem[]) { this.sceneManualList = list; },
-    setDeptInfo(info: Partial<UserInfo> | undefined) { this.userDept = info?.dept; },
-  },
-});
+/** The app's one state store: state fields, the unit getter and the mutations. */
+class Store implements AppState {
+  userPermissions: PermissionValue | undefined = [];
+  globalData: AppState['globalData'] = { phone: '' };
+  sceneTimeSetData = initialEffectivePeriod();
+  sceneAutoCondsData: SceneCondition[] = [];
+  sceneAutoToDoData: SceneTask[] = [];
+  sceneAutoCondsAddWeatherData = initialWeatherCond();
+  sceneAutoCondsTimeAddData = initialTimerCond();
+  sceneManualList: ScenePickItem[] = [];
+  sceneAutoList: ScenePickItem[] = [];
+  devicesData: PairingState = { current: 0, ssid: '', password: '', addCloseStatus: true };
+  sceneManualToDoData: SceneTask[] = [];
+  tenantUrl = config.baseUrl;
+  userDept: Partial<UserDept> | undefined = {};
 
-export type AppStore = ReturnType<typeof useAppStore>;
+  get userDeptInfo(): Partial<UserDept> | undefined {
+    return this.userDept;
+  }
+
+  setDevicesData(part: Partial<PairingState>) { this.devicesData = { ...this.devicesData, ...part }; }
+  setData(part: Partial<AppState['globalData']>) { this.globalData = { ...this.globalData, ...part }; }
+  setUserPermissions(value: PermissionValue | undefined) { this.userPermissions = value; }
+  sceneTimeSet(value: EffectivePeriod) { this.sceneTimeSetData = value; }
+  sceneAutoToDoSet(list: SceneTask[]) { this.sceneAutoToDoData = list; }
+  sceneManualToDoSet(list: SceneTask[]) { this.sceneManualToDoData = list; }
+  sceneAutoCondsSet(list: SceneCondition[]) { this.sceneAutoCondsData = list; }
+  sceneAutoCondsAddSet(value: WeatherCondInput) { this.sceneAutoCondsAddWeatherData = value; }
+  sceneAutoCondsTimeAddSet(value: TimerCondInput) { this.sceneAutoCondsTimeAddData = value; }
+  sceneAutoListSet(list: ScenePickItem[]) { this.sceneAutoList = list; }
+  sceneManualListSet(list: ScenePickItem[]) { this.sceneManualList = list; }
+  setDeptInfo(info: Partial<UserInfo> | undefined) { this.userDept = info?.dept; }
+}
+
+export type AppStore = Store;
+
+/** A store with the initial values of a fresh start; pages see its changes as they are made. */
+export function createAppStore(): AppStore {
+  const store = reactive(new Store()) as AppStore;
+  // a mutation handed on alone (a callback) still changes this store, and through its proxy
+  for (const name of Object.getOwnPropertyNames(Store.prototype)) {
+    const member = Object.getOwnPropertyDescriptor(Store.prototype, name)?.value as unknown;
+    if (name !== 'constructor' && typeof member === 'function') Object.defineProperty(store, name, { value: member.bind(store), writable: true, configurable: true });
+  }
+  return store;
+}

@@ -1,13 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import config from '@/utils/config';
-import { initialEffectivePeriod, initialTimerCond, initialWeatherCond, useAppStore } from '@/store';
-
-beforeEach(() => setActivePinia(createPinia()));
+import { initialEffectivePeriod, initialTimerCond, initialWeatherCond, createAppStore } from '@/store';
 
 describe('initial state', () => {
   it('starts with the values a fresh start of the app has', () => {
-    const store = useAppStore();
+    const store = createAppStore();
     expect(store.userPermissions).toEqual([]);
     expect(store.globalData).toEqual({ phone: '' });
     expect(store.sceneTimeSetData).toEqual({ isFullDay: true, startTime: '', endTime: '', timeType: 0, weekChoosedList: [], hasValue: false });
@@ -34,14 +32,14 @@ describe('initial state', () => {
 
 describe('merging mutations', () => {
   it('setDevicesData with only current keeps ssid, password and addCloseStatus', () => {
-    const store = useAppStore();
+    const store = createAppStore();
     store.setDevicesData({ ssid: 'home-wifi', password: 'wifi-pass', addCloseStatus: false });
     store.setDevicesData({ current: 2 });
     expect(store.devicesData).toEqual({ current: 2, ssid: 'home-wifi', password: 'wifi-pass', addCloseStatus: false });
   });
 
   it('setData with phone keeps the other fields of globalData', () => {
-    const store = useAppStore();
+    const store = createAppStore();
     store.setData({ phone: '1', other: 'kept' } as any);
     store.setData({ phone: '13800000001' });
     expect(store.globalData).toEqual({ phone: '13800000001', other: 'kept' });
@@ -54,7 +52,7 @@ describe('replacing mutations', () => {
     ['a text (all rights)', 'all'],
     ['no value', undefined],
   ])('setUserPermissions replaces the field with %s', (_name, value) => {
-    const store = useAppStore();
+    const store = createAppStore();
     store.setUserPermissions(['scene-add', 'scene-del']);
     store.setUserPermissions(value as any);
     expect(store.userPermissions).toEqual(value);
@@ -67,7 +65,7 @@ describe('replacing mutations', () => {
     ['sceneAutoListSet', 'sceneAutoList'],
     ['sceneManualListSet', 'sceneManualList'],
   ] as const)('%s replaces %s whole, shorter lists included', (mutation, field) => {
-    const store = useAppStore();
+    const store = createAppStore();
     // one record shape serves every list here: only replacement is under test
     const set = store[mutation] as (list: unknown[]) => void;
     set([{ entityId: 'a' }, { entityId: 'b' }]);
@@ -78,7 +76,7 @@ describe('replacing mutations', () => {
   });
 
   it('replaces the period, the weather and the timer inputs whole, dropping fields left out', () => {
-    const store = useAppStore();
+    const store = createAppStore();
     store.sceneTimeSet({ isFullDay: false, startTime: '08:00', endTime: '20:00', timeType: 1, weekChoosedList: ['一', '日'], hasValue: true });
     store.sceneTimeSet(initialEffectivePeriod());
     expect(store.sceneTimeSetData).toEqual(initialEffectivePeriod());
@@ -96,7 +94,7 @@ describe('replacing mutations', () => {
 
 describe('user unit', () => {
   it('setDeptInfo takes the dept of the user-info reply', () => {
-    const store = useAppStore();
+    const store = createAppStore();
     store.setDeptInfo({ dept: { deptId: 2001, isDept: 0 }, sysUser: {} as any, kvPermissions: [] });
     expect(store.userDeptInfo).toEqual({ deptId: 2001, isDept: 0 });
   });
@@ -105,10 +103,24 @@ describe('user unit', () => {
     ['a reply without dept', {}],
     ['no reply', undefined],
   ])('setDeptInfo with %s leaves userDept without a value', (_name, payload) => {
-    const store = useAppStore();
+    const store = createAppStore();
     store.setDeptInfo({ dept: { deptId: 2001, isDept: 0 } } as any);
     store.setDeptInfo(payload as any);
     expect(store.userDept).toBeUndefined();
     expect(store.userDeptInfo).toBeUndefined();
+  });
+});
+
+describe('what views see', () => {
+  it('a view over the store follows each change, made in place or by a mutation handed on alone', () => {
+    const store = createAppStore();
+    const shown = computed(() => `${store.globalData.phone}|${store.devicesData.ssid}|${store.userDeptInfo?.deptId ?? ''}`);
+    expect(shown.value).toBe('||');
+    const setData = store.setData;
+    setData({ phone: '13800000001' });
+    // the Wi-Fi step edits the pairing record in place
+    store.devicesData.ssid = 'home-wifi';
+    [{ dept: { deptId: 7, isDept: 1 } }].forEach(store.setDeptInfo as (info: unknown) => void);
+    expect(shown.value).toBe('13800000001|home-wifi|7');
   });
 });

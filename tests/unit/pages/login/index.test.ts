@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { toRaw } from 'vue';
 import type { HttpReply } from '@/platform';
 import type LoginPage from '@/pages/login/index/index';
 import { SIGN_IN_KEYS, USER_DATA_PASSWORD } from '@/utils/storage';
@@ -48,7 +49,9 @@ function record(h: Harness): string[] {
   for (const name of ['login', 'addOrUpdateUserDevice', 'getUserInfo', 'pushSwitch'] as const) {
     wrap(h.ctx.api, name, () => `api ${name}`);
   }
-  h.ctx.store.$onAction(({ name }) => void events.push(`store ${name}`));
+  // every mutation of the store, in the order made
+  const mutations = Object.getOwnPropertyNames(Object.getPrototypeOf(toRaw(h.ctx.store))).filter((k) => k !== 'constructor' && typeof (h.ctx.store as any)[k] === 'function');
+  for (const name of mutations) wrap(h.ctx.store, name as keyof typeof h.ctx.store, () => `store ${name}`);
   wrap(h.ctx.router, 'switchTab', (o: { url: string }) => `switchTab ${o.url}`);
   return events;
 }
