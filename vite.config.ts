@@ -22,9 +22,10 @@ export default defineConfig({
             { name: 'chart', test: /node_modules[\\/]echarts[\\/]/ },
             // the framework in one file rather than a file per package
             { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
-            // the kit's groundwork and the sign-in page's controls in one file and one style sheet: a sheet
-            // per control would restyle the page once per sheet
-            { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|style|locale|icon|badge|loading|button|cell|field|checkbox)[\\/])/ },
+            // the sign-in page's controls and the helpers they use in one file and one style sheet: a sheet
+            // per control would restyle the page once per sheet; the helpers of the kit's other controls
+            // (scroll lock, touch, ...) go with those controls
+            { name: 'kit', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils[\\/](basic|constant|create|deep-assign|dom|format|props|with-install)|composables[\\/]use-(expose|global-z-index|id|route)|style|locale|icon|badge|loading|button|cell|field|checkbox)[\\/.])/ },
             // the small shared modules of the start road in one file rather than a file each
             { name: 'frame', test: /src[\\/](utils[\\/](url|config)\.ts|runtime[\\/]url\.ts|theme[\\/]index\.ts|components[\\/]icon[\\/](glyphs\.ts|Icon\.vue))|vite[\\/]preload-helper|plugin-vue[:\\/]export-helper/ },
             // the layers over a page, first needed after the sign-in field is on screen
