@@ -104,7 +104,8 @@ export function createAppStore(): AppStore {
   // a mutation handed on alone (a callback) still changes this store, and through its proxy
   for (const name of Object.getOwnPropertyNames(Store.prototype)) {
     const member = Object.getOwnPropertyDescriptor(Store.prototype, name)?.value as unknown;
-    if (name !== 'constructor' && typeof member === 'function') Object.defineProperty(store, name, { value: member.bind(store), writable: true, configurable: true });
+    if (name === 'constructor' || typeof member !== 'function') continue;
+    Object.defineProperty(store, name, { value: member.bind(store), writable: true, configurable: true });
   }
   return store;
 }

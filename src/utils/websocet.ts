@@ -186,14 +186,12 @@ const clients = new WeakMap<AppContext, WebsocetObj>();
  * that the channel's code is not on the start road.
  */
 export function websocetObj(ctx: AppContext): WebsocetObj {
-  let client = clients.get(ctx);
-  if (!client) {
-    // one authenticated request before each retry: an expired token ends in the expiry handling
-    const made = new WebsocetObj(ctx.platform.socket, () => ctx.api.getUserInfo());
-    // a signed-out or expired user's channel must not deliver to whoever signs in next
-    ctx.readers.onClearAll(() => made.stop());
-    clients.set(ctx, made);
-    client = made;
-  }
+  const known = clients.get(ctx);
+  if (known) return known;
+  // one authenticated request before each retry: an expired token ends in the expiry handling
+  const client = new WebsocetObj(ctx.platform.socket, () => ctx.api.getUserInfo());
+  // a signed-out or expired user's channel must not deliver to whoever signs in next
+  ctx.readers.onClearAll(() => client.stop());
+  clients.set(ctx, client);
   return client;
 }
