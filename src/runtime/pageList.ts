@@ -5,8 +5,6 @@ import { TITLE_BAR_FONT, titleBarGlyphs } from '@/components/icon/glyphs';
 import { palette } from '@/theme';
 import { entryPageSettings, type PageSettings, type TitleButton } from './windowSettings';
 
-export { appName, entryPage, networkTimeout, windowDefaults, type PageSettings, type TitleButton } from './windowSettings';
-
 export interface TabBarItem {
   pagePath: string;
   text: string;

@@ -1,7 +1,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { entryPage, pages, pageSettings, tabBar, windowDefaults } from '@/runtime/pageList';
+import { pages, pageSettings, tabBar } from '@/runtime/pageList';
+import { entryPage, windowDefaults } from '@/runtime/windowSettings';
 import { tabIconUrl } from '@/runtime/tabBarIcons';
 import { titleGlyphName } from '@/components/icon/glyphs';
 
