@@ -16,10 +16,10 @@ import { BatchDelete } from '@/utils/batchDelete';
 import { DeviceAdding } from '@/utils/deviceAdding';
 import { HomeActions } from './homeActions';
 import defaultDevicePic from '@/static/home/device-default.svg';
-import statusAlarmPic from '@/static/home/status-alarm.svg';
-import statusFaultPic from '@/static/home/status-fault.svg';
-import statusNormalPic from '@/static/home/status-normal.svg';
-import statusOfflinePic from '@/static/home/status-offline.svg';
+import statusAlarmPic from '@/static/home/status-alarm.png';
+import statusFaultPic from '@/static/home/status-fault.png';
+import statusNormalPic from '@/static/home/status-normal.png';
+import statusOfflinePic from '@/static/home/status-offline.png';
 
 const log = logger('pages/home/index');
 
