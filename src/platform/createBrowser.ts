@@ -1,4 +1,5 @@
 import * as B from './browser';
+import { loadOnce } from '@/utils/loadOnce';
 import type { Platform } from './index';
 import type { LocationFacility, MapServiceSettings, PointPicker } from './location';
 import type { WeChatShareFacility } from './share';
@@ -13,7 +14,7 @@ import { BrowserDialler } from './dialler';
 import { BrowserSocketFactory } from './socket';
 import { BrowserUpdater } from './updater';
 import { BrowserImagePreview } from './imagePreview';
-import { BrowserVideoPlayer } from './video';
+import { lazyVideoPlayer } from './video';
 import { BrowserClipboard } from './clipboard';
 import { BrowserKeepAwake } from './keepAwake';
 import { BrowserLocationService, BrowserPermissions } from './permissions';
@@ -86,7 +87,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
       { getPosition: true, locate: true, searchPoi: true, choosePoint: true, reverseGeocode: true },
     ),
     imagePreview: new BrowserImagePreview(),
-    video: new BrowserVideoPlayer(),
+    video: lazyVideoPlayer(loadOnce(() => import('./videoBrowser').then((m) => new m.BrowserVideoPlayer()))),
     wechatShare: onFirstUse<WeChatShareFacility>(() => import('./share').then((m) => new m.BrowserWeChatShare(ui)), { share: true }),
     clipboard: new BrowserClipboard(),
     keepAwake: new BrowserKeepAwake(),

@@ -23,6 +23,21 @@ export class SessionEpoch {
 /** The app's one session counter; the app context ends it on every clearAll. */
 export const session = new SessionEpoch();
 
+/**
+ * Marks an object that holds tickets of its own (a paged list): the router closes it with its page
+ * as it closes a `Latest`, without the router's code carrying every such kind.
+ */
+export const closesWithPage = Symbol('closesWithPage');
+
+export interface ClosesWithPage {
+  readonly [closesWithPage]: true;
+  close(): void;
+}
+
+export function isClosedWithPage(value: unknown): value is ClosesWithPage {
+  return typeof value === 'object' && value !== null && closesWithPage in value;
+}
+
 export class Latest {
   private readonly issued = new Map<string, number>();
   private closed = false;

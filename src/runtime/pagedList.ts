@@ -1,5 +1,5 @@
 import { countOf, isRecord, recordsOf } from '@/utils/guards';
-import { Latest } from './latest';
+import { closesWithPage, Latest, type ClosesWithPage } from './latest';
 
 /** One page as a list needs it; `undefined` from a fetch means the page could not be had. */
 export interface PageReply<T> {
@@ -20,7 +20,8 @@ export interface PagedListOptions {
  * A list read page by page: one request in flight, a "no more" flag, and a step back on failure so
  * that the next arrival at the end asks for the same page again. A reload voids a page in flight.
  */
-export class PagedList<T> {
+export class PagedList<T> implements ClosesWithPage {
+  readonly [closesWithPage] = true as const;
   list: T[] = [];
   /** The last page that answered (0 before the first). */
   pageNum = 0;

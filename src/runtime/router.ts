@@ -1,7 +1,6 @@
 import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import { logger } from '@/utils/log';
-import { Latest } from './latest';
-import { PagedList } from './pagedList';
+import { isClosedWithPage, Latest } from './latest';
 import { Overlays, Popup } from './overlays';
 import { Timers } from './timers';
 import { pageSettingsOf, type PageSettings } from './windowSettings';
@@ -313,7 +312,7 @@ export class Router {
     this.call(page, 'onUnload');
     // replies that come after the page went must not act on it
     for (const value of Object.values(toRaw(page.controller))) {
-      if (value instanceof Latest || value instanceof PagedList) value.close();
+      if (value instanceof Latest || isClosedWithPage(value)) value.close();
       // a pop-up of a page that is gone must not keep the back key
       else if (value instanceof Popup) value.close();
       else if (value instanceof Timers) value.clear();

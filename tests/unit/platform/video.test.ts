@@ -11,7 +11,7 @@ vi.mock('hls.js/light', () => ({
   },
 }));
 
-const { BrowserVideoPlayer } = await import('@/platform/video');
+const { BrowserVideoPlayer } = await import('@/platform/videoBrowser');
 
 function videoElement(nativeHls: boolean): HTMLVideoElement {
   const el = document.createElement('video');

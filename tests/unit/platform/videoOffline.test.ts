@@ -8,7 +8,7 @@ vi.mock('hls.js/light', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
-const { BrowserVideoPlayer } = await import('@/platform/video');
+const { BrowserVideoPlayer } = await import('@/platform/videoBrowser');
 
 describe('browser video player without its stream library', () => {
   it('reports an error for the stream, and fetches the library again when the stream is next loaded', async () => {

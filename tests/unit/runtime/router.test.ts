@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Router, type BackPressEvent, type ControllerClass } from '@/runtime/router';
 import { buildUrl, type Query } from '@/runtime/url';
+import { Latest } from '@/runtime/latest';
+import { PagedList, type PageReply } from '@/runtime/pagedList';
 
 const LOGIN = 'pages/login/index';
 const HOME = 'pages/home/index';
@@ -119,6 +121,28 @@ describe('page stack lifecycle', () => {
     void router.navigateTo('/' + DETAIL);
     await router.idle();
     expect(stack()).toEqual(['login#1', 'centre#2', 'detail#3']);
+  });
+});
+
+describe('a page unloaded', () => {
+  it('voids the replies still on their way to it: its tickets and its paged lists', async () => {
+    let answer: (reply: PageReply<number>) => void = () => undefined;
+    class Page {
+      readonly latest = new Latest();
+      readonly rows = new PagedList<number>(() => new Promise((resolve) => (answer = resolve)));
+    }
+    const router = new Router(async (route) => (route === CENTRE ? Page : class {}));
+    router.attach({}, vi.fn());
+    await router.reLaunch('/' + LOGIN);
+    await router.navigateTo('/' + CENTRE);
+    const page = router.top!.controller as unknown as Page;
+    const ticket = page.latest.take('list');
+    const loading = page.rows.reload();
+    await router.navigateBack();
+    answer({ list: [1, 2], total: 2 });
+    await loading;
+    expect(ticket.current).toBe(false);
+    expect(page.rows.list).toEqual([]);
   });
 });
 
