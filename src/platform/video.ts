@@ -42,8 +42,10 @@ export interface VideoPlayerFacility {
  * reported as a player error, and the next call tries again.
  */
 export function lazyVideoPlayer(load: () => Promise<VideoPlayerFacility>): VideoPlayerFacility {
+  let arrived: VideoPlayerFacility | undefined;
   return {
     open(id, options, listener) {
+      if (arrived) return arrived.open(id, options, listener);
       let opened: VideoContext | undefined;
       let loading = false;
       let destroyed = false;
@@ -53,6 +55,7 @@ export function lazyVideoPlayer(load: () => Promise<VideoPlayerFacility>): Video
         load().then(
           (facility) => {
             loading = false;
+            arrived = facility;
             if (destroyed) return;
             const player = facility.open(id, options, listener);
             opened = player;

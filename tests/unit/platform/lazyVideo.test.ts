@@ -33,6 +33,16 @@ describe('video player fetched on first use', () => {
     expect(p.memory.get('v').calls.at(-1)).toBe('requestFullScreen');
   });
 
+  it('opens later players at once, without fetching again', async () => {
+    const p = deferredPlayer();
+    const lazy = lazyVideoPlayer(p.load);
+    lazy.open('v', OPTIONS, {});
+    await p.arrive();
+    lazy.open('w', OPTIONS, {}).play();
+    expect(p.memory.get('w').calls).toEqual(['play']);
+    expect(p.load).toHaveBeenCalledTimes(1);
+  });
+
   it('never opens a player that was destroyed before its code arrived', async () => {
     const p = deferredPlayer();
     const player = lazyVideoPlayer(p.load).open('v', OPTIONS, {});
