@@ -40,5 +40,8 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts'],
     globals: true,
     restoreMocks: true,
+    // a test's first page is compiled when it opens; on a machine busy with a full run that can take
+    // seconds (see the harness's settle budget)
+    testTimeout: 20000,
   },
 });

@@ -95,8 +95,12 @@ export async function flushAll(): Promise<void> {
 }
 
 const MAX_ROUNDS = 200;
+// a page module opened for the first time in a test file is compiled then, which takes seconds
+// when every worker of a full run is busy; a flush gives up only after this much real time
+const SETTLE_MS = 15000;
 // kept before any test fakes the timers: a page module still loading needs real time
 const realSetTimeout = globalThis.setTimeout;
+const realNow = performance.now.bind(performance);
 const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 10));
 
 function matches(match: Match, req: HttpRequest): boolean {
@@ -152,7 +156,8 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
   const flush = async (ms = 0) => {
     if (ms && vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
     let quiet = 0;
-    for (let round = 0; round < MAX_ROUNDS; round++) {
+    const start = realNow();
+    for (let round = 0; round < MAX_ROUNDS || realNow() - start < SETTLE_MS; round++) {
       let idle = false;
       void ctx.router.idle().then(() => (idle = true));
       await drain();
