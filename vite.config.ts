@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { standInBackend } from './mock-backend/plugin';
 import { kitStyles } from './build/kitStyles';
+import { compileHints } from './build/compileHints';
 
 export default defineConfig({
   // unit tests run the kit's modules in Node, which loads no style sheets
-  plugins: [vue({ features: { optionsAPI: false } }), ...(process.env.VITEST ? [] : [kitStyles()]), standInBackend()],
+  plugins: [vue({ features: { optionsAPI: false } }), ...(process.env.VITEST ? [] : [kitStyles()]), standInBackend(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },

@@ -22,6 +22,18 @@ test('the app serves its own icon', async ({ request }) => {
   expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
 });
 
+test('the start road\'s script files ask to be compiled as they download, and only they', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const start = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(start.length).toBeGreaterThan(1);
+  for (const file of start) expect((await (await request.get('/' + file)).text()).split('\n')[0], file).toBe('//# allFunctionsCalledOnLoad');
+  // the files the entry fetches later are compiled as they are used
+  const entry = await (await request.get('/' + start[0])).text();
+  const later = [...new Set([...entry.matchAll(/"(assets\/[^"]+\.js)"/g)].map((m) => m[1]))].filter((f) => !start.includes(f));
+  expect(later.length).toBeGreaterThan(0);
+  for (const file of later) expect(await (await request.get('/' + file)).text(), file).not.toContain('allFunctionsCalledOnLoad');
+});
+
 test('the tab bar switches between the tabs that are built and reports the others', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
