@@ -136,6 +136,18 @@ export class BrowserNetwork implements NetworkInfo {
   }
 }
 
+// a reply is read in a task of its own, after the tasks already waiting (an alarm frame among them)
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 export class FetchHttp implements HttpClient {
   async request(req: HttpRequest): Promise<HttpReply> {
     const abort = new AbortController();
@@ -143,6 +155,7 @@ export class FetchHttp implements HttpClient {
     try {
       const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal });
       const text = await res.text();
+      await nextTask();
       let data: unknown = undefined;
       if (text !== '') {
         try {
