@@ -37,19 +37,19 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-      for (const file of startChunks(bundle)) {
-        const chunk = bundle[file] as unknown as ChunkLike & { map?: { mappings: string } | null };
-        if (chunk.code.startsWith(COMPILE_ALL_HINT)) continue;
-        chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
-        // the code moved down a line: so do its source map's mappings
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const map = bundle[`${file}.map`] as { type: string; source?: string | Uint8Array } | undefined;
-        if (map?.type === 'asset' && map.source !== undefined) {
-          const json = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source)) as { mappings: string };
-          json.mappings = `;${json.mappings}`;
-          map.source = JSON.stringify(json);
+        for (const file of startChunks(bundle)) {
+          const chunk = bundle[file] as unknown as ChunkLike & { map?: { mappings: string } | null };
+          if (chunk.code.startsWith(COMPILE_ALL_HINT)) continue;
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          // the code moved down a line: so do its source map's mappings
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${file}.map`] as { type: string; source?: string | Uint8Array } | undefined;
+          if (map?.type === 'asset' && map.source !== undefined) {
+            const json = JSON.parse(typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source)) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
         }
-      }
       },
     },
   };
