@@ -18,7 +18,7 @@ import { HomeActions } from './homeActions';
 import defaultDevicePic from '@/static/home/device-default.svg';
 import statusAlarmPic from '@/static/home/status-alarm.png';
 import statusFaultPic from '@/static/home/status-fault.png';
-import statusNormalPic from '@/static/home/status-normal.png';
+import statusNormalPic from '@/static/home/status-normal-pulse.png';
 import statusOfflinePic from '@/static/home/status-offline.png';
 
 const log = logger('pages/home/index');

@@ -6,7 +6,7 @@ import { buildUrl, parseUrl } from '@/runtime/url';
 import type HomePage from '@/pages/home/index/index';
 import { cardDotColor, deviceStatus, type DeviceCard } from '@/pages/home/index/index';
 import statusOfflinePic from '@/static/home/status-offline.png';
-import statusNormalPic from '@/static/home/status-normal.png';
+import statusNormalPic from '@/static/home/status-normal-pulse.png';
 import { NO_PLACE_ACCOUNT } from '../../../../mock-backend/seed/core';
 
 const HOME = '/pages/home/index';
