@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-/** The dot's colour, as in the still pictures of the other states. */
+/** The dot's colour: the normal state's, as in the still picture this one replaced. */
 const COLOUR = [0x0c, 0xc4, 0xbc] as const;
 /** The dot's diameter as a share of its box at rest. */
 const DOT = 0.75;
@@ -19,7 +19,7 @@ export const PERIOD_MS = 1000;
 const SUB = 8;
 
 /** CSS `ease-in-out`: cubic-bezier(.42, 0, .58, 1) at progress `x`. */
-export function easeInOut(x: number): number {
+function easeInOut(x: number): number {
   const bez = (t: number, a: number, b: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
   let lo = 0;
   let hi = 1;
@@ -32,7 +32,7 @@ export function easeInOut(x: number): number {
 }
 
 /** Scale of the dot at `phase` (0..1) of a pulse: up to the peak and back, eased each way. */
-export function scaleAt(phase: number): number {
+function scaleAt(phase: number): number {
   const half = phase < 0.5 ? phase * 2 : (1 - phase) * 2;
   return 1 + (PEAK - 1) * easeInOut(half);
 }
