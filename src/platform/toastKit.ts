@@ -34,7 +34,11 @@ function toastLayer(): (call: ToastCall) => ToastHandle {
     const close = () => {
       if (mine !== shown) return;
       clearTimeout(timer);
-      state.show = false;
+      // taken down a task later: the next request of a chain shows its loading toast while the last
+      // reply is still being handled, and the toast stays instead of fading out and in again
+      setTimeout(() => {
+        if (mine === shown) state.show = false;
+      }, 0);
     };
     const duration = call.duration ?? 2000;
     if (duration > 0) timer = setTimeout(close, duration);

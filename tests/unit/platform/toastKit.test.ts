@@ -50,4 +50,27 @@ describe('toast layers', () => {
     await faded();
     expect(visible('--loading')).toEqual([]);
   });
+
+  it('keeps a loading toast on screen when the next request of a chain shows it again', async () => {
+    vi.useFakeTimers();
+    showLoadingToast({ message: '加载中...', duration: 0 }).close();
+    await faded();
+    const first = showLoadingToast({ message: '加载中...', duration: 0 });
+    await faded();
+    const el = document.querySelector<HTMLElement>('.van-toast--loading')!;
+    const classes: string[] = [];
+    const watcher = new MutationObserver(() => classes.push(el.className));
+    watcher.observe(el, { attributes: true, attributeFilter: ['class', 'style'] });
+    // the reply's handling (a render among it) runs before the next request shows the toast
+    first.close();
+    await nextTick();
+    const second = showLoadingToast({ message: '加载中...', duration: 0 });
+    await faded();
+    watcher.disconnect();
+    expect(classes.filter((c) => c.includes('fade'))).toEqual([]);
+    expect(visible('--loading')).toEqual(['加载中...']);
+    second.close();
+    await faded();
+    expect(visible('--loading')).toEqual([]);
+  });
 });
