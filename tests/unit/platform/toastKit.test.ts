@@ -53,8 +53,6 @@ describe('toast layers', () => {
 
   it('keeps a loading toast on screen when the next request of a chain shows it again', async () => {
     vi.useFakeTimers();
-    showLoadingToast({ message: '加载中...', duration: 0 }).close();
-    await faded();
     const first = showLoadingToast({ message: '加载中...', duration: 0 });
     await faded();
     const el = document.querySelector<HTMLElement>('.van-toast--loading')!;
