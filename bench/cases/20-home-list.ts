@@ -1,5 +1,7 @@
 // Home tab with a place of 2,000 devices in one room, at 4× CPU throttling: the time from the
 // device-list reply to the list painted, and the longest main-thread task while scrolling it.
+// Both are medians over repeated rounds: one swipe or fling pass's longest task swings by a frame
+// or two from run to run, more than the figure's bound leaves room for.
 import type { Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
 import { freshPage, median, signIn } from '../support';
@@ -9,7 +11,9 @@ export const name = 'home tab: device list of 2,000 devices (4× CPU throttling)
 const BENCH = { username: '13800000099', password: 'quorvi123', userId: 99 };
 const ROOM = '一号库房';
 const DEVICES = 2000;
-const ROUNDS = 7;
+const ROUNDS = 21;
+// each pass swipes down through some 400 devices and flings back to the top
+const PASSES = 9;
 const HOME = '.page-layer[data-route="pages/home/index"]';
 
 /** Arms an observer that notes when the full list is on screen and the next frame has been drawn. */
@@ -87,8 +91,18 @@ async function measureWhile(page: Page, act: () => Promise<void>): Promise<Scrol
   });
 }
 
-function describe(f: ScrollFigures): string {
-  return `longest main-thread task ${f.longestTask ? f.longestTask.toFixed(0) + ' ms' : 'none of 50 ms or more'}, longest frame ${f.longestFrame.toFixed(0)} ms`;
+function ms(x: number): string {
+  return x ? x.toFixed(0) : '–';
+}
+
+function describe(passes: ScrollFigures[]): string {
+  const tasks = passes.map((p) => p.longestTask);
+  const frames = passes.map((p) => p.longestFrame);
+  const task = median(tasks);
+  return (
+    `longest main-thread task, median of ${passes.length} passes ${task ? task.toFixed(0) + ' ms' : 'none of 50 ms or more'} ` +
+    `(passes ${tasks.map(ms).join(', ')} ms; – is none of 50 ms or more), longest frame median ${median(frames).toFixed(0)} ms, worst ${Math.max(...frames).toFixed(0)} ms`
+  );
 }
 
 export async function run(env: BenchEnv): Promise<void> {
@@ -113,23 +127,31 @@ export async function run(env: BenchEnv): Promise<void> {
     const box = await page.locator(`${HOME} .device-list`).boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, 500);
     let drawn = 0;
-    // a steady swipe down through some 400 devices
-    const swipe = await measureWhile(page, async () => {
-      for (let i = 0; i < 200; i++) {
-        await page.mouse.wheel(0, 160);
-        await page.waitForTimeout(16);
-        if (i % 20 === 0) drawn = Math.max(drawn, await page.locator(`${HOME} .device-list .device-card`).count());
-      }
-    });
-    // then flings of a few thousand pixels each, back to the top
-    const fling = await measureWhile(page, async () => {
-      for (let i = 0; i < 8; i++) {
-        await page.mouse.wheel(0, -5000);
-        await page.waitForTimeout(16);
-      }
-    });
-    env.print(`steady swipe through the list: ${describe(swipe)}`);
-    env.print(`flings back to the top: ${describe(fling)}`);
+    const swipes: ScrollFigures[] = [];
+    const flings: ScrollFigures[] = [];
+    for (let pass = 0; pass < PASSES; pass++) {
+      // a steady swipe down through some 400 devices
+      swipes.push(
+        await measureWhile(page, async () => {
+          for (let i = 0; i < 200; i++) {
+            await page.mouse.wheel(0, 160);
+            await page.waitForTimeout(16);
+            if (i % 20 === 0) drawn = Math.max(drawn, await page.locator(`${HOME} .device-list .device-card`).count());
+          }
+        }),
+      );
+      // then flings of a few thousand pixels each, back to the top
+      flings.push(
+        await measureWhile(page, async () => {
+          for (let i = 0; i < 8; i++) {
+            await page.mouse.wheel(0, -5000);
+            await page.waitForTimeout(16);
+          }
+        }),
+      );
+    }
+    env.print(`steady swipe through the list: ${describe(swipes)}`);
+    env.print(`flings back to the top: ${describe(flings)}`);
     env.print(`at most ${drawn} device cards in the page at once while scrolling`);
   } finally {
     await page.context().close();

@@ -127,15 +127,22 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
   return { range, fresh, pitch, windowed, slots, measure };
 }
 
-/** The rows of `items` to draw, each with its position, over the windowing above. */
-export function useWindowedSlice<T extends object>(items: () => T[]) {
+/**
+ * The rows of `items` to draw, each with its position and the slot (element) that draws it, over the
+ * windowing above. `lookOf` names what a row looks like apart from its texts (its pictures): a row
+ * entering takes a free slot that last drew a row of the same look where there is one, so its
+ * pictures need not be set again, which costs more than all of its texts.
+ */
+export function useWindowedSlice<T extends object>(items: () => T[], lookOf?: (item: T) => string) {
   const count = computed(() => items().length);
   const listEl = ref<HTMLElement>();
   const probeEl = ref<HTMLElement>();
   const { range, fresh, pitch, windowed, slots } = useWindowedRows(count, listEl, probeEl);
-  interface Row { d: T; index: number; raw: T }
+  interface Row { d: T; index: number; raw: T; slot: number }
   // what each slot drew last: a row that stays keeps its entry, so its element is not patched
-  let bySlot: Row[] = [];
+  let bySlot: (Row | undefined)[] = [];
+  // where each slot's element stands among the rows drawn last
+  let rank: number[] = [];
   const shown = computed(() => {
     const [start, end] = range.value;
     // read the plain array: the reactive one would wrap all entries on every scroll step
@@ -143,20 +150,56 @@ export function useWindowedSlice<T extends object>(items: () => T[]) {
     const n = slots.value;
     if (!n) {
       bySlot = [];
-      return raw.slice(start, end).map((d, index) => ({ d: reactive(d) as T, index: start + index, raw: d }));
+      return raw.slice(start, end).map((d, index) => ({ d: reactive(d) as T, index: start + index, raw: d, slot: start + index }));
+    }
+    if (bySlot.length !== n) {
+      bySlot = new Array<Row | undefined>(n);
+      rank = Array.from({ length: n }, (_, slot) => slot);
     }
     const [freshStart, freshEnd] = fresh.value;
-    const next: Row[] = [];
-    for (let i = start; i < end; i++) {
-      const slot = i % n;
+    const next = new Array<Row | undefined>(n);
+    const drawn = new Set<number>();
+    const free: number[] = [];
+    for (let slot = 0; slot < n; slot++) {
       const was = bySlot[slot];
-      const margin = i < freshStart || i >= freshEnd;
-      // a margin row off screen may show its previous device, still at its previous place, for a frame or two
-      if (was && (was.index === i || margin) && raw[was.index] === was.raw) next[slot] = was;
-      else next[slot] = { d: reactive(raw[i]) as T, index: i, raw: raw[i] };
+      if (was && was.index >= start && was.index < end && raw[was.index] === was.raw) {
+        next[slot] = was;
+        drawn.add(was.index);
+      } else free.push(slot);
+    }
+    const freeLook = lookOf ? free.map((slot) => bySlot[slot] && lookOf(bySlot[slot].raw)) : [];
+    const draw = (i: number, slot: number) => (next[slot] = { d: reactive(raw[i]) as T, index: i, raw: raw[i], slot });
+    // a slot that drew the row's look first; of those, the first standing after the slot taken last,
+    // so that the rows keep the order their elements stand in and few elements have to move
+    let after = -1;
+    const score = (k: number, look: string | undefined): number =>
+      (look !== undefined && freeLook[k] === look ? 0 : 2 * n * n) + (rank[free[k]] > after ? 0 : n * n) + rank[free[k]];
+    const take = (i: number): number => {
+      const look = lookOf?.(raw[i]);
+      let at = 0;
+      for (let k = 1; k < free.length; k++) if (score(k, look) < score(at, look)) at = k;
+      after = rank[free[at]];
+      freeLook.splice(at, 1);
+      return free.splice(at, 1)[0];
+    };
+    // the rows on screen first, so that they get the slots of their look
+    const margins: number[] = [];
+    for (let i = start; i < end; i++) {
+      if (drawn.has(i)) continue;
+      if (i >= freshStart && i < freshEnd) draw(i, take(i));
+      else margins.push(i);
+    }
+    for (const i of margins) {
+      const slot = take(i);
+      const was = bySlot[slot];
+      // a margin row off screen may leave its slot showing the previous row, still at its place, for a frame or two
+      if (was && raw[was.index] === was.raw) next[slot] = was;
+      else draw(i, slot);
     }
     bySlot = next;
-    return next.filter(Boolean).sort((a, b) => a.index - b.index);
+    const rows = (next.filter(Boolean) as Row[]).sort((a, b) => a.index - b.index);
+    rows.forEach((row, at) => (rank[row.slot] = at));
+    return rows;
   });
   return { count, listEl, probeEl, pitch, windowed, slots, shown };
 }

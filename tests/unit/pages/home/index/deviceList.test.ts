@@ -9,8 +9,9 @@ import type { DeviceCard } from '@/pages/home/index';
 const PITCH = 85;
 const VIEWPORT = 844;
 
-function devices(n: number): DeviceCard[] {
-  return Array.from({ length: n }, (_, i) => ({ id: 1000 + i, deviceTypeName: `设备${i}`, code: `C${i}`, status: 2, icon: `/i/${i}.png`, statusName: '正常', statusIcon: '/s.svg', checked: false }) as DeviceCard);
+// each device its own picture, unless `pictureOf` names one of a few
+function devices(n: number, pictureOf = (i: number) => `/i/${i}.png`): DeviceCard[] {
+  return Array.from({ length: n }, (_, i) => ({ id: 1000 + i, deviceTypeName: `设备${i}`, code: `C${i}`, status: 2, icon: pictureOf(i), statusName: '正常', statusIcon: '/s.svg', checked: false }) as DeviceCard);
 }
 
 async function frame(): Promise<void> {
@@ -18,14 +19,14 @@ async function frame(): Promise<void> {
   await nextTick();
 }
 
-function setup(n: number) {
+function setup(n: number, pictureOf?: (i: number) => string) {
   let position = 0;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     // the list moves up as the scroller scrolls
     return { top: this.classList.contains('device-list') ? -position : 0, left: 0, right: 390, bottom: PITCH, width: 390, height: this.classList.contains('probe') ? PITCH : 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
   });
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEWPORT);
-  const list = devices(n);
+  const list = devices(n, pictureOf);
   const Host = defineComponent({ setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto' }, [h(DeviceList, { devices: list, chooseMode: false })]) });
   const wrapper = mount(Host, { attachTo: document.body });
   const scroller = wrapper.get('.scroller').element as HTMLElement;
@@ -99,6 +100,24 @@ describe('the device list of a large place', () => {
     expect(ids[0]).toBeLessThan(900);
     expect(ids[ids.length - 1]).toBeGreaterThanOrEqual(900 + VIEWPORT / PITCH);
     for (const c of [...first, ...settled]) expect(before.has(c)).toBe(true);
+  });
+
+  it('a fling hands each row on screen an element that showed the same picture, so no picture is set again', async () => {
+    const { cards, scrollTo } = setup(2000, (i) => `/i/${i % 3}.png`);
+    await frame();
+    await scrollTo(PITCH * 100);
+    const picture = (c: HTMLElement) => c.querySelector('.device-icon')?.getAttribute('src');
+    const before = new Map(cards().map((c) => [c, picture(c)]));
+    await scrollTo(PITCH * 900, 1);
+    const onScreen = cards().filter((c) => Number(c.dataset.deviceId) - 1000 >= 900 && Number(c.dataset.deviceId) - 1000 < 900 + VIEWPORT / PITCH);
+    expect(onScreen.length).toBe(Math.ceil(VIEWPORT / PITCH));
+    for (const c of onScreen) {
+      expect(picture(c)).toBe(`/i/${(Number(c.dataset.deviceId) - 1000) % 3}.png`);
+      expect(before.get(c)).toBe(picture(c));
+    }
+    // the elements still stand in the rows' order, as a screen reader reads them
+    const order = cards().map((c) => Number(c.dataset.deviceId));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
   it('a list drawn anew (another room) is windowed from its first drawing', async () => {
