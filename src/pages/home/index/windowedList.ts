@@ -9,6 +9,8 @@ const WHOLE_UP_TO = 40;
 const OVERSCAN = 6;
 /** After a jump, margin rows brought up to date per frame on each side. */
 const REFILL = 3;
+/** Elements kept beyond the window's rows, so that a row entering most often finds one showing its pictures. */
+const SPARE = 6;
 
 function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -131,7 +133,8 @@ export function useWindowedRows(count: Ref<number>, list: Ref<HTMLElement | unde
  * The rows of `items` to draw, each with its position and the slot (element) that draws it, over the
  * windowing above. `lookOf` names what a row looks like apart from its texts (its pictures): a row
  * entering takes a free slot that last drew a row of the same look where there is one, so its
- * pictures need not be set again, which costs more than all of its texts.
+ * pictures need not be set again, which costs more than all of its texts; a few spare slots, left
+ * showing rows out of the window, widen that choice.
  */
 export function useWindowedSlice<T extends object>(items: () => T[], lookOf?: (item: T) => string) {
   const count = computed(() => items().length);
@@ -147,11 +150,12 @@ export function useWindowedSlice<T extends object>(items: () => T[], lookOf?: (i
     const [start, end] = range.value;
     // read the plain array: the reactive one would wrap all entries on every scroll step
     const raw = toRaw(items());
-    const n = slots.value;
-    if (!n) {
+    const rows = slots.value;
+    if (!rows) {
       bySlot = [];
       return raw.slice(start, end).map((d, index) => ({ d: reactive(d) as T, index: start + index, raw: d, slot: start + index }));
     }
+    const n = lookOf ? rows + SPARE : rows;
     if (bySlot.length !== n) {
       bySlot = new Array<Row | undefined>(n);
       rank = Array.from({ length: n }, (_, slot) => slot);
@@ -196,10 +200,15 @@ export function useWindowedSlice<T extends object>(items: () => T[], lookOf?: (i
       if (was && raw[was.index] === was.raw) next[slot] = was;
       else draw(i, slot);
     }
+    // the spare slots keep what they showed, out of the window, while it is a row of the list
+    for (const slot of free) {
+      const was = bySlot[slot];
+      if (was && raw[was.index] === was.raw) next[slot] = was;
+    }
     bySlot = next;
-    const rows = (next.filter(Boolean) as Row[]).sort((a, b) => a.index - b.index);
-    rows.forEach((row, at) => (rank[row.slot] = at));
-    return rows;
+    const drawnRows = (next.filter(Boolean) as Row[]).sort((a, b) => a.index - b.index);
+    drawnRows.forEach((row, at) => (rank[row.slot] = at));
+    return drawnRows;
   });
   return { count, listEl, probeEl, pitch, windowed, slots, shown };
 }

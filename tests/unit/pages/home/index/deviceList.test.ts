@@ -102,7 +102,7 @@ describe('the device list of a large place', () => {
     for (const c of [...first, ...settled]) expect(before.has(c)).toBe(true);
   });
 
-  it('a fling hands each row on screen an element that showed the same picture, so no picture is set again', async () => {
+  it('a fling, and then a row down, hand each entering row an element that showed its picture, so none is set again', async () => {
     const { cards, scrollTo } = setup(2000, (i) => `/i/${i % 3}.png`);
     await frame();
     await scrollTo(PITCH * 100);
@@ -118,6 +118,15 @@ describe('the device list of a large place', () => {
     // the elements still stand in the rows' order, as a screen reader reads them
     const order = cards().map((c) => Number(c.dataset.deviceId));
     expect(order).toEqual([...order].sort((a, b) => a - b));
+    // a row down: the entering row finds an element of its picture among the ones kept aside
+    await scrollTo(PITCH * 900 + 3, 3);
+    const settled = new Map(cards().map((c) => [c, picture(c)]));
+    const shownBefore = new Set(cards().map((c) => c.dataset.deviceId));
+    await scrollTo(PITCH * 901 + 3, 1);
+    const entering = cards().filter((c) => !shownBefore.has(c.dataset.deviceId));
+    expect(entering.length).toBe(1);
+    expect(picture(entering[0])).toBe(`/i/${(Number(entering[0].dataset.deviceId) - 1000) % 3}.png`);
+    expect(settled.get(entering[0])).toBe(picture(entering[0]));
   });
 
   it('a list drawn anew (another room) is windowed from its first drawing', async () => {
