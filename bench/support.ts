@@ -41,3 +41,49 @@ export async function painted(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60000 });
   return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task the page's main thread ran while `act` ran, from the browser's own task trace.
+ * The Long Tasks API reports only tasks of 50 ms or more, so a pass under that bound gave no
+ * figure at all and a median over passes flipped between "none" and a value; the trace gives every
+ * task's length. Only top-level task events are traced, which adds little to the page's own work.
+ */
+export async function longestTaskWhile(page: Page, act: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', '__metadata'], excludedCategories: ['*'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await act();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+  }
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread));
+  const tasks = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !mains.has(thread(e))) continue;
+    const list = tasks.get(thread(e)) ?? [];
+    list.push((e.dur ?? 0) / 1000);
+    tasks.set(thread(e), list);
+  }
+  // one renderer serves the page here; should another show up, the busiest one is the page's
+  const busiest = [...tasks.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  if (busiest.length === 0) throw new Error('the trace holds no task of the page');
+  return Math.max(...busiest);
+}

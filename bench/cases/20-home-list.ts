@@ -4,7 +4,7 @@
 // or two from run to run, more than the figure's bound leaves room for.
 import type { Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
-import { freshPage, median, signIn } from '../support';
+import { freshPage, longestTaskWhile, median, signIn } from '../support';
 
 export const name = 'home tab: device list of 2,000 devices (4× CPU throttling)';
 
@@ -62,18 +62,12 @@ interface ScrollFigures {
   longestFrame: number;
 }
 
-/** Watches long tasks and frame gaps while `act` scrolls. */
+/** Watches the longest task and the frame gaps while `act` scrolls. */
 async function measureWhile(page: Page, act: () => Promise<void>): Promise<ScrollFigures> {
   await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[]; __frames: number[]; __stopFrames: boolean; __obs?: PerformanceObserver };
-    w.__tasks = [];
+    const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
     w.__frames = [];
     w.__stopFrames = false;
-    w.__obs?.disconnect();
-    w.__obs = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__tasks.push(e.duration);
-    });
-    w.__obs.observe({ type: 'longtask', buffered: false });
     let last = performance.now();
     const tick = (now: number) => {
       w.__frames.push(now - last);
@@ -82,26 +76,26 @@ async function measureWhile(page: Page, act: () => Promise<void>): Promise<Scrol
     };
     requestAnimationFrame(tick);
   });
-  await act();
-  await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[]; __frames: number[]; __stopFrames: boolean };
-    w.__stopFrames = true;
-    return { longestTask: Math.max(0, ...w.__tasks), longestFrame: Math.max(0, ...w.__frames.slice(1)) };
+  const longestTask = await longestTaskWhile(page, async () => {
+    await act();
+    await page.waitForTimeout(300);
   });
-}
-
-function ms(x: number): string {
-  return x ? x.toFixed(0) : '–';
+  const longestFrame = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
+    w.__stopFrames = true;
+    return Math.max(0, ...w.__frames.slice(1));
+  });
+  return { longestTask, longestFrame };
 }
 
 function describe(passes: ScrollFigures[]): string {
   const tasks = passes.map((p) => p.longestTask);
   const frames = passes.map((p) => p.longestFrame);
-  const task = median(tasks);
+  const long = tasks.filter((t) => t >= 50).length;
   return (
-    `longest main-thread task, median of ${passes.length} passes ${task ? task.toFixed(0) + ' ms' : 'none of 50 ms or more'} ` +
-    `(passes ${tasks.map(ms).join(', ')} ms; – is none of 50 ms or more), longest frame median ${median(frames).toFixed(0)} ms, worst ${Math.max(...frames).toFixed(0)} ms`
+    `longest main-thread task, median of ${passes.length} passes ${median(tasks).toFixed(0)} ms ` +
+    `(passes ${tasks.map((t) => t.toFixed(0)).join(', ')} ms; ${long} of them with a task of 50 ms or more), ` +
+    `longest frame median ${median(frames).toFixed(0)} ms, worst ${Math.max(...frames).toFixed(0)} ms`
   );
 }
 
