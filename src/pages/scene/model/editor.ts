@@ -22,8 +22,6 @@ export interface EditorOpening<T> {
 export interface EditorSpec {
   /** Dialog text of the first check that fails, in order; undefined when the scene may be saved. */
   check(): string | undefined;
-  /** What the leave confirmation compares with the loaded (or empty) start. */
-  snapshot(): unknown;
   send(update: boolean, owner: SceneOwner): Promise<ResponseEnvelope<unknown>>;
   remove(id: string): Promise<ResponseEnvelope<unknown>>;
   createdText: string;
@@ -47,7 +45,8 @@ export class SceneEditorCore {
   fetched = false;
   owner: SceneOwner = { uid: '', placeId: '', placeName: '' };
   readonly delDialog: Popup;
-  private start = '';
+  /** The fetched scene's name; empty until it arrives. */
+  private fetchedName = '';
   private arrival: Promise<void> = Promise.resolve();
 
   constructor(private readonly ctx: AppContext, private readonly spec: EditorSpec) {
@@ -58,13 +57,11 @@ export class SceneEditorCore {
   open<T extends object>(query: Query, latest: Latest, how: EditorOpening<T>): void {
     if (!query.id) {
       how.reset();
-      this.markStart();
       return;
     }
     this.isEdit = true;
     this.id = query.id;
     this.ctx.router.setNavigationBarTitle(how.editTitle);
-    this.markStart();
     this.arrival = (async () => {
       const t = latest.take('detail');
       let reply: ResponseEnvelope<T> | undefined;
@@ -75,14 +72,9 @@ export class SceneEditorCore {
       }
       if (!t.current || reply?.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
       how.apply(reply.data);
+      this.fetchedName = this.name;
       this.fetched = true;
-      this.markStart();
     })();
-  }
-
-  /** The state the leave confirmation compares with from now on. */
-  markStart(): void {
-    this.start = JSON.stringify(this.spec.snapshot());
   }
 
   readOwner(): void {
@@ -90,8 +82,9 @@ export class SceneEditorCore {
     this.owner = { uid: String(this.ctx.readers.sysUser().uid ?? ''), placeId: place.placeId ?? '', placeName: String(place.placeName ?? '') };
   }
 
-  get dirty(): boolean {
-    return JSON.stringify(this.spec.snapshot()) !== this.start;
+  /** Only a new name makes leaving ask: the lists and the period are not compared. */
+  get renamed(): boolean {
+    return this.isEdit && this.name !== this.fetchedName;
   }
 
   async addHandle(mode: 0 | 1): Promise<void> {
@@ -121,11 +114,7 @@ export class SceneEditorCore {
       } catch {
         reply = undefined;
       }
-      if (reply?.code !== 0) {
-        // a refused save must still ask before its inputs are thrown away
-        this.editBackFlag = false;
-        return;
-      }
+      if (reply?.code !== 0) return;
       this.ctx.platform.ui.showToast({ title: update ? this.spec.editedText : this.spec.createdText, icon: 'success', duration: TOAST_MS });
       await pause(TOAST_MS);
       const pages = this.ctx.router.getCurrentPages();
@@ -166,7 +155,7 @@ export class SceneEditorCore {
 
   /** True keeps the page: the leave question is shown instead. */
   onBackPress(event: BackPressEvent): boolean {
-    if (event.from !== 'backbutton' || this.editBackFlag || !this.dirty) return false;
+    if (event.from !== 'backbutton' || this.editBackFlag || !this.renamed) return false;
     void this.ctx.platform.ui
       .showModal({ title: '提示', content: LEAVE_QUESTION, showCancel: true, cancelText: '否', confirmText: '是', confirmColor: '#0CC4BC' })
       .then((r) => {

@@ -95,7 +95,7 @@ describe('automatic editor: saving', () => {
     expect(body.actions).toHaveLength(3);
   });
 
-  it('a refused save keeps every input and asks again before leaving', async () => {
+  it('a refused save keeps every input, and leaving afterwards does not ask', async () => {
     const h = await sceneHarness();
     const page = await openAuto(h);
     fillAuto(h, page);
@@ -103,11 +103,9 @@ describe('automatic editor: saving', () => {
     page.onShow();
     await page.editor.addHandle(0);
     expect(h.platform.ui.lastToast).toBe('场景不存在或不属于您的场所');
-    expect(page.editor.editBackFlag).toBe(false);
+    expect(page.editor.editBackFlag).toBe(true);
     expect(h.ctx.store.sceneAutoToDoData).toEqual([device]);
     expect(page.editor.name).toBe('晨起');
-    await h.ctx.router.backKey();
-    expect(h.platform.ui.openModal?.content).toBe(LEAVE_QUESTION);
   });
 
   it('a member without "scene-add" gets the refusal dialog and nothing is sent', async () => {
@@ -132,15 +130,54 @@ describe('automatic editor: saving', () => {
 });
 
 describe('leaving an editor', () => {
-  it('a new scene that holds nothing leaves at once; one with a task asks, "否" stays and "是" leaves', async () => {
+  interface Editing { editor: { name: string; addHandle(mode: 0 | 1): Promise<void> } }
+  // [what, asks, page, change made before the back key]
+  const cases: Array<[string, boolean, string, (h: Harness, p: Editing) => unknown]> = [
+    ['a new automatic scene with a task and a name', false, AUTO, (h, p) => { h.ctx.store.sceneAutoToDoSet([device]); p.editor.name = '晨起'; }],
+    ['a new manual scene with a task and a name', false, MANUAL, (h, p) => { h.ctx.store.sceneManualToDoSet([device]); p.editor.name = '出门'; }],
+    ['an automatic scene as loaded', false, `${AUTO}?id=4001`, () => undefined],
+    ['an automatic scene renamed', true, `${AUTO}?id=4001`, (_h, p) => (p.editor.name = '改名')],
+    ['an automatic scene renamed and named back', false, `${AUTO}?id=4001`, (_h, p) => { p.editor.name = '改名'; p.editor.name = '早晨开窗通风'; }],
+    ['an automatic scene with a condition added', false, `${AUTO}?id=4001`, (h) => h.ctx.store.sceneAutoCondsSet([...h.ctx.store.sceneAutoCondsData, timer('09:00')])],
+    ['an automatic scene with its tasks changed', false, `${AUTO}?id=4001`, (h) => h.ctx.store.sceneAutoToDoSet([device, device])],
+    ['an automatic scene with another period', false, `${AUTO}?id=4001`, (h) => h.ctx.store.sceneTimeSet({ ...wholeDayPeriod(), timeType: 1, weekChoosedList: ['一'] })],
+    ['an automatic scene with another match mode', false, `${AUTO}?id=4001`, (_h, p) => (p as unknown as AutoSceneEditor).onTypeChange(2)],
+    ['an automatic scene renamed, then refused on save', false, `${AUTO}?id=4001`, async (h, p) => {
+      p.editor.name = '改名';
+      h.refuse('/device/automation/updateById', '保存失败');
+      await p.editor.addHandle(1);
+      expect(h.platform.ui.lastToast).toBe('保存失败');
+    }],
+    ['a manual scene renamed', true, `${MANUAL}?id=3003`, (_h, p) => (p.editor.name = '改名')],
+    ['a manual scene with its tasks changed', false, `${MANUAL}?id=3003`, (h) => h.ctx.store.sceneManualToDoSet([])],
+    ['a manual scene renamed, then refused on save', false, `${MANUAL}?id=3003`, async (h, p) => {
+      p.editor.name = '改名';
+      h.refuse('/device/scene/updateById', '保存失败');
+      await p.editor.addHandle(1);
+      expect(h.platform.ui.lastToast).toBe('保存失败');
+    }],
+  ];
+
+  it.each(cases)('%s: asks %s', async (_what, asks, url, change) => {
     const h = await sceneHarness();
     await h.open('/pages/scene/index');
-    await openAuto(h);
+    await h.open(url);
+    const page = h.page<Editing>();
+    await change(h, page);
+    await h.flush();
+    const before = h.platform.ui.modals.length;
     await h.ctx.router.backKey();
-    expect(h.route()).toBe('pages/scene/index');
+    await h.flush();
+    const asked = h.platform.ui.modals.slice(before).map((m) => m.content);
+    expect(asked).toEqual(asks ? [LEAVE_QUESTION] : []);
+    expect(h.route()).toBe(asks ? url.slice(1).split('?')[0] : 'pages/scene/index');
+  });
 
-    const page = await openAuto(h);
-    h.ctx.store.sceneAutoToDoSet([device]);
+  it('"否" stays on the renamed scene; "是" leaves and lets the page go without asking again', async () => {
+    const h = await sceneHarness();
+    await h.open('/pages/scene/index');
+    const page = await openAuto(h, 4001);
+    page.editor.name = '改名';
     await h.ctx.router.backKey();
     expect(h.platform.ui.openModal?.content).toBe(LEAVE_QUESTION);
     h.platform.ui.openModal?.answer(false);
@@ -151,20 +188,6 @@ describe('leaving an editor', () => {
     await h.flush();
     expect(h.route()).toBe('pages/scene/index');
     expect(page.editor.editBackFlag).toBe(true);
-  });
-
-  it('in edit mode a changed condition asks too; the loaded scene unchanged does not', async () => {
-    const h = await sceneHarness();
-    await h.open('/pages/scene/index');
-    await openAuto(h, 4001);
-    await h.ctx.router.backKey();
-    expect(h.platform.ui.modals).toHaveLength(0);
-    expect(h.route()).toBe('pages/scene/index');
-
-    await openAuto(h, 4001);
-    h.ctx.store.sceneAutoCondsSet([...h.ctx.store.sceneAutoCondsData, timer('09:00')]);
-    await h.ctx.router.backKey();
-    expect(h.platform.ui.openModal?.content).toBe(LEAVE_QUESTION);
   });
 
   it('renaming, then deleting returns to the list without asking; a failed delete keeps the dialog open', async () => {

@@ -51,7 +51,6 @@ export default class AutoSceneEditor {
       createdText: '自动控制场景创建成功',
       editedText: '自动控制场景编辑成功',
       check: () => this.check(),
-      snapshot: () => ({ name: this.editor.name, matchType: this.matchType, period: store.sceneTimeSetData, conds: store.sceneAutoCondsData, tasks: store.sceneAutoToDoData }),
       send: (update, owner) => {
         const body = buildAutomaticBody(owner, this.state(), update ? { id: this.editor.id, automationId: this.fetchedAutomationId } : undefined);
         return update ? this.ctx.api.autoSenceUpdateById(body) : this.ctx.api.addAutoSence(body);

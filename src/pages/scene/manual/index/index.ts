@@ -23,7 +23,6 @@ export default class ManualSceneEditor {
       createdText: '手动控制场景创建成功',
       editedText: '手动控制场景编辑成功',
       check: () => this.check(),
-      snapshot: () => ({ name: this.editor.name, tasks: store.sceneManualToDoData }),
       send: (update, owner) => {
         const body = buildManualBody(owner, { name: this.editor.name, tasks: store.sceneManualToDoData }, update ? { id: this.editor.id, sceneId: this.fetchedSceneId } : undefined);
         return update ? this.ctx.api.senceUpdateById(body) : this.ctx.api.addASence(body);
