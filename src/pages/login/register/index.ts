@@ -62,8 +62,7 @@ export default class RegisterPage {
   async sendCode(): Promise<void> {
     const { ui } = this.ctx;
     const { phone } = this.form.values;
-    // an empty field passes these two checks: the backend answers it
-    if (phone !== '' && (phone.length !== 11 || !MOBILE_PATTERN.test(phone))) {
+    if (!MOBILE_PATTERN.test(phone)) {
       ui.toast(WRONG_PHONE);
       return;
     }
@@ -77,12 +76,14 @@ export default class RegisterPage {
     try {
       const reply = await directGet(this.ctx.platform.http, this.ctx.config.baseUrl + '/admin/mobile/sendRegisterSmsCode', { phone });
       if (!t.current) return;
-      const body = isRecord(reply.data) ? reply.data : {};
-      if (body.code === 0) {
+      if (!isRecord(reply.data)) {
+        // no envelope at all (a proxy's error page): nothing of the backend's to show
+        ui.toast(REQUEST_FAILED);
+      } else if (reply.data.code === 0) {
         ui.toast('验证码已发送');
         this.countdown.start();
       } else {
-        ui.toast(typeof body.msg === 'string' && body.msg !== '' ? body.msg : REQUEST_FAILED);
+        ui.toast(String(reply.data.msg ?? ''));
       }
     } catch {
       if (t.current) ui.toast(REQUEST_FAILED);

@@ -126,7 +126,7 @@ describe('asking for a code', () => {
     expect(countdown.running).toBe(false);
   });
 
-  it.each(['12912345678', '1391234567', '139123456789'])('refuses %s before asking', async (phone) => {
+  it.each(['', '12912345678', '1391234567', '139123456789'])('refuses "%s" before asking', async (phone) => {
     const { h, page } = await openRegister();
     page.form.set('phone', phone);
     await page.sendCode();
@@ -135,10 +135,13 @@ describe('asking for a code', () => {
   });
 
   it.each([
-    { what: 'an empty phone', phone: '', toast: '手机号格式不正确' },
     { what: 'a registered phone', phone: '13800000001', toast: '该手机号已注册' },
-  ])('shows the backend refusal of $what and does not count', async ({ phone, toast }) => {
+    { what: 'a refusal served with an error status', phone: NEW_PHONE, reply: { status: 429, data: { code: 1, msg: '发送过于频繁' } }, toast: '发送过于频繁' },
+    // the reply's own text, even an empty one, never the network text
+    { what: 'a refusal with an empty text', phone: NEW_PHONE, reply: { status: 200, data: { code: 1, msg: '' } }, toast: '' },
+  ])('shows the backend refusal of $what and does not count', async ({ phone, reply, toast }) => {
     const { h, page } = await openRegister();
+    if (reply) h.answerOn(CODE_PATH, () => reply);
     page.form.set('phone', phone);
     await page.sendCode();
     expect(sentTo(h, CODE_PATH)).toHaveLength(1);
