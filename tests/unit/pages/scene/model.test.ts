@@ -97,6 +97,15 @@ describe('loading a fetched scene', () => {
     expect(bare).toMatchObject({ matchType: 1, conditions: [], tasks: [], period: { isFullDay: true, weekChoosedList: [], hasValue: true } });
   });
 
+  it('a fetched delay goes back as it came, leading zeros included', () => {
+    const executorProperty = { hours: '01', minutes: '00', seconds: '30' };
+    const [task] = loadManual({ name: 'm', actions: [{ actionExecutor: 'delay', entityId: 'delay', executorProperty }] }).tasks;
+    expect(task).toMatchObject({ hours: '01', minutes: '00', seconds: '30', executorProperty });
+    expect(taskRow(task).summary).toBe('01时00分30秒');
+    expect(delayKeys(task)).toEqual(['01', '00', '30']);
+    expect(buildManualBody(owner, { name: 'm', tasks: [task] }).actions[0]).toMatchObject({ hours: '01', minutes: '00', seconds: '30', executorProperty });
+  });
+
   it('a manual scene completes its delays', () => {
     expect(loadManual({ name: 'm', actions: [{ actionExecutor: 'delay', entityId: 'delay', executorProperty: { hours: '0', minutes: '2', seconds: '0' } }] }).tasks[0])
       .toMatchObject({ hours: '0', minutes: '2', seconds: '0' });

@@ -24,10 +24,13 @@ export function isDelay(t: SceneTask | undefined): boolean {
   return t?.actionExecutor === 'delay';
 }
 
-/** A fetched delay carries its values only in `executorProperty`. */
+/**
+ * A fetched delay carries its values only in `executorProperty`; they are copied as they came
+ * ("01" stays "01"), so an unchanged task goes back to the backend unchanged.
+ */
 export function loadDelay(t: SceneTask): SceneTask {
   const p = (t.executorProperty && typeof t.executorProperty === 'object' ? t.executorProperty : {}) as Partial<DelayParts>;
-  return { ...t, hours: plain(p.hours ?? t.hours), minutes: plain(p.minutes ?? t.minutes), seconds: plain(p.seconds ?? t.seconds) };
+  return { ...t, hours: p.hours ?? t.hours, minutes: p.minutes ?? t.minutes, seconds: p.seconds ?? t.seconds };
 }
 
 /** The stored values as picker keys ("1" → "01"). */
