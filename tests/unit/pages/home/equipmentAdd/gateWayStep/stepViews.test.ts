@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import ScanView from '@/pages/home/equipmentAdd/components/gateWayStep/scan/index.vue';
+import WifiView from '@/pages/home/equipmentAdd/components/gateWayStep/wifi/index.vue';
 import type ScanPage from '@/pages/home/equipmentAdd/components/gateWayStep/scan/index';
+import type WifiPage from '@/pages/home/equipmentAdd/components/gateWayStep/wifi/index';
 import { signedIn, type Harness } from '../../../../../harness';
 
 const STEPS = '/pages/home/equipmentAdd/components/gateWayStep';
@@ -43,6 +45,16 @@ describe('pairing step views', () => {
     field.dispatchEvent(new Event('input'));
     await nextTick();
     expect(page.textCode).toBe(code);
+    view.unmount();
+  });
+
+  it('the Wi-Fi step marks the network name with a Wi-Fi icon and the password with a lock', async () => {
+    const h = await withFlow('type3');
+    await h.open(`${STEPS}/wifi`);
+    const page = h.page<WifiPage>();
+    const view = mount(WifiView, { props: { page }, attachTo: frame() });
+    const iconOf = (placeholder: string) => view.get(`input[placeholder="${placeholder}"]`).element.closest('.van-field')!.querySelector('.van-field__left-icon [data-icon]')?.getAttribute('data-icon');
+    expect([iconOf('请输入wifi名称'), iconOf('请输入密码')]).toEqual(['wifi', 'lock']);
     view.unmount();
   });
 });
