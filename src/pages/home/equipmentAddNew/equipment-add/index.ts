@@ -92,7 +92,8 @@ export default class EquipmentAddPage {
     if (!t.current || reply?.code !== 0 || !isRecord(reply.data)) return;
     const d = reply.data;
     this.form = { ...d, deviceLevel3: `${d.deviceTypeName ?? ''}-${d.deviceModelName ?? ''}` };
-    void this.loadTree(String(d.system ?? ''));
+    // a device without a system asks for every system's tree, as on load
+    void this.loadTree(typeof d.system === 'string' && d.system !== '' ? d.system : undefined);
   }
 
   openModelPicker(): void {

@@ -42,6 +42,17 @@ describe('device edit form', () => {
     expect(page.fire).toBe(false);
   });
 
+  it.each([['an empty system', ''], ['no system', undefined], ['a null system', null]])('a device with %s asks for the tree without `system`', async (_what, system) => {
+    const h = await signedIn();
+    h.answerOn((url) => url.pathname === '/device/device/5006', async (req, passOn) => {
+      const reply = await passOn(req);
+      const body = reply.data as { data: Record<string, unknown> };
+      return { ...reply, data: { ...body, data: { ...body.data, system } } };
+    });
+    await openForm(5006, h);
+    expect(h.requests(TREE).map((r) => Object.keys(r.query))).toEqual([[], []]);
+  });
+
   it('drops the whole tree when it arrives after the device system\'s tree', async () => {
     const h = await signedIn();
     const held = h.hold((url) => url.pathname === TREE && !url.searchParams.has('system'));
