@@ -51,7 +51,8 @@ function numberToken(text: string, key: string): string | undefined {
 
 /**
  * The device code a scan names for the add-by-code list: from a braced text the value of its later
- * `deviceCode` or `IMEI` key; any other text whole when it has at most 30 characters.
+ * `deviceCode` or `IMEI` key; any other text whole when it has at most 30 characters, the empty
+ * text included.
  */
 export function scannedDeviceCode(scan: ScanResult): string | undefined {
   if (scan.kind !== QR_CODE) return undefined;
@@ -78,6 +79,5 @@ export function scannedDeviceCode(scan: ScanResult): string | undefined {
     }
     return code === '' ? undefined : code;
   }
-  if (text === '' || [...text].length > MAX_PLAIN_CODE) return undefined;
-  return text;
+  return [...text].length > MAX_PLAIN_CODE ? undefined : text;
 }

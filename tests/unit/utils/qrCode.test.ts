@@ -22,6 +22,7 @@ describe('reading a scanned code', () => {
     ['plain text of 30 characters', qr(thirty), undefined, thirty],
     ['plain text of 31 characters', qr(thirty + 'B'), undefined, undefined],
     ['plain text keeps its blanks', qr(' QV9 '), undefined, ' QV9 '],
+    ['empty plain text is within 30 characters', qr(''), undefined, ''],
   ];
 
   it.each(cases)('%s', (_what, scan, payloadCode, listCode) => {
