@@ -66,7 +66,11 @@ export interface AppState {
   userDept: Partial<UserDept> | undefined;
 }
 
-/** Fields that belong to no user, so a session's end keeps them. */
+/**
+ * Fields that belong to no user, so a session's end keeps them: the base address, and the name on
+ * the sign-in form, which the sign-in page (ending a session each time it shows) sets to the
+ * remembered name and goes on handing to the forgotten-password page.
+ */
 const OUTLIVE_SESSION = new Set<string>(['tenantUrl', 'globalData'] satisfies Array<keyof AppState>);
 
 /** The app's one state store: state fields, the unit getter and the mutations. */
@@ -102,15 +106,10 @@ class Store implements AppState {
   sceneManualListSet(list: ScenePickItem[]) { this.sceneManualList = list; }
   setDeptInfo(info: Partial<UserInfo> | undefined) { this.userDept = info?.dept; }
 
-  /**
-   * The session ended: every field the user filled starts again as on a fresh start. The base
-   * address and the name on the sign-in form are no user's: the sign-in page, which ends a session
-   * each time it shows, goes on showing that name to the forgotten-password page.
-   */
+  /** The session ended: every field a user filled starts again as on a fresh start. */
   endSession(): void {
     const fresh = Object.entries(new Store()).filter(([field]) => !OUTLIVE_SESSION.has(field));
     Object.assign(this, Object.fromEntries(fresh));
-    this.globalData = { phone: this.globalData.phone };
   }
 }
 

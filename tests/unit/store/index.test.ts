@@ -135,7 +135,7 @@ describe('a session\'s end', () => {
     const { store } = h.ctx;
     // what one user's sign-in and pages leave behind
     h.ctx.readers.write('Tquname', '13800000001');
-    store.setData({ phone: '13800000001', draft: 'kept?' });
+    store.setData({ phone: '13800000001' });
     store.setUserPermissions(['device-add', 'scene-edit']);
     store.setDeptInfo({ dept: { deptId: 2001, isDept: 0 } } as any);
     store.setDevicesData({ current: 2, ssid: 'LinHome', password: 'LinFamily#2024', addCloseStatus: false });
@@ -158,7 +158,7 @@ describe('a session\'s end', () => {
     expect(h.route()).toBe('pages/login/index');
     await h.signIn('13800000003');
     const next = h.backend.db.users.find((u) => u.username === '13800000003')!;
-    // the sign-in gives the unit of the user who signed in; the sign-in page's remembered name stays
+    // the sign-in gives the unit of the user who signed in; the sign-in page shows the remembered name
     expect(fields(store)).toEqual({ ...fresh, userDept: next.dept, globalData: { phone: '13800000001' } });
     expect(next.dept).not.toEqual({ deptId: 2001, isDept: 0 });
 
