@@ -45,8 +45,12 @@ export function createAppContext(platform: Platform, loadController: ControllerL
   const router = new Router(loadController);
   platform.ui.useOverlays(router.overlays);
   platform.payment.useOverlays?.(router.overlays);
-  // replies asked for by the previous user are void from here on
-  readers.onClearAll(() => session.end());
+  const store = createAppStore();
+  // replies asked for by the previous user are void from here on, and what they filled is gone
+  readers.onClearAll(() => {
+    session.end();
+    store.endSession();
+  });
   const request = new RequestClient({
     config,
     readers,
@@ -66,7 +70,7 @@ export function createAppContext(platform: Platform, loadController: ControllerL
         data: await request.http({ url: path, method: 'POST', data: body as Record<string, unknown> }),
       }),
     },
-    store: createAppStore(),
+    store,
     router,
     bus: new EventBus(),
     ui: { toast: (text: string) => platform.ui.showToast({ title: text, icon: 'none' }) },

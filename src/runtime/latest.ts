@@ -72,3 +72,13 @@ export class Latest {
     return this.closed;
   }
 }
+
+/** A ticket of no request kind: void only once the session it was taken in has ended. */
+export function sessionTicket(epoch: SessionEpoch = session): Ticket {
+  const at = epoch.now;
+  return {
+    get current() {
+      return epoch.now === at;
+    },
+  };
+}

@@ -46,6 +46,10 @@ export function initialTimerCond(): TimerCondInput {
   return { startTime: '00:00', timeType: 0, weekChoosedList: [], hasValue: false };
 }
 
+export function initialPairingState(): PairingState {
+  return { current: 0, ssid: '', password: '', addCloseStatus: true };
+}
+
 export interface AppState {
   userPermissions: PermissionValue | undefined;
   globalData: { phone: string; [key: string]: unknown };
@@ -62,6 +66,13 @@ export interface AppState {
   userDept: Partial<UserDept> | undefined;
 }
 
+/**
+ * Fields that belong to no user, so a session's end keeps them: the base address, and the name on
+ * the sign-in form, which the sign-in page (ending a session each time it shows) sets to the
+ * remembered name and goes on handing to the forgotten-password page.
+ */
+const OUTLIVE_SESSION = new Set<string>(['tenantUrl', 'globalData'] satisfies Array<keyof AppState>);
+
 /** The app's one state store: state fields, the unit getter and the mutations. */
 class Store implements AppState {
   userPermissions: PermissionValue | undefined = [];
@@ -73,7 +84,7 @@ class Store implements AppState {
   sceneAutoCondsTimeAddData = initialTimerCond();
   sceneManualList: ScenePickItem[] = [];
   sceneAutoList: ScenePickItem[] = [];
-  devicesData: PairingState = { current: 0, ssid: '', password: '', addCloseStatus: true };
+  devicesData = initialPairingState();
   sceneManualToDoData: SceneTask[] = [];
   tenantUrl = config.baseUrl;
   userDept: Partial<UserDept> | undefined = {};
@@ -94,6 +105,12 @@ class Store implements AppState {
   sceneAutoListSet(list: ScenePickItem[]) { this.sceneAutoList = list; }
   sceneManualListSet(list: ScenePickItem[]) { this.sceneManualList = list; }
   setDeptInfo(info: Partial<UserInfo> | undefined) { this.userDept = info?.dept; }
+
+  /** The session ended: every field a user filled starts again as on a fresh start. */
+  endSession(): void {
+    const fresh = Object.entries(new Store()).filter(([field]) => !OUTLIVE_SESSION.has(field));
+    Object.assign(this, Object.fromEntries(fresh));
+  }
 }
 
 export type AppStore = Store;

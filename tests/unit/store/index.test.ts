@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
 import config from '@/utils/config';
 import { initialEffectivePeriod, initialTimerCond, initialWeatherCond, createAppStore } from '@/store';
+import { signedIn } from '../../harness';
 
 describe('initial state', () => {
   it('starts with the values a fresh start of the app has', () => {
@@ -122,5 +123,48 @@ describe('what views see', () => {
     store.devicesData.ssid = 'home-wifi';
     [{ dept: { deptId: 7, isDept: 1 } }].forEach(store.setDeptInfo as (info: unknown) => void);
     expect(shown.value).toBe('13800000001|home-wifi|7');
+  });
+});
+
+describe('a session\'s end', () => {
+  /** The store's fields as plain data, the mutations left out. */
+  const fields = (store: object) => JSON.parse(JSON.stringify(store)) as Record<string, unknown>;
+
+  it('gives the next user every field a user fills at its initial value; the sign-in form\'s name stays', async () => {
+    const h = await signedIn();
+    const { store } = h.ctx;
+    // what one user's sign-in and pages leave behind
+    h.ctx.readers.write('Tquname', '13800000001');
+    store.setData({ phone: '13800000001' });
+    store.setUserPermissions(['device-add', 'scene-edit']);
+    store.setDeptInfo({ dept: { deptId: 2001, isDept: 0 } } as any);
+    store.setDevicesData({ current: 2, ssid: 'LinHome', password: 'LinFamily#2024', addCloseStatus: false });
+    store.sceneTimeSet({ isFullDay: false, startTime: '08:00', endTime: '20:00', timeType: 1, weekChoosedList: ['一'], hasValue: true });
+    store.sceneAutoCondsSet([{ entityType: 6, entityId: 'timer' } as any]);
+    store.sceneAutoToDoSet([{ actionExecutor: 'delay' } as any]);
+    store.sceneManualToDoSet([{ actionExecutor: 'dpIssue' } as any]);
+    store.sceneAutoCondsAddSet({ ...initialWeatherCond(), temp: { condType: 2, tempVal: 30 } });
+    store.sceneAutoCondsTimeAddSet({ startTime: '07:30', timeType: 1, weekChoosedList: [{ name: '周一', value: 1 }], hasValue: true });
+    store.sceneAutoListSet([{ id: 1, automationId: 'a1', name: '回家' } as any]);
+    store.sceneManualListSet([{ id: 2, automationId: 'a2', name: '离家' } as any]);
+    const fresh = fields(createAppStore());
+    const filled = fields(store);
+    // the fixture fills every field but the base address
+    expect(Object.keys(fresh).filter((k) => JSON.stringify(filled[k]) === JSON.stringify(fresh[k]))).toEqual(['tenantUrl']);
+
+    await h.open('/pages/me/index');
+    await h.page<{ signOut(): Promise<void> }>().signOut();
+    await h.flush();
+    expect(h.route()).toBe('pages/login/index');
+    await h.signIn('13800000003');
+    const next = h.backend.db.users.find((u) => u.username === '13800000003')!;
+    // the sign-in gives the unit of the user who signed in; the sign-in page shows the remembered name
+    expect(fields(store)).toEqual({ ...fresh, userDept: next.dept, globalData: { phone: '13800000001' } });
+    expect(next.dept).not.toEqual({ deptId: 2001, isDept: 0 });
+
+    // and the Wi-Fi step starts with no password
+    h.ctx.readers.write('gatewayStorage', JSON.stringify({ pageType: 'type3', wayData: {} }));
+    await h.open('/pages/home/equipmentAdd/components/gateWayStep/wifi');
+    expect(h.page<{ password: string }>().password).toBe('');
   });
 });

@@ -5,11 +5,13 @@
 //   onLoad()   { this.tuya.onLoad(); }                   // reads the current place
 //   onShow()   { this.tuya.onShow(); }                   // checks the radios again
 //
-// Cloud answers reach the instance that started the work, also while other pages lie on top.
+// Cloud answers reach the instance that started the work, also while other pages lie on top,
+// but never past the session that started it: its end stops the work and drops what was pending.
 import type { AppContext } from '@/context';
 import type { ActivatorEvent, LeScanAnswer, ScannedBleDevice } from '@/platform/cloud';
 import { buildUrl } from '@/runtime/url';
 import { expectReactiveHost } from '@/runtime/compose';
+import { sessionTicket, type Ticket } from '@/runtime/latest';
 import { isRecord } from '@/utils/guards';
 
 export const TIMEOUT_MS = 120000;
@@ -39,6 +41,24 @@ export function bluetoothOn(answer: unknown): boolean {
   return isRecord(value) && value.flag === true;
 }
 
+/** The cloud work under way in one app, so that the end of its session can stop it. */
+interface CloudWork {
+  /** The bridge that started work since the last stop-all. */
+  running: TuyaSdk | undefined;
+}
+
+const works = new WeakMap<AppContext, CloudWork>();
+
+function cloudWork(ctx: AppContext): CloudWork {
+  const known = works.get(ctx);
+  if (known) return known;
+  const work: CloudWork = { running: undefined };
+  // a pairing of the user who left must not go on into the place of the one who signs in next
+  ctx.readers.onClearAll(() => work.running?.tuyaSearchStop());
+  works.set(ctx, work);
+  return work;
+}
+
 export class TuyaSdk {
   wifiStatus = false;
   bluetoothStatus = false;
@@ -48,10 +68,12 @@ export class TuyaSdk {
   nearby: ScannedBleDevice[] = [];
 
   private readonly host: TuyaHost;
+  private readonly work: CloudWork;
 
   constructor(private readonly ctx: AppContext, host: object) {
     expectReactiveHost('TuyaSdk', host);
     this.host = host as TuyaHost;
+    this.work = cloudWork(ctx);
   }
 
   private get cloud() {
@@ -115,35 +137,43 @@ export class TuyaSdk {
     this.cloud.switchHome({ homeId: this.homeId });
   }
 
-  private starting(): void {
+  /** Cloud work starts: it is this session's, and the end of the session stops it. */
+  private claim(): Ticket {
+    this.work.running = this;
+    return sessionTicket();
+  }
+
+  private starting(): Ticket {
     this.ctx.store.setDevicesData({ current: 0, addCloseStatus: true });
+    return this.claim();
   }
 
   tuyaZigbeeSearch(): void {
     this.searchLoading = true;
-    this.starting();
-    this.cloud.startGwSearch({ timeout: TIMEOUT_MS, homeId: this.homeId }, (e) => this.devicesStep(e));
+    const t = this.starting();
+    this.cloud.startGwSearch({ timeout: TIMEOUT_MS, homeId: this.homeId }, (e) => this.devicesStep(e, t));
   }
 
   tuyaZigbeeSubSearch(devId: string): void {
-    this.starting();
-    this.cloud.startGwSubDevActivator({ devId, timeout: TIMEOUT_MS }, (e) => this.devicesStep(e));
+    const t = this.starting();
+    this.cloud.startGwSubDevActivator({ devId, timeout: TIMEOUT_MS }, (e) => this.devicesStep(e, t));
   }
 
   tuyaWifiStartActivator(): void {
-    this.starting();
+    const t = this.starting();
     const { ssid, password } = this.ctx.store.devicesData;
     this.cloud.startActivator(
       { ssid, password, token: '', homeId: this.homeId, timeout: TIMEOUT_MS, activatorModel: 'AP' },
-      (e) => this.devicesStep(e),
+      (e) => this.devicesStep(e, t),
     );
   }
 
   /** Scans, then activates the first device found. */
   tuyaBluetoothSearch(): void {
+    const t = this.claim();
     this.cloud.startLeScan({ scanType: 'SINGLE', timeout: TIMEOUT_MS, homeId: this.homeId }, (answer: LeScanAnswer) => {
-      if (!isRecord(answer) || !isRecord(answer.dev)) return;
-      this.startAndroidActivator(answer.dev);
+      if (!t.current || !isRecord(answer) || !isRecord(answer.dev)) return;
+      this.startAndroidActivator(answer.dev, t);
       this.starting();
       this.cloud.stopLeScan();
     });
@@ -151,20 +181,22 @@ export class TuyaSdk {
 
   /** The add-device page's nearby scan: it only gathers what it finds. */
   tuyaFujinBluetoothSearch(): void {
+    const t = this.claim();
     this.cloud.startLeScan({ scanType: 'SINGLE', timeout: TIMEOUT_MS, homeId: this.homeId }, (answer: LeScanAnswer) => {
-      if (!isRecord(answer) || !isRecord(answer.dev)) return;
+      if (!t.current || !isRecord(answer) || !isRecord(answer.dev)) return;
       const dev = answer.dev;
       if (!this.nearby.some((d) => d.uuid === dev.uuid)) this.nearby.push(dev);
     });
   }
 
-  startAndroidActivator(dev: ScannedBleDevice): void {
+  startAndroidActivator(dev: ScannedBleDevice, t: Ticket = this.claim()): void {
     const failed = (a: ActivatorEvent) => `激活配网失败: code:${text(a.code)} msg:${text(a.error)}`;
     if (dev.configType === 'config_type_single') {
       this.cloud.singleActivator(
         { homeId: this.homeId, address: dev.address, deviceType: dev.deviceType, uuid: dev.uuid, productId: dev.productId },
         (a) => {
-          if (a.flag) this.devicesStep({ flag: true, opt: 'onActiveSuccess', dev: a.dev });
+          if (!t.current) return;
+          if (a.flag) this.devicesStep({ flag: true, opt: 'onActiveSuccess', dev: a.dev }, t);
           else this.showMsg(failed(a));
         },
       );
@@ -173,11 +205,12 @@ export class TuyaSdk {
       this.cloud.dualActivator(
         { homeId: this.homeId, deviceType: dev.deviceType, uuid: dev.uuid, address: dev.address, mac: dev.mac, ssid, pwd: password, timeout: TIMEOUT_MS },
         (a) => {
+          if (!t.current) return;
           if (a.flag) {
-            this.devicesStep({ flag: true, opt: 'onActiveSuccess', dev: a.dev });
+            this.devicesStep({ flag: true, opt: 'onActiveSuccess', dev: a.dev }, t);
             return;
           }
-          this.devicesStep({ flag: true, opt: 'onError', error: a.error });
+          this.devicesStep({ flag: true, opt: 'onError', error: a.error }, t);
           this.showMsg(failed(a));
         },
       );
@@ -186,6 +219,8 @@ export class TuyaSdk {
 
   tuyaSearchStop(): void {
     this.searchLoading = false;
+    // the stops reach all of the plug-in's work, whichever bridge started it
+    this.work.running = undefined;
     const cloud = this.cloud;
     cloud.stopGwSearch();
     cloud.stopLeScan();
@@ -195,8 +230,9 @@ export class TuyaSdk {
     cloud.destoryGwSubDevActivator();
   }
 
-  /** The pairing state machine: one cloud answer at a time. */
-  devicesStep(e: ActivatorEvent): void {
+  /** The pairing state machine: one cloud answer at a time, of the session `t` was taken in. */
+  devicesStep(e: ActivatorEvent, t: Ticket = sessionTicket()): void {
+    if (!t.current) return;
     if (!this.ctx.store.devicesData.addCloseStatus) return;
     if (!isRecord(e)) return;
     if (!e.flag) {
@@ -211,15 +247,16 @@ export class TuyaSdk {
         return;
       case 'onActiveSuccess':
         this.ctx.store.setDevicesData({ current: 1 });
-        // never cancelled: a cancel during the pause still saves the device
+        // a cancel during the pause still saves the device; only the end of the session drops it
         setTimeout(() => {
+          if (!t.current) return;
           this.tuyaSearchStop();
           this.cloud.stopLeScan();
-          void this.getAddDevices(e.dev);
+          void this.getAddDevices(e.dev, t);
         }, PAUSE_MS);
         return;
       case 'onError':
-        void this.onErrorRouter();
+        void this.onErrorRouter(t);
         this.showMsg(`某个设备:code:${text(e.code)}  error:${text(e.error)}`);
         this.tuyaSearchStop();
         return;
@@ -228,7 +265,8 @@ export class TuyaSdk {
   }
 
   /** Saves the paired device to the current place. */
-  async getAddDevices(dev: ActivatorEvent['dev']): Promise<void> {
+  async getAddDevices(dev: ActivatorEvent['dev'], t: Ticket = sessionTicket()): Promise<void> {
+    if (!t.current) return;
     this.ctx.store.setDevicesData({ current: 2 });
     const deviceId = text(isRecord(dev) ? dev.devId : undefined);
     const deviceName = text(isRecord(dev) ? dev.name : undefined);
@@ -238,15 +276,18 @@ export class TuyaSdk {
     } catch {
       return;
     }
-    if (reply.code === 0) setTimeout(() => void this.onOkRouter(deviceId), PAUSE_MS);
-    else void this.onErrorRouter();
+    if (reply.code === 0) setTimeout(() => void this.onOkRouter(deviceId, t), PAUSE_MS);
+    else void this.onErrorRouter(t);
   }
 
-  onOkRouter(deviceId: string): Promise<unknown> {
+  /** Pushes the paired device's information page, while the session of the pairing lasts. */
+  onOkRouter(deviceId: string, t: Ticket = sessionTicket()): Promise<unknown> {
+    if (!t.current) return Promise.resolve(undefined);
     return this.ctx.router.navigateTo({ url: buildUrl(DEVICE_INFO_PAGE, { pageType: 1, details: { deviceId } }) });
   }
 
-  onErrorRouter(): Promise<unknown> {
+  onErrorRouter(t: Ticket = sessionTicket()): Promise<unknown> {
+    if (!t.current) return Promise.resolve(undefined);
     return this.ctx.router.navigateTo({ url: ERROR_PAGE });
   }
 

@@ -12,6 +12,8 @@ const STEPS = '/pages/home/equipmentAdd/components/gateWayStep';
 /** The add-device page with both radios on (Wi-Fi named "Home"). */
 async function openAdd(options: { wifi?: boolean } = {}): Promise<{ h: Harness; page: EquipmentAddPage; picker: { openDialogType: ReturnType<typeof vi.fn> } }> {
   const h = await signedIn();
+  // over the home tab: going back to the sign-in page would end the session
+  await h.open('/pages/home/index');
   await h.open(ADD);
   h.platform.cloudSim.answer('getSSID', options.wifi === false ? { ssid: '<unknown ssid>' } : { ssid: 'Home' });
   const page = h.page<EquipmentAddPage>();

@@ -290,3 +290,93 @@ describe('activating a scanned device', () => {
     expect(cloud.calls).toEqual([]);
   });
 });
+
+describe('the end of a session', () => {
+  const SAVE = '/admin/placeDeviceApp/save';
+  const success = (devId = 'vdev-new'): ActivatorEvent => ({ flag: true, opt: 'onActiveSuccess', dev: { devId, name: '新设备' } });
+
+  /** The me tab's sign-out, then 13800000003 signs in on a place of his own. */
+  async function nextUser(h: Harness): Promise<void> {
+    void h.ctx.router.reLaunch({ url: '/pages/login/index' });
+    h.ctx.readers.clearAll();
+    await h.flush();
+    await h.signIn('13800000003');
+    h.choosePlace(1002);
+  }
+
+  /** A Wi-Fi pairing of the demo user on 我的家, the cloud at work. */
+  async function pairing() {
+    const b = await bridge();
+    activated(b.h, 'vdev-new');
+    b.sdk.tuyaWifiStartActivator();
+    // the calls from here on
+    const since = b.cloud.calls.length;
+    return { ...b, ops: () => b.ops().slice(since) };
+  }
+
+  it('stops the cloud work at once, in order, and drops every answer that comes after', async () => {
+    const { h, sdk, cloud, ops, seen, state } = await pairing();
+    sdk.searchLoading = true;
+    await nextUser(h);
+    expect([ops(), sdk.searchLoading]).toEqual([STOP_ALL, false]);
+    for (const e of [success(), { flag: true, opt: 'onError', code: 1, error: 'x' }, { flag: false, error: 'x' }, { flag: true, opt: 'onStep' }]) {
+      expect(cloud.answer('startActivator', e)).toBe(true);
+    }
+    await h.flush(10000);
+    expect([ops(), h.toasts(), seen, h.bodies(SAVE)]).toEqual([STOP_ALL, [], [], []]);
+    expect(state()).toEqual({ current: 0, ssid: '', password: '', addCloseStatus: true });
+  });
+
+  // the moment the session ends, counted from the cloud's success; what the stand-in had saved by then
+  it.each<[string, (h: Harness) => Promise<unknown>, number]>([
+    ['during the pause before the save', (h) => h.flush(1000), 0],
+    ['while the save is on its way', async (h) => {
+      const held = h.hold(SAVE);
+      await h.flush(3000);
+      return held;
+    }, 1],
+    ['in the pause before the information page', (h) => h.flush(4000), 1],
+  ])('%s: no save for the next user and no page pushed on him', async (_name, until, saved) => {
+    const { h, cloud, seen } = await pairing();
+    expect(cloud.answer('startActivator', success())).toBe(true);
+    const held = await until(h);
+    await nextUser(h);
+    (held as { release?: () => void } | undefined)?.release?.();
+    await h.flush(10000);
+    expect(h.bodies(SAVE)).toEqual(saved ? [expect.objectContaining({ deviceId: 'vdev-new', placeId: 1001, uid: h.backend.db.users[0].uid })] : []);
+    expect([seen, h.toasts()]).toEqual([[], []]);
+  });
+
+  it('the old pause does not stop the next user\'s pairing', async () => {
+    const { h, cloud } = await pairing();
+    expect(cloud.answer('startActivator', success())).toBe(true);
+    await h.flush(1000);
+    await nextUser(h);
+    const next = reactive(new TuyaSdk(h.ctx, reactive({}))) as TuyaSdk;
+    next.onLoad();
+    cloud.calls.length = 0;
+    next.tuyaWifiStartActivator();
+    await h.flush(10000);
+    expect(cloud.calls.map((c) => [c.op, (c.args as { homeId?: unknown } | undefined)?.homeId])).toEqual([['startActivator', 1002]]);
+    expect(h.ctx.store.devicesData.current).toBe(0);
+  });
+
+  it('a session ending with no cloud work sends the plug-in nothing', async () => {
+    const { h, sdk, ops } = await bridge();
+    h.ctx.readers.clearAll();
+    sdk.tuyaWifiStartActivator();
+    sdk.tuyaSearchStop();
+    h.platform.cloudSim.calls.length = 0;
+    h.ctx.readers.clearAll();
+    expect(ops()).toEqual([]);
+  });
+
+  it('a Bluetooth scan that finds its device after the end activates nothing', async () => {
+    const { h, sdk, cloud, ops } = await bridge();
+    sdk.tuyaBluetoothSearch();
+    await nextUser(h);
+    const since = cloud.calls.length;
+    expect(cloud.answer('startLeScan', { flag: true, dev: ble('config_type_wifi') })).toBe(true);
+    expect(ops().slice(since)).toEqual([]);
+  });
+});

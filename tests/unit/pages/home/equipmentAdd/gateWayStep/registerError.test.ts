@@ -98,6 +98,50 @@ describe('register page', () => {
   });
 });
 
+describe('register page under the error page', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an error report', { flag: true, opt: 'onError', code: 1006, error: '设备激活失败' }, 0],
+    // a device already in a place: the save is refused after the pause
+    ['a refused save', { flag: true, opt: 'onActiveSuccess', dev: { devId: 'tuya6c0a1b2c3d4e', name: '新插座' } }, 3000],
+  ])('after %s and back, back still asks "取消添加设备" until the cancel is confirmed', async (_name, event, pause) => {
+    const { h, page } = await onRegister('type3');
+    h.backend.cloud.activated.set('tuya6c0a1b2c3d4e', '新插座');
+    h.platform.cloudSim.answer('startActivator', event);
+    await h.flush(pause);
+    await h.flush();
+    expect(h.route()).toBe(ERROR);
+    await h.ctx.router.backKey();
+    await h.flush();
+    expect([h.route(), page.cancelDialog.show]).toEqual([REGISTER, false]);
+    await h.ctx.router.backKey();
+    await h.flush();
+    expect([h.route(), page.cancelDialog.show, page.finish]).toEqual([REGISTER, true, true]);
+    await page.confirmCancel();
+    await h.flush();
+    expect(h.route()).toBe('pages/home/index');
+  });
+});
+
+describe('a pairing across a sign-out', () => {
+  it('the cloud\'s late success saves nothing and opens nothing for the next user', async () => {
+    const { h } = await onRegister('type3');
+    // the user leaves the wizard for the me tab and signs out there
+    await h.open('/pages/me/index');
+    const me = h.page<{ signOut(): Promise<void> }>();
+    await me.signOut();
+    await h.flush();
+    expect(h.route()).toBe('pages/login/index');
+    await h.signIn('13800000003');
+    await h.open('/pages/home/index');
+    const seen = h.navigations();
+    h.backend.cloud.activated.set('dev-9', '新插座');
+    h.platform.cloudSim.answer('startActivator', { flag: true, opt: 'onActiveSuccess', dev: { devId: 'dev-9', name: '新插座' } });
+    await h.flush(10000);
+    expect([h.bodies('/admin/placeDeviceApp/save'), seen, h.route()]).toEqual([[], [], 'pages/home/index']);
+    expect(h.platform.cloudSim.calls.map((c) => c.op)).toEqual(expect.arrayContaining(['stopActivator', 'destroyActivator']));
+  });
+});
+
 describe('error page', () => {
   // flow, retry buttons with their targets, whether "按步骤进行配网" is primary, the help link
   it.each([

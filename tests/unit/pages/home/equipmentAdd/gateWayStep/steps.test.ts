@@ -212,6 +212,8 @@ describe('gateway search page', () => {
 
   it('a first step opens the register page; a cancel there leaves this page idle; leaving does not stop', async () => {
     const h = await withFlow('type2');
+    // over the home tab: going back to the sign-in page would end the session, and its search
+    await h.open('/pages/home/index');
     await h.open(`${STEPS}/way`);
     const page = h.page<WayPage>();
     h.platform.cloudSim.answer('startGwSearch', { flag: true, opt: 'onStep' });

@@ -52,7 +52,10 @@ export default class RegisterPage {
     this.tuya.onShow();
   }
 
-  /** A pairing that ended on the information or an error page has no time-out left to report. */
+  /**
+   * A pairing that ended on the information or an error page has no time-out left to report; the
+   * page stays guarded all the same, until the user confirms the cancel.
+   */
   onHide(): void {
     void Promise.resolve().then(() => {
       const top = this.ctx.router.top?.route ?? '';
@@ -70,6 +73,7 @@ export default class RegisterPage {
     this.remaining = Math.max(0, this.remaining - TICK_MS);
     if (this.remaining > 0) return;
     this.stopCountdown();
+    this.finish = false;
     this.cancelDialog.close();
     void this.tuya.onErrorRouter();
   }
@@ -77,7 +81,6 @@ export default class RegisterPage {
   private stopCountdown(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    this.finish = false;
   }
 
   get counting(): boolean {
@@ -95,6 +98,7 @@ export default class RegisterPage {
     this.ctx.store.setDevicesData({ addCloseStatus: false });
     this.cancelDialog.close();
     this.stopCountdown();
+    this.finish = false;
     return this.ctx.router.navigateBack({ delta: 1 });
   }
 }
