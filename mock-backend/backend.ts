@@ -1,3 +1,4 @@
+import { FAILING_KINDS, FaultLayer, planProblem, type FaultPlan } from './faults';
 import { LiveHub, type LivePeer } from './live';
 import { CloudSim } from './cloud';
 import { allRoutes } from './routes';
@@ -62,6 +63,8 @@ export interface Backend {
   cloud: CloudSim;
   /** Every request the stand-in saw, for tests. */
   requests: MockRequest[];
+  /** Faults put on replies, off until a test sets a plan. */
+  faults: FaultLayer;
   handle(raw: RawRequest): MockReply;
   /** Accepts a live-channel connection at "/admin/message/{userId}/{token}"; undefined when refused. */
   connectLive(path: string, send: (text: string) => void, close: (code?: number) => void): LivePeer | undefined;
@@ -70,16 +73,51 @@ export interface Backend {
 
 export function createBackend(): Backend {
   const compiled = allRoutes.map(compile);
+  const dispatch = (req: MockRequest, headers: Record<string, string>): MockReply => {
+    for (const c of compiled) {
+      if (c.route.method !== req.method) continue;
+      const m = c.pattern.exec(req.path);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      try {
+        c.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+      } catch {
+        return fail('malformed path', 400);
+      }
+      const auth = c.route.auth ?? 'bearer';
+      let userId = 0;
+      if (auth !== 'none') {
+        if (headers['tenant-id'] !== '132') return fail('unknown tenant', 400);
+        const authz = headers['authorization'] ?? '';
+        if (authz.startsWith('Bearer ')) {
+          const id = backend.db.tokens.get(authz.slice(7));
+          if (id === undefined) return fail('token expired, please sign in again', 401);
+          if (auth === 'basic') return fail('this call takes the client credential', 401, 1);
+          userId = id;
+        } else if (authz === `Basic ${settings().clientCredential}`) {
+          if (auth === 'bearer') return fail('sign in first', 401);
+        } else {
+          return fail('bad client credential', 401);
+        }
+      }
+      const out = c.route.handle({ req, db: backend.db, userId, params, live: backend.live, cloud: backend.cloud });
+      if (out && typeof out === 'object' && 'status' in out && 'body' in out) return out as MockReply;
+      return ok(out);
+    }
+    return fail(`not available in the stand-in: ${req.method} ${req.path}`, 404);
+  };
   const backend: Backend = {
     db: createSeed(),
     live: new LiveHub(),
     cloud: new CloudSim(),
     requests: [],
+    faults: new FaultLayer(),
     reset() {
       backend.db = createSeed();
       backend.cloud = new CloudSim();
       backend.requests.length = 0;
       backend.live.drop();
+      backend.faults.clear();
     },
     handle(raw) {
       const at = raw.url.indexOf('?');
@@ -104,37 +142,18 @@ export function createBackend(): Backend {
       };
       if (req.path.startsWith('/__standin/')) return control(backend, req);
       backend.requests.push(req);
-      for (const c of compiled) {
-        if (c.route.method !== req.method) continue;
-        const m = c.pattern.exec(req.path);
-        if (!m) continue;
-        const params: Record<string, string> = {};
-        try {
-          c.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
-        } catch {
-          return fail('malformed path', 400);
-        }
-        const auth = c.route.auth ?? 'bearer';
-        let userId = 0;
-        if (auth !== 'none') {
-          if (headers['tenant-id'] !== '132') return fail('unknown tenant', 400);
-          const authz = headers['authorization'] ?? '';
-          if (authz.startsWith('Bearer ')) {
-            const id = backend.db.tokens.get(authz.slice(7));
-            if (id === undefined) return fail('token expired, please sign in again', 401);
-            if (auth === 'basic') return fail('this call takes the client credential', 401, 1);
-            userId = id;
-          } else if (authz === `Basic ${settings().clientCredential}`) {
-            if (auth === 'bearer') return fail('sign in first', 401);
-          } else {
-            return fail('bad client credential', 401);
-          }
-        }
-        const out = c.route.handle({ req, db: backend.db, userId, params, live: backend.live, cloud: backend.cloud });
-        if (out && typeof out === 'object' && 'status' in out && 'body' in out) return out as MockReply;
-        return ok(out);
+      const fault = backend.faults.draw(req);
+      if (!fault) return dispatch(req, headers);
+      if (FAILING_KINDS.has(fault.kind)) return backend.faults.failingReply(fault.kind);
+      const reply = backend.faults.alter(fault, dispatch(req, headers));
+      if (fault.kind === 'expire' || fault.kind === 'dropSocket') {
+        const token = (headers['authorization'] ?? '').replace(/^Bearer /, '');
+        const userId = backend.db.tokens.get(token);
+        if (fault.kind === 'expire') backend.db.tokens.delete(token);
+        else if (userId !== undefined) backend.live.drop(userId);
+        if (userId === undefined) fault.entry.note = 'no signed-in caller';
       }
-      return fail(`not available in the stand-in: ${req.method} ${req.path}`, 404);
+      return reply;
     },
     connectLive(path, send, close) {
       const m = /^\/admin\/message\/([^/]+)\/([^/?]+)$/.exec(path);
@@ -149,7 +168,7 @@ export function createBackend(): Backend {
   return backend;
 }
 
-/** Test and demo controls: push a live frame, expire tokens, drop sockets. */
+/** Test and demo controls: push a live frame, expire tokens, drop sockets, put faults on replies. */
 function control(backend: Backend, req: MockRequest): MockReply {
   const b = req.body ?? {};
   switch (req.path) {
@@ -184,6 +203,20 @@ function control(backend: Backend, req: MockRequest): MockReply {
       return publishPackage(backend.db, req);
     case '/__standin/reset':
       backend.reset();
+      return ok(true);
+    case '/__standin/faults': {
+      // { seed, rules } sets a plan; { on: false } stops the faults; {} reads the plan and the log
+      if (b.rules !== undefined) {
+        const problem = planProblem(b);
+        if (problem) return fail(problem, 400);
+        backend.faults.set(b as FaultPlan);
+      } else if (b.on === false) {
+        backend.faults.off();
+      }
+      return ok({ on: backend.faults.on, plan: backend.faults.current ?? null, log: backend.faults.log });
+    }
+    case '/__standin/faults/reset':
+      backend.faults.clear();
       return ok(true);
     case '/__standin/requests':
       return ok(backend.requests.slice(-200));

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import type { Plugin } from 'vite';
 import { WebSocketServer } from 'ws';
 import { createBackend, type Backend } from './backend';
+import type { MockReply } from './types';
 import { DEMO_ACCOUNT } from './seed/core';
 
 const PREFIXES = ['/admin/', '/device/', '/video/', '/auth/', '/light/', '/daily/', '/safety/', '/v1.0/', '/v3/', '/__standin/', '/static-standin/', '/communication/', '/h5/'];
@@ -49,6 +50,27 @@ function staticFile(url: string): { type: string; body: Buffer } | undefined {
   return { type: STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body: readFileSync(file) };
 }
 
+function send(res: ServerResponse, reply: MockReply): void {
+  if (res.destroyed) return;
+  res.statusCode = reply.status;
+  if (reply.file) {
+    res.setHeader('Content-Type', reply.file.type);
+    return void res.end(Buffer.from(reply.file.bytes));
+  }
+  if (reply.raw) {
+    if (reply.raw.type) res.setHeader('Content-Type', reply.raw.type);
+    return void res.end(reply.raw.text);
+  }
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.end(JSON.stringify(reply.body));
+}
+
+/** A time-out: no reply, and the connection cut once the client has surely given up. */
+function holdThenCut(res: ServerResponse, ms: number): void {
+  const timer = setTimeout(() => res.destroy(), ms);
+  res.on('close', () => clearTimeout(timer));
+}
+
 /** Serves the stand-in on any node http server: HTTP routes and the live channel. */
 export function attachBackend(backend: Backend) {
   const wss = new WebSocketServer({ noServer: true });
@@ -81,13 +103,9 @@ export function attachBackend(backend: Backend) {
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
         const reply = backend.handle({ method: req.method ?? 'GET', url, headers, body: body.toString('utf8'), raw: body });
-        res.statusCode = reply.status;
-        if (reply.file) {
-          res.setHeader('Content-Type', reply.file.type);
-          return res.end(Buffer.from(reply.file.bytes));
-        }
-        res.setHeader('Content-Type', 'application/json; charset=utf-8');
-        res.end(JSON.stringify(reply.body));
+        if (reply.hold !== undefined) return holdThenCut(res, reply.hold);
+        if (reply.delay !== undefined) return void setTimeout(() => send(res, reply), reply.delay);
+        send(res, reply);
       })
       .catch(() => {
         res.statusCode = 500;

@@ -17,6 +17,12 @@ export interface MockReply {
   body: unknown;
   /** Served as these bytes instead of JSON (files of the file service). */
   file?: { type: string; bytes: Uint8Array };
+  /** Served as this text instead of JSON (a fault: an HTML error page, a cut JSON text, nothing). */
+  raw?: { type?: string; text: string };
+  /** No reply at all: the connection is cut after this many ms (a fault: a time-out). */
+  hold?: number;
+  /** Served this many ms late (a fault: a slow reply). */
+  delay?: number;
 }
 
 export interface RouteContext {
