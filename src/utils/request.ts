@@ -10,7 +10,6 @@ const log = logger('utils/request');
 
 export const SIGN_IN_PATH = '/admin/tenant/lightAppLogin';
 const PLACE_MSG_ADD_PATH = '/admin/placeMsgApp/add';
-const TIMEOUT = 60000;
 
 export interface RequestOptions {
   url: string;
@@ -106,7 +105,7 @@ export class RequestClient {
           delivered = false;
         }
         this.deps.http
-          .request({ url: address, method, headers, body, timeout: TIMEOUT })
+          .request({ url: address, method, headers, body, timeout: config.requestTimeout })
           .then((reply) => {
             const result = this.onReply(url, partner, reply.status, reply.data, options.tipHide === true);
             if (delivered) resolve(result as ResponseEnvelope<T>);
