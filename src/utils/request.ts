@@ -10,6 +10,8 @@ const log = logger('utils/request');
 
 export const SIGN_IN_PATH = '/admin/tenant/lightAppLogin';
 const PLACE_MSG_ADD_PATH = '/admin/placeMsgApp/add';
+/** A refusal that names no reason: an empty toast would tell the user nothing. */
+export const REFUSED_WITHOUT_REASON = '请求失败，请稍后重试';
 
 export interface RequestOptions {
   url: string;
@@ -143,7 +145,8 @@ export class RequestClient {
     }
     if (isRecord(body) && body.code !== undefined && body.code !== null && body.code !== 0 && status !== 401 && !tipHide) {
       if (body.msg === 'Bad credentials') body.msg = '用户名或密码错误';
-      if (url !== PLACE_MSG_ADD_PATH) ui.showToast({ title: String(body.msg ?? ''), icon: 'none' });
+      const text = body.msg === undefined || body.msg === null ? '' : String(body.msg);
+      if (url !== PLACE_MSG_ADD_PATH) ui.showToast({ title: text.trim() === '' ? REFUSED_WITHOUT_REASON : text, icon: 'none' });
     }
     return body;
   }

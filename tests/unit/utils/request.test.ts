@@ -180,6 +180,16 @@ describe('error toasts', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(['场所不存在']);
   });
 
+  it.each([
+    ['no msg', { code: 1, data: null }],
+    ['an empty msg', { code: 1, msg: '', data: null }],
+    ['a null msg', { code: 500, msg: null, data: null }],
+  ])('shows a text of its own for a refusal with %s, and hands the reply on as it came', async (_name, reply) => {
+    const { client, ui } = setup(() => ({ status: 200, data: reply }));
+    await expect(client.http({ url: '/a', method: 'POST' })).resolves.toEqual(reply);
+    expect(ui.toasts).toEqual([{ title: '请求失败，请稍后重试', icon: 'none' }]);
+  });
+
   it('stays silent with tipHide and still hides a loading indicator the page showed itself', async () => {
     const reply = { code: 1, msg: '处理失败', data: null };
     const { client, ui } = setup(() => ({ status: 200, data: reply }));
