@@ -84,6 +84,16 @@ export interface HarnessOptions {
   noLaunch?: boolean;
 }
 
+/** A reply text as the browser's HTTP client hands it on: parsed JSON, the text itself, or nothing. */
+function textReply(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 async function drain(): Promise<void> {
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
   for (let i = 0; i < 40; i++) await Promise.resolve();
@@ -113,6 +123,9 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
   const viaBackend = (req: HttpRequest): HttpReply => {
     const u = new URL(req.url);
     const reply = backend.handle({ method: req.method, url: u.pathname + u.search, headers: req.headers, body: req.body });
+    // the fault layer's time-out, as the browser's HTTP client ends it; its text replies as it reads them
+    if (reply.hold !== undefined) throw { errMsg: 'request:fail timeout' };
+    if (reply.raw) return { status: reply.status, data: textReply(reply.raw.text) };
     // a round trip through JSON, as over the wire: no object is shared with the stand-in
     return { status: reply.status, data: reply.body === undefined ? undefined : JSON.parse(JSON.stringify(reply.body)) };
   };
