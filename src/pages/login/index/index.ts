@@ -5,6 +5,7 @@ import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
 import { REMEMBERED_PASSWORD, USER_DATA_PASSWORD } from '@/utils/storage';
 import { palette } from '@/theme';
+import { userCall } from '@/utils/userCall';
 
 const log = logger('pages/login/index');
 
@@ -106,7 +107,8 @@ export default class LoginPage {
     this.signingIn = true;
     let reply;
     try {
-      reply = await this.ctx.api.login({ ...request, password: await cryptoUserKeys(request.password) });
+      const password = await cryptoUserKeys(request.password);
+      reply = await userCall(this.ctx.api.login({ ...request, password }), (text) => this.ctx.ui.toast(text));
     } catch {
       this.signingIn = false;
       return;
@@ -147,13 +149,8 @@ export default class LoginPage {
   private async fetchUser(): Promise<void> {
     const { platform, api, store } = this.ctx;
     platform.ui.showLoading({ title: '获取用户信息', mask: true });
-    let reply;
-    try {
-      reply = await api.getUserInfo();
-    } catch {
-      // the pipeline has already told the user
-    }
-    platform.ui.hideLoading();
+    // the kit has one toast: the indicator goes before a failure is told
+    const reply = await userCall(api.getUserInfo().finally(() => platform.ui.hideLoading()), (text) => this.ctx.ui.toast(text));
     if (!reply || reply.code !== 0 || !reply.data) return;
     const { credentials } = platform;
     const { readers } = this.ctx;

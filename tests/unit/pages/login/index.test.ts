@@ -367,8 +367,8 @@ describe('failures', () => {
 
   it.each<[string, () => HttpReply | Promise<HttpReply>, string[]]>([
     ['a refusal', () => ({ status: 500, data: { code: 1, msg: '服务异常', data: null } }), ['服务异常']],
-    ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
-    ['an empty body', () => ({ status: 200, data: undefined }), []],
+    ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout' }), ['网络异常，请稍后重试']],
+    ['an empty body', () => ({ status: 200, data: undefined }), ['网络异常，请稍后重试']],
   ])('after %s to the user-info request hides the indicator, keeps the token and goes nowhere', async (_name, reply, toasts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = await signInPage();
@@ -385,6 +385,20 @@ describe('failures', () => {
     expect(h.requests(PUSH_SWITCH_PATH)).toEqual([]);
     expect(switchAsked(h)).toBe(false);
     expect(h.route()).toBe('pages/login/index');
+  });
+
+  it.each(['html500', 'bare502', 'timeout', 'brokenJson'] as const)('tells of a sign-in met by %s, stores nothing and frees the button', async (kind) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = await signInPage();
+    h.backend.faults.set({ seed: 1, rules: [{ path: LOGIN_PATH, share: 1, kinds: [kind] }] });
+    fill(h.login, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    const keys = h.platform.storage.keys();
+    await h.login.submit();
+    await h.flush();
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(h.login.signingIn).toBe(false);
+    expect(h.platform.storage.keys()).toEqual(keys);
+    expect(h.requests(INFO_PATH)).toEqual([]);
   });
 
   it('does not stop for a failing push registration or push switch', async () => {
