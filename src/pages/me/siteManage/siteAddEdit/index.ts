@@ -10,6 +10,7 @@ import { buildUrl, type Query } from '@/runtime/url';
 import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
 import { isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
+import { userCall } from '@/utils/userCall';
 import { componentText, fourLevels, PlaceLocationMixin } from '@/utils/placeLocation';
 import { deviceQrPayload } from '@/utils/qrCode';
 import { DEVICE_MANAGEMENT } from '../gropManage/index';
@@ -145,7 +146,7 @@ export default class SiteAddEditPage {
     for (const k of [field, ...SAVE_FIELDS[kind]]) body[k] = record[k] as never;
     this.saving = true;
     try {
-      const reply = await this.ctx.api.savePlaceInfo(body).catch(() => undefined);
+      const reply = await userCall(this.ctx.api.savePlaceInfo(body), (text) => this.ctx.ui.toast(text));
       if (!reply || reply.code !== 0) return;
       const stored = this.ctx.readers.placeUser();
       // a text id never stands for a numeric one here

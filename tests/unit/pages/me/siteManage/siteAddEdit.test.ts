@@ -79,6 +79,17 @@ describe('place settings', () => {
     expect(own.h.platform.storage.get('placeUser')).toMatchObject({ placeId: 1001, placeName: '新家' });
   });
 
+  it.each(['timeout', 'html500', 'brokenJson'] as const)('a save met by %s is told, keeps the dialog and the shown name, and stores nothing', async (kind) => {
+    const { h, page } = await openSettings(1001, undefined, 1001);
+    h.backend.faults.set({ seed: 1, rules: [{ path: SAVE, share: 1, kinds: [kind] }] });
+    const { s, close } = closer();
+    await page.save('name', '新家', close);
+    await h.flush();
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect([s.closed, page.detailsInfo.placeName, h.platform.storage.get('placeUser')]).toMatchObject([0, '我的家', { placeName: '我的家' }]);
+    expect(page.saving).toBe(false);
+  });
+
   it('the owner\'s rows: a member sees "离开场所" and no owner link works', async () => {
     const { h, page } = await openSettings(1002);
     expect([page.isOwner, page.mayEditText]).toEqual([false, false]);
