@@ -107,8 +107,9 @@ export default class SiteAddEditPage {
   private async loadRecord(): Promise<void> {
     const t = this.latest.take('record');
     const reply = await this.ctx.api.getUserHomesDetails({ placeId: this.placeId }).catch(() => undefined);
-    if (!t.current || !reply || (filled(reply.code) && reply.code !== 0)) return;
-    const record: Partial<PlaceRecord> = isRecord(reply) ? { ...reply } : {};
+    // the bare place record of this endpoint: a reply without its place (an error page, an empty body) is no record
+    if (!t.current || !isRecord(reply) || (filled(reply.code) && reply.code !== 0) || !filled(reply.placeId)) return;
+    const record: Partial<PlaceRecord> = { ...reply };
     record.getNameDesc = nameDesc(record.geoName);
     this.detailsInfo = record;
     this.street = '';

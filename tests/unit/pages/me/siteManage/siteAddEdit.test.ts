@@ -79,6 +79,14 @@ describe('place settings', () => {
     expect(own.h.platform.storage.get('placeUser')).toMatchObject({ placeId: 1001, placeName: '新家' });
   });
 
+  it.each(['bare502', 'html500', 'brokenJson', 'refusedBare'] as const)('keeps the record it shows when a reload is met by %s', async (kind) => {
+    const { h, page } = await openSettings();
+    h.backend.faults.set({ seed: 1, rules: [{ path: DETAILS, share: 1, kinds: [kind] }] });
+    await page.load(false);
+    await h.flush();
+    expect([page.detailsInfo.placeName, page.detailsInfo.placeId, page.isOwner]).toEqual(['我的家', 1001, true]);
+  });
+
   it.each(['timeout', 'html500', 'brokenJson'] as const)('a save met by %s is told, keeps the dialog and the shown name, and stores nothing', async (kind) => {
     const { h, page } = await openSettings(1001, undefined, 1001);
     h.backend.faults.set({ seed: 1, rules: [{ path: SAVE, share: 1, kinds: [kind] }] });
