@@ -1,4 +1,5 @@
 import type { AppContext } from '@/context';
+import { userCall } from './userCall';
 
 export const EMPTY_COMMENT = '请输入评论内容！';
 export const COMMENTED = '评论成功！';
@@ -15,14 +16,9 @@ export async function postComment(ctx: AppContext, publicizeId: number | string,
     return false;
   }
   ui.showLoading({ title: SUBMITTING, mask: true });
-  let reply;
-  try {
-    reply = await ctx.api.commentsAdd({ publicizeId, commentsContent: text });
-  } catch {
-    reply = undefined;
-  } finally {
-    ui.hideLoading();
-  }
+  // the kit has one toast: the indicator goes before a failure is told
+  const sent = ctx.api.commentsAdd({ publicizeId, commentsContent: text }).finally(() => ui.hideLoading());
+  const reply = await userCall(sent, (t) => ctx.ui.toast(t));
   if (reply?.code !== 0) return false;
   ui.showToast({ title: COMMENTED, icon: 'none', duration: 1500 });
   return true;

@@ -105,6 +105,16 @@ describe('article details: posting', () => {
     expect(page.comments.list).toHaveLength(10);
   });
 
+  it.each(['timeout', 'bare502', 'html500'] as const)('tells of a post met by %s and keeps the text', async (kind) => {
+    const { h, page } = await details(`id=${COMMENTED_ID}`);
+    h.backend.faults.set({ seed: 1, rules: [{ path: ADD, share: 1, kinds: [kind] }] });
+    await page.getComment('好文');
+    await h.flush();
+    expect(h.platform.ui.lastToast).toBe('网络异常，请稍后重试');
+    expect(h.toasts()).not.toContain('评论成功！');
+    expect(page.commentValue).toBe('好文');
+  });
+
   it('sends a visitor\'s comment, which the stand-in refuses with an envelope', async () => {
     const { h, page } = await details(`id=${COMMENTED_ID}`, false);
     await page.getComment('路过');
