@@ -7,6 +7,8 @@ import { parseJsonQuery, type Query } from '@/runtime/url';
 import { isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 import { PHONE_NUMBER } from '@/utils/phone';
+import { REFUSED_WITHOUT_REASON } from '@/utils/request';
+import { userCall } from '@/utils/userCall';
 
 const TOAST_MS = 2000;
 export const ADMIN_ROLE = '管理员';
@@ -186,21 +188,22 @@ export default class UserAddEditPage {
     if (!PHONE_NUMBER.test(this.phone)) return this.ctx.platform.ui.showToast({ title: '请输入正确的手机号码', icon: 'none' });
     this.busy = true;
     try {
-      const reply = await this.ctx.api
-        .yaoqingHomeMembers({
-          roleId: this.info.roleId ?? '',
-          placeId: this.info.placeId ?? '',
-          placeName: String(this.info.placeName ?? ''),
-          remark: this.remark,
-          receiveUserPhone: this.phone,
-          receiveUserName: this.phone,
-          sendUid: String(this.ctx.readers.sysUser().uid ?? ''),
-          msgType: 2,
-        })
-        .catch(() => undefined);
+      const sent = this.ctx.api.yaoqingHomeMembers({
+        roleId: this.info.roleId ?? '',
+        placeId: this.info.placeId ?? '',
+        placeName: String(this.info.placeName ?? ''),
+        remark: this.remark,
+        receiveUserPhone: this.phone,
+        receiveUserName: this.phone,
+        sendUid: String(this.ctx.readers.sysUser().uid ?? ''),
+        msgType: 2,
+      });
+      const reply = await userCall(sent, (text) => this.ctx.ui.toast(text));
       if (!reply) return;
+      // the pipeline leaves this path's refusal to the page
+      const reason = typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : REFUSED_WITHOUT_REASON;
       if (reply.code === 0) this.sentDialog.open();
-      else this.ctx.platform.ui.showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS });
+      else this.ctx.platform.ui.showToast({ title: reason, icon: 'none', duration: TOAST_MS });
     } finally {
       this.busy = false;
     }

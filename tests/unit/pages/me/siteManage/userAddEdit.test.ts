@@ -166,6 +166,24 @@ describe('invitation', () => {
     expect(page.info.roleName).toBe('普通成员');
   });
 
+  it.each<[string, string]>([
+    ['timeout', '网络异常，请稍后重试'],
+    ['brokenJson', '网络异常，请稍后重试'],
+    ['refusedBare', '请求失败，请稍后重试'],
+  ])('tells of an invitation met by %s, and sends it once when tried again', async (kind, told) => {
+    const { h, page } = await openInvite();
+    const invitations = () => h.backend.db.placeMessages.filter((m) => m.receiveUid === 2 && m.placeId === 1001 && m.msgType === 2).length;
+    const before = invitations();
+    h.backend.faults.set({ seed: 1, rules: [{ path: INVITE, share: 1, kinds: [kind as 'timeout'], limit: 1 }] });
+    page.phone = '13800000002';
+    await page.invite();
+    await h.flush();
+    expect([h.toasts().at(-1), page.sentDialog.show, page.busy]).toEqual([told, false, false]);
+    await page.invite();
+    expect(page.sentDialog.show).toBe(true);
+    expect(invitations()).toBe(before + 1);
+  });
+
   it('sends the invitation once; it reaches the invited user; an unknown phone is refused with its text', async () => {
     const { h, page } = await openInvite();
     page.phone = '19900000000';
