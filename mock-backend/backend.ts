@@ -168,6 +168,13 @@ export function createBackend(): Backend {
   return backend;
 }
 
+/** A Set as its list and a Map as its entries, so the JSON of a reply keeps them. */
+function plain(value: unknown): unknown {
+  if (value instanceof Set) return [...value];
+  if (value instanceof Map) return [...value.entries()];
+  return value;
+}
+
 /** Test and demo controls: push a live frame, expire tokens, drop sockets, put faults on replies. */
 function control(backend: Backend, req: MockRequest): MockReply {
   const b = req.body ?? {};
@@ -214,6 +221,12 @@ function control(backend: Backend, req: MockRequest): MockReply {
         backend.faults.off();
       }
       return ok({ on: backend.faults.on, plan: backend.faults.current ?? null, log: backend.faults.log });
+    }
+    case '/__standin/state': {
+      // { tables: ["scenes", ...] }: what the stand-in holds, for tests that compare it with what the user was told
+      const names: unknown[] = Array.isArray(b.tables) ? b.tables : [];
+      const db = backend.db as unknown as Record<string, unknown>;
+      return ok(Object.fromEntries(names.filter((n): n is string => typeof n === 'string' && Object.hasOwn(db, n)).map((n) => [n, plain(db[n])])));
     }
     case '/__standin/faults/reset':
       backend.faults.clear();

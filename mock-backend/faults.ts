@@ -210,8 +210,15 @@ export class FaultLayer {
     if (kind === 'slow') return { ...reply, delay: this.plan?.delayMs ?? DELAY_MS };
     const body = reply.body as { code?: unknown; data?: unknown } | undefined;
     if (kind !== 'dataNull' && kind !== 'junkRows' && kind !== 'wrongType') return reply;
+    const bare = reply.status === 200 && typeof body === 'object' && body !== null && !Array.isArray(body) && body.code === undefined;
+    if (bare && kind === 'wrongType') {
+      // a bare record (the place details): its own field turns
+      const holder = { data: JSON.parse(JSON.stringify(body)) as unknown };
+      entry.note = turnField(holder, pick);
+      return { ...reply, body: holder.data };
+    }
     if (reply.status !== 200 || typeof body !== 'object' || body === null || body.code !== 0) {
-      entry.note = 'the route refused: its reply went as it was';
+      entry.note = bare ? 'a bare record, no envelope: sent as it was' : 'the route refused: its reply went as it was';
       return reply;
     }
     const copy = JSON.parse(JSON.stringify(body)) as { data: unknown };
