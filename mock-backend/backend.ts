@@ -226,7 +226,9 @@ function control(backend: Backend, req: MockRequest): MockReply {
       // { tables: ["scenes", ...] }: what the stand-in holds, for tests that compare it with what the user was told
       const names: unknown[] = Array.isArray(b.tables) ? b.tables : [];
       const db = backend.db as unknown as Record<string, unknown>;
-      return ok(Object.fromEntries(names.filter((n): n is string => typeof n === 'string' && Object.hasOwn(db, n)).map((n) => [n, plain(db[n])])));
+      // tokens and the users' passwords stay inside
+      const readable = (n: unknown): n is string => typeof n === 'string' && Object.hasOwn(db, n) && n !== 'tokens' && n !== 'users';
+      return ok(Object.fromEntries(names.filter(readable).map((n) => [n, plain(db[n])])));
     }
     case '/__standin/faults/reset':
       backend.faults.clear();

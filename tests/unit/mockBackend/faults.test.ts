@@ -71,6 +71,21 @@ describe('stand-in fault layer: the plan', () => {
   });
 });
 
+describe('stand-in state for tests', () => {
+  it('answers the tables asked for, sets and maps as lists, and no sign-in secrets', () => {
+    const { backend, call } = client(1);
+    call('POST', SAVE_COMMENT, { publicizeId: 401, commentsContent: '好' });
+    call('POST', '/admin/publicize/userActions', { id: 401, typeEnum: 'LIKE' });
+    const read = (tables: unknown) => (backend.handle({ method: 'POST', url: '/__standin/state', headers: {}, body: JSON.stringify({ tables }) }).body as { data: any }).data;
+    const held = read(['comments', 'contentActions', 'insures', 'tokens', 'users', 'nope']);
+    expect(held.comments).toContainEqual(expect.objectContaining({ publicizeId: 401, commentsContent: '好' }));
+    expect(held.contentActions).toContain('1:401:LIKE');
+    expect(held.insures).toEqual(expect.any(Array));
+    expect(Object.keys(held).sort()).toEqual(['comments', 'contentActions', 'insures']);
+    expect(read('comments')).toEqual({});
+  });
+});
+
 describe('stand-in fault layer: the replies', () => {
   it.each<[FaultKind, object]>([
     ['html500', { status: 500, raw: { type: expect.stringContaining('text/html'), text: expect.stringContaining('<html>') } }],
