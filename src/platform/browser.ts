@@ -180,9 +180,14 @@ const dialogKit = loadOnce(() => import('./dialogKit'));
 // a toast whose layer could not be fetched is dropped; the next one fetches the layer again
 const unshown = () => undefined;
 
+/** The least time a toast stays before a newer one takes its place. */
+export const TOAST_READ_MS = 800;
+
 export class VantUi implements UiFacility {
   private loadingToast: { close(): void } | null = null;
   private lastToast: { close(): void } | null = null;
+  private toastShownAt = 0;
+  private nextToast: (() => void) | null = null;
   // a loading layer asked for and hidden again before the kit arrived is never shown
   private loadingAsked = 0;
   showToast(opts: ToastOptions) {
@@ -190,9 +195,25 @@ export class VantUi implements UiFacility {
     // a text toast sits low, clear of the form and its buttons that it answers
     const position = type === 'text' ? 'bottom' : 'middle';
     toastKit().then((kit) => {
-      // a newer toast replaces the one still showing instead of being drawn over it
-      this.lastToast?.close();
-      this.lastToast = kit.showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+      const show = () => {
+        // a newer toast replaces the one still showing instead of being drawn over it
+        this.lastToast?.close();
+        this.lastToast = kit.showToast({ message: opts.title, type, position, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, wordBreak: 'break-word' });
+        this.toastShownAt = Date.now();
+      };
+      const wait = this.toastShownAt + TOAST_READ_MS - Date.now();
+      if (this.lastToast === null || wait <= 0) return show();
+      // the toast on screen stays long enough to be read (a save's success is not wiped at once by
+      // a reload's refusal); of those that come meanwhile, the latest follows it
+      const first = this.nextToast === null;
+      this.nextToast = show;
+      if (first) {
+        setTimeout(() => {
+          const next = this.nextToast;
+          this.nextToast = null;
+          next?.();
+        }, wait);
+      }
     }, unshown);
   }
   showLoading(opts: { title: string; mask?: boolean }) {
