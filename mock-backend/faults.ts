@@ -53,7 +53,7 @@ export interface FaultRule {
 
 export interface FaultPlan {
   seed: number;
-  /** The first rule that matches a call decides. */
+  /** The first rule that matches a call, and has faults left, decides. */
   rules: FaultRule[];
   /** How long a time-out holds the connection before cutting it (default past the app's own time-out). */
   holdMs?: number;
@@ -165,7 +165,8 @@ export class FaultLayer {
   draw(req: MockRequest): Decision | undefined {
     const plan = this.plan;
     if (!plan) return undefined;
-    const c = this.compiled.find((x) => (x.rule.method === undefined || x.rule.method.toUpperCase() === req.method) && x.pattern.test(req.path));
+    // a rule whose limit is spent gives way to the next that matches
+    const c = this.compiled.find((x) => (x.rule.method === undefined || x.rule.method.toUpperCase() === req.method) && x.pattern.test(req.path) && (x.rule.limit === undefined || x.used < x.rule.limit));
     if (!c) return undefined;
     const key = `${req.method} ${req.path}`;
     let stream = this.streams.get(key);
@@ -178,7 +179,7 @@ export class FaultLayer {
     const hit = stream.next();
     const which = stream.next();
     const pick = stream.next();
-    if (hit >= c.rule.share || (c.rule.limit !== undefined && c.used >= c.rule.limit)) return undefined;
+    if (hit >= c.rule.share) return undefined;
     c.used++;
     const kind = c.rule.kinds[Math.floor(which * c.rule.kinds.length)];
     const entry: FaultEntry = { seq: this.log.length + 1, method: req.method, path: req.path, n: stream.n, kind, at: Date.now() };

@@ -46,6 +46,12 @@ describe('stand-in fault layer: the plan', () => {
     every.raw('GET', ROOMS);
     expect(every.log()).toEqual([`refused ${SAVE_COMMENT} #1`, `refused ${SAVE_COMMENT} #2`]);
 
+    // a spent rule gives way to the next
+    const then = withFaults({ rules: [{ path: SAVE_COMMENT, share: 1, kinds: ['timeout'], limit: 1 }, { path: '*', share: 1, kinds: ['refused'] }] });
+    then.raw('POST', SAVE_COMMENT, { publicizeId: 401, commentsContent: '好' });
+    then.raw('POST', SAVE_COMMENT, { publicizeId: 401, commentsContent: '好' });
+    expect(then.log()).toEqual([`timeout ${SAVE_COMMENT} #1`, `refused ${SAVE_COMMENT} #2`]);
+
     const none = withFaults({ rules: [{ path: '*', share: 0, kinds: ['refused'] }] });
     for (let i = 0; i < 20; i++) expect(none.raw('GET', ROOMS).body).toMatchObject({ code: 0 });
     expect(none.log()).toEqual([]);
