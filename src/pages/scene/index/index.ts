@@ -5,6 +5,7 @@ import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { buildUrl } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
+import { userCall } from '@/utils/userCall';
 
 export const SHEET_ACTIONS = [
   { name: '管理', type: 1, page: 'pages/scene/manage', code: 'scene-view' },
@@ -136,7 +137,7 @@ export default class SceneListPage {
     this.busy[key] = true;
     let done: boolean;
     try {
-      const reply = await (on ? this.ctx.api.enableAutomation({ id: scene.id }) : this.ctx.api.disableAutomation({ id: scene.id }));
+      const reply = await userCall(on ? this.ctx.api.enableAutomation({ id: scene.id }) : this.ctx.api.disableAutomation({ id: scene.id }), (text) => this.ctx.ui.toast(text));
       done = reply?.code === 0;
     } catch {
       done = false;
@@ -156,7 +157,7 @@ export default class SceneListPage {
     this.busy[key] = true;
     let done: boolean;
     try {
-      done = (await this.ctx.api.sceneFirstApi({ id: scene.id, sceneFirst }))?.code === 0;
+      done = (await userCall(this.ctx.api.sceneFirstApi({ id: scene.id, sceneFirst }), (text) => this.ctx.ui.toast(text)))?.code === 0;
     } catch {
       done = false;
     } finally {
@@ -179,12 +180,7 @@ export default class SceneListPage {
         cancelText: '取消', cancelColor: '#656F70', confirmText: '确定', confirmColor: '#0CC4BC',
       });
       if (!r.confirm) return;
-      let reply;
-      try {
-        reply = await this.ctx.api.triggerScene(scene.id);
-      } catch {
-        return;
-      }
+      const reply = await userCall(this.ctx.api.triggerScene(scene.id), (text) => this.ctx.ui.toast(text));
       if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '执行成功', icon: 'success' });
     } finally {
       delete this.busy[key];

@@ -6,6 +6,7 @@ import type { Query } from '@/runtime/url';
 import { Popup } from '@/runtime/overlays';
 import { checkPermission } from '@/utils/permission';
 import type { SceneOwner } from './bodies';
+import { userCall } from '@/utils/userCall';
 
 export const LEAVE_QUESTION = '是否取消场景编辑？';
 export const TOAST_MS = 1500;
@@ -110,7 +111,7 @@ export class SceneEditorCore {
       this.editBackFlag = true;
       let reply: ResponseEnvelope<unknown> | undefined;
       try {
-        reply = await this.spec.send(update, this.owner);
+        reply = await userCall(this.spec.send(update, this.owner), (text) => this.ctx.ui.toast(text));
       } catch {
         reply = undefined;
       }

@@ -108,6 +108,18 @@ describe('automatic editor: saving', () => {
     expect(page.editor.name).toBe('晨起');
   });
 
+  it.each(['brokenJson', 'timeout', 'html500'] as const)('tells of a save met by %s, stores nothing and keeps every input', async (kind) => {
+    const h = await sceneHarness();
+    const page = await openAuto(h);
+    fillAuto(h, page);
+    h.backend.faults.set({ seed: 1, rules: [{ path: '/device/automation/save', share: 1, kinds: [kind] }] });
+    await page.editor.addHandle(0);
+    await h.flush();
+    expect(h.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(h.backend.db.scenes.some((s) => s.name === '晨起')).toBe(false);
+    expect([h.route(), page.editor.name, h.ctx.store.sceneAutoToDoData]).toEqual(['pages/scene/auto/index', '晨起', [device]]);
+  });
+
   it('a member without "scene-add" gets the refusal dialog and nothing is sent', async () => {
     const h = await sceneHarness(['scene-view']);
     const page = await openAuto(h);

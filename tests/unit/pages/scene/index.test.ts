@@ -183,6 +183,23 @@ describe('scene list: switch, priority and run', () => {
     expect(scene.enabled).toBe(true);
   });
 
+  it('tells of a switch, a priority and a run that got no reply, and shows none of them as done', async () => {
+    const h = await sceneHarness();
+    const page = await openList(h);
+    h.backend.faults.set({ seed: 1, rules: [{ path: '/device/*', method: 'PUT', share: 1, kinds: ['timeout'] }, { path: '/device/sceneInfoApp/updateById', share: 1, kinds: ['html500'] }] });
+    const scene = page.list.list[0];
+    await page.toggleEnabled(scene, false);
+    expect([scene.enabled, h.toasts()]).toEqual([true, ['网络异常，请稍后重试']]);
+    await page.changeTab(1);
+    const manual = page.list.list[0];
+    const runs = () => h.backend.db.sceneLogs.filter((l) => l.name === manual.name).length;
+    const before = runs();
+    await page.changeStatus(manual, true);
+    h.platform.ui.scripted.push(true);
+    await page.toggerHandle(manual);
+    expect([manual.sceneFirst, h.toasts().slice(1), runs()]).toEqual([0, ['网络异常，请稍后重试', '网络异常，请稍后重试'], before]);
+  });
+
   it.each([
     ['answered', undefined, 1, '已启用场景优先'],
     ['refused', 'refuse', 0, undefined],
