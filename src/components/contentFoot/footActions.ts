@@ -3,6 +3,7 @@ import type { ContentAction, ContentCount, ContentFlag, ContentItem } from '@/co
 import { Popup } from '@/runtime/overlays';
 import type { WeChatScene } from '@/platform/share';
 import { shareSummary } from '@/utils/content';
+import { userCall } from '@/utils/userCall';
 
 export const COPIED = '复制成功';
 /** A recorded action keeps the bar's lock this long, so taps are spaced. */
@@ -72,14 +73,8 @@ export class FootActions {
     if (!this.ctx.readers.accessToken() || this.isclick) return;
     this.isclick = true;
     const id = this.props().is_id;
-    let reply;
-    try {
-      reply = await this.ctx.api.userActions({ id, typeEnum });
-    } catch {
-      this.isclick = false;
-      return;
-    }
-    // a refusal was shown by the pipeline
+    const reply = await userCall(this.ctx.api.userActions({ id, typeEnum }), (text) => this.ctx.ui.toast(text));
+    // a refusal was shown by the pipeline, any other failure just now
     if (reply?.code !== 0) {
       this.isclick = false;
       return;

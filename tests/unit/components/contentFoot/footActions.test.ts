@@ -34,6 +34,16 @@ describe('action bar: recording', () => {
     expect(h.requests(ACTIONS)).toHaveLength(2);
   });
 
+  it.each(['timeout', 'bare502'] as const)('tells of an action met by %s, records nothing and frees the lock', async (kind) => {
+    const { h, actions, liked } = await bar();
+    h.backend.faults.set({ seed: 1, rules: [{ path: ACTIONS, share: 1, kinds: [kind], limit: 1 }] });
+    await actions.handleEvent('LIKE');
+    await h.flush();
+    expect([h.toasts(), liked, actions.isclick]).toEqual([['网络异常，请稍后重试'], [], false]);
+    await actions.handleEvent('LIKE');
+    expect(liked).toEqual([102]);
+  });
+
   it('does nothing and shows nothing without a token', async () => {
     const { h, actions, liked } = await bar(false);
     await actions.handleEvent('LIKE');
