@@ -215,6 +215,11 @@ export default class HomePage {
       }
       const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
       if (!t.current) return;
+      // only a list that came says the user has no place: a failed load offers no invitation
+      if (reply?.code !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.list)) {
+        this.placeError = '场所加载失败，请下拉刷新重试';
+        return;
+      }
       this.placeError = '';
       const first = replyList(reply)[0];
       if (!first) {

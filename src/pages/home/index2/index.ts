@@ -60,6 +60,11 @@ export default class SystemListPage extends HomePage {
       return;
     }
     if (!t.current) return;
+    // only a list that came says the user has no place: a failed load offers no invitation
+    if (reply?.code !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.list)) {
+      this.placeError = '场所加载失败，请重试';
+      return;
+    }
     this.placeError = '';
     const list = replyList(reply);
     if (list.length === 0) {

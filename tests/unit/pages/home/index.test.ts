@@ -112,6 +112,22 @@ describe('home tab: the show order', () => {
     expect(page.placeError).toBe('场所加载失败，请下拉刷新重试');
   });
 
+  it.each(['refused', 'html500', 'dataNull', 'brokenJson'] as const)('takes a places list met by %s for a failed load, not for a user without places', async (kind) => {
+    const h = await boot();
+    await h.signIn();
+    h.backend.faults.set({ seed: 1, rules: [{ path: '/admin/placeInfoApp/selectListByUid', share: 1, kinds: [kind], limit: 1 }] });
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    const page = h.page<HomePage>();
+    expect(page.placeError).toBe('场所加载失败，请下拉刷新重试');
+    expect(h.platform.ui.modals).toHaveLength(0);
+    expect(h.requests('/admin/placeMsg/page')).toHaveLength(0);
+    // the user's retry finds the places
+    await page.onPullDownRefresh();
+    await h.flush();
+    expect([page.placeError, page.siteInfo.placeName]).toEqual(['', '我的家']);
+  });
+
   it('a place reply of the previous user that arrives after an expiry is dropped', async () => {
     const h = await boot();
     await h.signIn();

@@ -55,6 +55,20 @@ describe('per-system list: the place', () => {
     expect(h.requests(INSURE).at(-1)!.query.deptId).toBe(insureDept);
   });
 
+  it.each(['refused', 'html500', 'dataNull'] as const)('takes a places list met by %s for a failed load and keeps the stored place', async (kind) => {
+    const h = await boot();
+    await h.signIn();
+    h.choosePlace(1001);
+    h.backend.faults.set({ seed: 1, rules: [{ path: '/admin/placeInfoApp/selectListByUid', share: 1, kinds: [kind], limit: 1 }] });
+    await h.open(`/pages/home/index2?system=${SMOKE}`);
+    const navs = h.navigations();
+    await h.flush();
+    const page = h.page<SystemListPage>();
+    expect(page.placeError).toBe('场所加载失败，请重试');
+    expect([h.platform.ui.modals, navs, placeIdOf(h)]).toEqual([[], [], 1001]);
+    expect(h.requests('/admin/placeMsg/page')).toHaveLength(0);
+  });
+
   it('a user without places and invitations is taken to the place list', async () => {
     const h = await boot();
     h.answerOn('/admin/placeMsg/page', (req, through) => (req.url.includes('msgType=2') ? { status: 200, data: { code: 0, msg: 'ok', data: { list: [], total: 0 } } } : through(req)));
