@@ -5,15 +5,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createSeed } from '../../mock-backend/seed';
-import { FaultWalk } from './faultWalk';
+import { FaultWalk, injectedKinds, walksBegun } from './faultWalk';
 import { DEMO, pushFrame } from './support';
 
 // the walk runs on a build of its own, whose Vue reports its warnings
 // a control that is not there fails the try, not the whole road
-test.use({ baseURL: process.env.PW_WALK_URL, actionTimeout: 5000 });
+test.use({ baseURL: process.env.PW_WALK_URL, actionTimeout: 2500 });
 
-const SPOILED = ['html500', 'bare502', 'timeout', 'brokenJson', 'refused', 'refusedBare', 'dataNull', 'junkRows', 'wrongType'] as const;
-const FAILING = ['html500', 'bare502', 'timeout', 'brokenJson', 'refused', 'refusedBare'] as const;
+// a time-out costs the app's whole time-out: each road meets a few, put where they tell most
+const FAILING = ['html500', 'bare502', 'brokenJson', 'refused', 'refusedBare'] as const;
+const SPOILED = [...FAILING, 'dataNull', 'junkRows', 'wrongType'] as const;
 const PICTURE = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url));
 const INVITEE = { username: '13800000006', password: 'quorvi123', userId: 6 };
 
@@ -38,6 +39,8 @@ const ME = 'pages/me/index';
 const INSURANCE = 'pages/me/myInsurance/index';
 
 const seed = createSeed();
+/** The tests of this file, each a road. */
+const ROADS = 6;
 const home = seed.places.find((p) => p.placeId === 1001)!;
 
 const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`);
@@ -49,22 +52,33 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset', { data: {} });
 });
 
+// every kind of fault is met somewhere on the walk
+test.afterAll(() => {
+  // a run of some of the roads only (a filter) meets only some
+  if (walksBegun() < ROADS) return;
+  expect([...injectedKinds].sort()).toEqual(['bare502', 'brokenJson', 'dataNull', 'dropSocket', 'expire', 'html500', 'junkRows', 'refused', 'refusedBare', 'slow', 'timeout', 'wrongType']);
+});
+
 test('signing in, choosing a place, the rooms and systems of the home tab', async ({ page, request }, info) => {
   test.setTimeout(120000);
   const walk = await FaultWalk.begin(page, request, info);
   await walk.faults([
-    { path: '/admin/tenant/lightAppLogin', share: 0.5, kinds: [...FAILING] },
-    { path: '/admin/user/info', share: 0.5, kinds: [...FAILING] },
-    { path: '/admin/placeInfoApp/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/device/deviceGroup/page', share: 0.4, kinds: [...SPOILED] },
-    { path: '/device/device/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/admin/placeMsgApp/unRead', share: 0.4, kinds: [...SPOILED] },
+    // the first home load is served, and then the sign-in expires: the next call meets the 401
+    { path: '/device/device/appDeviceTypeList', share: 1, kinds: ['expire'], limit: 1 },
+    { path: '/admin/tenant/lightAppLogin', share: 1, kinds: ['timeout'], limit: 1 },
+    { path: '/admin/tenant/lightAppLogin', share: 0.4, kinds: [...FAILING], limit: 2 },
+    { path: '/admin/user/info', share: 0.4, kinds: [...FAILING], limit: 2 },
+    { path: '/admin/placeInfoApp/*', share: 0.35, kinds: [...SPOILED] },
+    { path: '/device/deviceGroup/page', share: 0.35, kinds: [...SPOILED] },
+    { path: '/device/device/*', share: 0.35, kinds: [...SPOILED] },
+    { path: '/admin/placeMsgApp/unRead', share: 0.35, kinds: [...SPOILED] },
   ]);
   await walk.signIn(DEMO, { fresh: true });
   const tab = layer(page, HOME);
   const refresh = () => pullDown(page);
 
   await walk.step('the home tab shows its place, rooms and systems', { again: refresh }, async () =>
+    !!(await walk.on(HOME, async () => undefined)) &&
     (await walk.shows(tab.getByText(home.placeName, { exact: true }))) && (await walk.shows(tab.getByRole('tab', { name: '厨房' }))) && walk.shows(tab.getByRole('button', { name: '可燃气体' })));
 
   for (const name of ['爸妈家', home.placeName]) {
@@ -101,6 +115,7 @@ test('signing in, choosing a place, the rooms and systems of the home tab', asyn
 
   await walk.faultsOff();
   await refresh();
+  await page.screenshot({ path: '/tmp/fwscratch/r1.png' });
   await expect(tab.getByText(home.placeName, { exact: true })).toBeVisible();
   const rooms = seed.rooms.filter((r) => r.deptId === home.deptId).sort((a, b) => a.sort - b.sort);
   await expect(tab.getByRole('tab')).toHaveText(['全屋', ...rooms.map((r) => r.name), '未分配']);
@@ -117,14 +132,13 @@ test('a device page with its day chart and history, and an alarm met on the alar
   const walk = await FaultWalk.begin(page, request, info);
   await walk.signIn(DEMO, { fresh: true });
   await walk.faults([
-    { path: '/device/device/listDevice', share: 0.4, kinds: [...SPOILED] },
-    { path: '/device/device/*', share: 0.4, kinds: [...SPOILED, 'dropSocket'] },
-    { path: '/device/devicePoint/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/device/realTime/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/device/deviceModel/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/device/deviceAlarmDispose/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/device/alarmMsgApp/*', share: 0.4, kinds: [...SPOILED, 'expire'], limit: 6 },
-    { path: '/admin/placeMsg*', share: 0.4, kinds: [...SPOILED] },
+    { path: '/device/realTime/realTimePointData', share: 1, kinds: ['timeout'], limit: 1 },
+    { path: '/device/deviceAlarmDispose/*', share: 1, kinds: ['html500'], limit: 1 },
+    { path: '/device/device/appDeviceTypeList', share: 1, kinds: ['dropSocket'], limit: 1 },
+    { path: '/device/alarmMsgApp/updateAlarm', share: 1, kinds: ['refusedBare'], limit: 1 },
+    { path: '/device/alarmMsgApp/unRead', share: 1, kinds: ['expire'], limit: 1 },
+    { path: '/device/*', share: 0.25, kinds: [...SPOILED], limit: 8 },
+    { path: '/admin/placeMsg*', share: 0.25, kinds: [...SPOILED], limit: 3 },
   ]);
   const tab = layer(page, HOME);
   const device = layer(page, INFO);
@@ -192,6 +206,14 @@ test('a device page with its day chart and history, and an alarm met on the alar
   await walk.back();
 
   await walk.faultsOff();
+  // the alarm list again: this place's alarms only
+  const alarms = await walk.on(ALARMS, async () => {
+    await tab.getByRole('button', { name: '消息中心' }).click();
+    await layer(page, CENTRE).getByRole('tab', { name: '告警消息' }).click();
+    await layer(page, CENTRE).getByRole('button', { name: '报警通知' }).click();
+  });
+  await expect(alarms!.locator('.row').first()).toBeVisible();
+  for (const row of await alarms!.locator('.row').allInnerTexts()) expect(row, 'an alarm of another place').toContain(home.placeName);
   const { disposals: held } = await state(walk, 'disposals');
   expect(held.map((d: { deviceId: number; alarmType: number }) => [d.deviceId, d.alarmType])).toEqual(Array(disposals).fill([5006, 2]));
   walk.finish();
@@ -202,11 +224,12 @@ test('the place settings saved field by field and a member invited', async ({ pa
   const walk = await FaultWalk.begin(page, request, info);
   await walk.signIn(DEMO, { fresh: true });
   await walk.faults([
-    { path: '/admin/placeInfo/savePlaceInfo', share: 0.5, kinds: [...FAILING, 'slow'] },
-    { path: '/admin/placeMsgApp/add', share: 0.5, kinds: [...FAILING] },
-    { path: '/admin/placeInfoApp/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/admin/placeMemberApp/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/admin/placeInfo/*', share: 0.4, kinds: [...SPOILED] },
+    { path: '/admin/placeInfo/savePlaceInfo', share: 1, kinds: ['timeout'], limit: 1 },
+    { path: '/admin/placeInfo/savePlaceInfo', share: 0.5, kinds: [...FAILING, 'slow'], limit: 3 },
+    { path: '/admin/placeMsgApp/add', share: 0.5, kinds: [...FAILING], limit: 2 },
+    { path: '/admin/placeInfoApp/*', share: 0.3, kinds: [...SPOILED], limit: 3 },
+    { path: '/admin/placeMemberApp/*', share: 0.3, kinds: [...SPOILED], limit: 3 },
+    { path: '/admin/placeInfo/*', share: 0.3, kinds: [...SPOILED], limit: 3 },
     { path: '/admin/user/info', share: 0.3, kinds: [...SPOILED, 'expire'], limit: 3 },
   ]);
   const settings = layer(page, SETTINGS);
@@ -279,11 +302,14 @@ test('an automatic scene built with a period, a condition and a task, created an
   const walk = await FaultWalk.begin(page, request, info);
   await walk.signIn(DEMO, { fresh: true });
   await walk.faults([
-    { path: '/device/automation/save', share: 0.5, kinds: [...FAILING] },
-    { path: '/device/automation/enable', share: 0.5, kinds: [...FAILING] },
-    { path: '/device/automation/disable', share: 0.5, kinds: [...FAILING] },
-    { path: '/device/scene/trigger', share: 0.5, kinds: [...FAILING] },
-    { path: '/device/*', share: 0.3, kinds: [...SPOILED] },
+    { path: '/device/automation/save', share: 1, kinds: ['brokenJson'], limit: 1 },
+    { path: '/device/automation/*able', share: 1, kinds: ['timeout'], limit: 1 },
+    { path: '/device/scene/trigger', share: 1, kinds: ['refused'], limit: 1 },
+    { path: '/device/tuyaDeviceFuns/*', share: 1, kinds: ['junkRows'], limit: 1 },
+    { path: '/device/automation/save', share: 0.5, kinds: [...FAILING], limit: 1 },
+    { path: '/device/automation/*able', share: 0.5, kinds: [...FAILING], limit: 1 },
+    { path: '/device/scene/trigger', share: 0.5, kinds: [...FAILING], limit: 1 },
+    { path: '/device/*', share: 0.25, kinds: [...SPOILED], limit: 6 },
   ]);
   const list = layer(page, SCENES);
   const editor = layer(page, AUTO);
@@ -403,6 +429,7 @@ test('an automatic scene built with a period, a condition and a task, created an
   }).toPass();
   await expect(card.getByRole('switch')).toHaveAttribute('aria-checked', enabled!);
   for (const name of await list.locator('.auto-card .name').allInnerTexts()) expect(autoNames.has(name.trim()), `a scene of another place: ${name}`).toBe(true);
+  await walk.back();
   const runsOf = (logs: Array<{ name: string; type: number; placeId: number }>) => logs.filter((l) => l.name === '回家模式' && l.type === 1 && l.placeId === home.placeId).length;
   expect(runsOf(sceneLogs)).toBe(runsOf(seed.sceneLogs) + runs);
   walk.finish();
@@ -415,13 +442,15 @@ test('a pairing started and cancelled, an article liked and commented on, the in
   await request.post('/__standin/cloud', { data: { play: { ssid: 'home', activator: 'progress' } } });
   await walk.signIn(DEMO, { fresh: true });
   await walk.faults([
-    { path: '/admin/publicize/userActions', share: 0.5, kinds: [...FAILING] },
-    { path: '/admin/publicize/comments/save', share: 0.5, kinds: [...FAILING] },
+    { path: '/device/deviceApp/getManufacturerTypeModelExt', share: 1, kinds: ['html500'], limit: 1 },
+    { path: '/admin/publicize/userActions', share: 1, kinds: ['timeout'], limit: 1 },
+    { path: '/admin/publicize/userActions', share: 0.5, kinds: [...FAILING], limit: 1 },
+    { path: '/admin/publicize/comments/save', share: 0.5, kinds: [...FAILING], limit: 2 },
     { path: '/admin/insure/*', share: 0.5, kinds: [...FAILING], limit: 3 },
     { path: '/admin/sys-file/upload', share: 0.3, kinds: [...FAILING], limit: 2 },
-    { path: '/admin/publicize/*', share: 0.3, kinds: [...SPOILED] },
-    { path: '/device/deviceApp/*', share: 0.4, kinds: [...SPOILED] },
-    { path: '/admin/tenant/getFcSystemList', share: 0.4, kinds: [...SPOILED] },
+    { path: '/admin/publicize/*', share: 0.3, kinds: [...SPOILED], limit: 4 },
+    { path: '/device/deviceApp/*', share: 0.4, kinds: [...SPOILED], limit: 2 },
+    { path: '/admin/tenant/getFcSystemList', share: 0.4, kinds: [...SPOILED], limit: 2 },
     { path: '/admin/dict/*', share: 0.4, kinds: [...SPOILED], limit: 2 },
   ]);
 

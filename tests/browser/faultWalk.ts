@@ -9,6 +9,7 @@ export const SEED = 53;
 const REQUEST_TIMEOUT = Number(process.env.VITE_REQUEST_TIMEOUT ?? 5000);
 /** How long the stand-in holds a time-out before it cuts the connection. */
 const HOLD_MS = REQUEST_TIMEOUT + 2000;
+const UPLOAD = '/admin/sys-file/upload';
 const FAILING: ReadonlySet<FaultKind> = new Set(['html500', 'bare502', 'timeout', 'brokenJson', 'refused', 'refusedBare']);
 /** Texts that tell the user a call went through. */
 const SUCCESS = /成功|已确认误报|已启用场景优先|等待该成员确认邀请/;
@@ -56,6 +57,12 @@ function watchPage(): void {
   }, 40);
 }
 
+/** The kinds of fault met so far in this worker (the walk's roads run in one). */
+export const injectedKinds = new Set<FaultKind>();
+let begun = 0;
+/** How many roads have begun in this worker. */
+export const walksBegun = (): number => begun;
+
 export class FaultWalk {
   /** Page errors, Vue warnings and unhandled rejections, as they came. */
   readonly problems: string[] = [];
@@ -71,6 +78,7 @@ export class FaultWalk {
 
   static async begin(page: Page, request: APIRequestContext, info: TestInfo): Promise<FaultWalk> {
     const walk = new FaultWalk(page, request, info);
+    begun++;
     await page.addInitScript(watchPage);
     page.on('pageerror', (e) => walk.problems.push(`page error: ${e.stack ?? e.message}`));
     page.on('console', (m) => {
@@ -118,16 +126,21 @@ export class FaultWalk {
     return currentRoute(this.page);
   }
 
-  /** Polls `cond` until it holds or `ms` passes; a time-out the stand-in is holding extends the wait. */
-  async until(cond: () => Promise<boolean>, ms = 4000): Promise<boolean> {
+  /**
+   * Polls `cond` until it holds or `ms` passes; a time-out or a slow reply the stand-in is holding
+   * extends the wait. With `failed`, a failure text on the page ends the wait at once.
+   */
+  async until(cond: () => Promise<boolean>, ms = 4000, failed?: () => Promise<boolean>): Promise<boolean> {
     let deadline = Date.now() + ms;
     let lastLog = 0;
     for (;;) {
       if (await cond().catch(() => false)) return true;
+      if (failed && (await failed().catch(() => false))) return false;
       if (Date.now() - lastLog > 500) {
         lastLog = Date.now();
-        // a time-out ends when the app gives up or the stand-in cuts it (an upload waits for the cut)
-        const held = (await this.log()).map((f) => f.at + (f.kind === 'timeout' ? HOLD_MS : f.kind === 'slow' ? this.delayMs : -Infinity) + 800);
+        // a time-out ends when the app gives up, an upload's when the stand-in cuts it
+        const end = (f: FaultEntry) => (f.kind === 'slow' ? this.delayMs : f.kind !== 'timeout' ? -Infinity : f.path === UPLOAD ? HOLD_MS : REQUEST_TIMEOUT);
+        const held = (await this.log()).map((f) => f.at + end(f) + 800);
         deadline = Math.max(deadline, ...held);
       }
       if (Date.now() > deadline) return false;
@@ -135,9 +148,10 @@ export class FaultWalk {
     }
   }
 
-  /** True once the locator is visible (bounded by `until`). */
+  /** True once the locator is visible (bounded by `until`); a failure text on the page ends the wait. */
   shows(target: Locator, ms?: number): Promise<boolean> {
-    return this.until(() => target.first().isVisible(), ms);
+    const failure = this.page.locator('.page-layer:visible [role="alert"]').filter({ hasText: /失败/, visible: true });
+    return this.until(() => target.first().isVisible(), ms, async () => (await failure.count()) > 0);
   }
 
   // ---- steps ----
@@ -161,6 +175,7 @@ export class FaultWalk {
       await this.page.waitForTimeout(ok ? 100 : 400);
       const fresh = (await this.log()).slice(this.seenFaults);
       this.seenFaults += fresh.length;
+      for (const f of fresh) injectedKinds.add(f.kind);
       const shown = (await this.toasts()).slice(toastMark).map((t) => t.text);
       const alerts = await this.alerts().catch(() => []);
       const route = await this.route();
@@ -224,10 +239,15 @@ export class FaultWalk {
     return this.page.getByRole('dialog').filter({ visible: true, has: this.page.getByRole('button') });
   }
 
-  /** What a user does after a try that did not work: sign in again, answer the dialog again, or go back. */
+  /**
+   * What a user does after a try that did not work: sign in again (the next try does), answer the
+   * dialog again, tap the page's own retry, or go back (the next try opens the page again).
+   */
   async retry(): Promise<void> {
     if ((await this.route()) === LOGIN) return;
     if ((await this.dialogs().count()) > 0) return;
+    const again = this.page.locator('.page-layer:visible [role="alert"]').getByRole('button', { name: /^(重试|重新加载)$/ }).filter({ visible: true });
+    if ((await again.count()) > 0) return again.first().click();
     await this.back(LEAVE);
   }
 
