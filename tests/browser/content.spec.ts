@@ -136,6 +136,25 @@ test('page through a category, then read, play, comment on and copy the hostile 
   expect(forwards.map((r) => r.body.id)).toEqual([401, 401]);
 });
 
+test('the comment count scrolls the comment block to the top of the content area', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 640 });
+  await signIn(page);
+  await tab(page, '科普').click();
+  await screen(page, BOX).getByRole('button', { name: /居家防护/ }).click();
+  await screen(page, LIST).getByRole('link', { name: '冬季取暖防火提示' }).click();
+  const details = screen(page, DETAILS);
+  await expect(details.locator('.comment')).toHaveCount(10);
+  const area = details.locator('.content');
+  const block = details.getByRole('region', { name: '评论' });
+  const offset = () => block.evaluate((b) => b.getBoundingClientRect().top - b.parentElement!.getBoundingClientRect().top);
+  // the area can scroll that far, so the block can reach the top
+  const start = await offset();
+  expect(await area.evaluate((a) => a.scrollHeight - a.clientHeight)).toBeGreaterThan(start);
+  await details.getByRole('button', { name: /^评论 \d+/ }).click();
+  await expect.poll(offset).toBeCloseTo(0, 0);
+  await page.screenshot({ path: 'test-results/browser/content-to-comments.png' });
+});
+
 test('a tall screen pages through an article\'s comments without a scroll', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 1700 });
   await signIn(page);
