@@ -439,6 +439,13 @@ export default class HomePage {
     return this.ctx.router.navigateTo({ url });
   }
 
+  /** The location line: a position is picked for a place; without one, the place list offers to make one. */
+  tapLocation(): Promise<unknown> | undefined {
+    if (!hasValue(this.siteInfo.id)) return this.ctx.router.navigateTo({ url: '/pages/me/siteManage/index' });
+    this.actions.chooseCity();
+    return undefined;
+  }
+
   openMessageCenter(): Promise<unknown> {
     return this.ctx.router.navigateTo({ url: '/pages/home/messageCenter/index' });
   }

@@ -195,6 +195,18 @@ describe('home tab: a user without places', () => {
     expect(navs.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/me/siteManage/index' });
   });
 
+  it('"请先选择该场所位置" leads to the place list, where a place is made, and asks for no location', async () => {
+    vi.useFakeTimers();
+    const h = await boot();
+    for (const m of h.backend.db.placeMessages) if (m.receiveUid === 2) m.auditFlag = 3;
+    const navs = h.navigations();
+    const page = await showHome(h, NO_PLACE_ACCOUNT.username);
+    await page.tapLocation();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navs.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/me/siteManage/index' });
+    expect(h.platform.permissions.asked).toEqual([]);
+  });
+
   it('is asked about the first pending invitation; accepting loads the new place', async () => {
     const h = await boot();
     const invitation = answerInvitation(h);
