@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Router, type BackPressEvent, type ControllerClass } from '@/runtime/router';
 import { buildUrl, type Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
-import { PagedList, type PageReply } from '@/runtime/pagedList';
+import { endRules, PagedList, type PageReply } from '@/runtime/pagedList';
 
 const LOGIN = 'pages/login/index';
 const HOME = 'pages/home/index';
@@ -129,7 +129,7 @@ describe('a page unloaded', () => {
     let answer: (reply: PageReply<number>) => void = () => undefined;
     class Page {
       readonly latest = new Latest();
-      readonly rows = new PagedList<number>(() => new Promise((resolve) => (answer = resolve)));
+      readonly rows = new PagedList<number>(() => new Promise((resolve) => (answer = resolve)), { ends: endRules.lastPage });
     }
     const router = new Router(async (route) => (route === CENTRE ? Page : class {}));
     router.attach({}, vi.fn());

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import type { ContentItem } from '@/common/api/types';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import { buildUrl, type Query } from '@/runtime/url';
 
 export const PAGE_SIZE = 10;
@@ -19,7 +19,7 @@ export default class BoardPage {
   onCreate(): void {
     this.list = new PagedList<ContentItem>(
       async (pageNum, pageSize) => pageOf<ContentItem>(await this.ctx.api.publicizeAppList({ pageNum, pageSize, typeId: this.typeId })),
-      { pageSize: PAGE_SIZE },
+      { pageSize: PAGE_SIZE, ends: endRules.totalMatched },
     );
   }
 

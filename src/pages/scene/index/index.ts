@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
 import type { PermissionCode, SceneListItem } from '@/common/api/types';
 import { Popup } from '@/runtime/overlays';
-import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { buildUrl } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
@@ -39,12 +39,12 @@ export default class SceneListPage {
       const page = scenePage(await ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
       return page;
-    });
+    }, { ends: endRules.lastPage });
     this.manualList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
       const page = scenePage(await ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, sceneFirst: Number(s.sceneFirst) ? 1 : 0 }));
       return page;
-    });
+    }, { ends: endRules.lastPage });
   }
 
   get list(): PagedList<SceneListItem> {
