@@ -59,8 +59,9 @@ export default class SceneListPage {
     const place = this.ctx.readers.placeUser();
     this.placeId = place.placeId ?? '';
     this.placeName = String(place.placeName ?? '');
-    // the other tab may hold another place's scenes now
-    (this.currentTab === 0 ? this.manualList : this.autoList).clear();
+    // both tabs may hold another place's scenes now: none of them stays while page 1 is on its way
+    this.autoList.clear();
+    this.manualList.clear();
     void this.reload();
     this.ctx.platform.cloud.getHomeDetail({ homeId: this.placeId }, () => undefined);
   }
