@@ -83,6 +83,13 @@ export default class SceneListPage {
     });
   }
 
+  /** The footer's retry: the page that failed, asked for again. */
+  async retry(): Promise<void> {
+    const list = this.list;
+    await list.retry();
+    if (list.finished) this.status = 'noMore';
+  }
+
   onPullDownRefresh(): void {
     void this.reload();
     setTimeout(() => this.ctx.router.stopPullDownRefresh(), 1000);

@@ -127,6 +127,11 @@ export class EventHistory {
     void this.events.loadMore();
   }
 
+  /** The footer's retry after a failed page. */
+  retry(): void {
+    if (this.deviceRecordId !== undefined) void this.events.retry();
+  }
+
   chooseRange(days: number): void {
     const choice = RANGE_CHOICES.find((c) => c.days === days);
     if (!choice) return;
