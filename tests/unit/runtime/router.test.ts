@@ -357,4 +357,19 @@ describe('page events', () => {
     expect(router.top?.refreshing).toBe(false);
     expect(take()).toEqual(['home#2.onPullDownRefresh']);
   });
+
+  it('a view that saw its end in view reaches its page only while that page is on screen', async () => {
+    const { router, take } = setup();
+    await router.reLaunch('/' + LOGIN);
+    await router.navigateTo('/' + CENTRE);
+    const centre = router.top!.controller;
+    await router.navigateTo('/' + SETTING);
+    take();
+    router.reachBottom(centre);
+    expect(take()).toEqual([]);
+    await router.navigateBack();
+    take();
+    router.reachBottom(centre);
+    expect(take()).toEqual(['centre#2.onReachBottom']);
+  });
 });
