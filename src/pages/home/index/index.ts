@@ -15,6 +15,7 @@ import { registerPushTap } from '@/utils/pushTap';
 import { BatchDelete } from '@/utils/batchDelete';
 import { DeviceAdding } from '@/utils/deviceAdding';
 import { HomeActions } from './homeActions';
+import { firstRoomsOpening } from './roomsOnce';
 import defaultDevicePic from '@/static/home/device-default.svg';
 import statusAlarmPic from '@/static/home/status-alarm.png';
 import statusFaultPic from '@/static/home/status-fault.png';
@@ -99,8 +100,6 @@ export default class HomePage {
   current = 0;
   /** The place is a unit (`isDept` 1): the tab shows its empty state. */
   unitPlace = false;
-  /** Places whose rooms page this sign-in has opened already. */
-  private readonly roomsOpened = new Set<string>();
   currentId: number | string = '';
   typeList: SystemCard[] = [];
   /** Not set while the chosen tab's list has not arrived. */
@@ -259,10 +258,7 @@ export default class HomePage {
     const place = this.siteInfo;
     this.unitPlace = Number(place.isDept) === 1;
     if (this.unitPlace && !afterRoomAdded) {
-      // once per place and sign-in: the owner coming back from the rooms page must be able to stay
-      const key = String(place.placeId ?? '');
-      if (Number(this.siteData.owner) === 1 && !this.roomsOpened.has(key)) {
-        this.roomsOpened.add(key);
+      if (Number(this.siteData.owner) === 1 && firstRoomsOpening(this.ctx, place.placeId)) {
         await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(this.siteData) }) });
       }
       return;
