@@ -254,11 +254,12 @@ export default class HomePage {
   // ---- rooms and tabs
 
   /** The rooms step; after a room was added elsewhere only `gropList` is refreshed. */
-  async loadRooms(afterRoomAdded = false): Promise<void> {
+  async loadRooms(afterRoomAdded = false, chosen = false): Promise<void> {
     const place = this.siteInfo;
     this.unitPlace = Number(place.isDept) === 1;
     if (this.unitPlace && !afterRoomAdded) {
-      if (Number(this.siteData.owner) === 1 && firstRoomsOpening(this.ctx, place.placeId)) {
+      // opening by itself happens once per place and sign-in; the sheet's choice opens it every time
+      if (Number(this.siteData.owner) === 1 && (firstRoomsOpening(this.ctx, place.placeId) || chosen)) {
         await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(this.siteData) }) });
       }
       return;
@@ -308,7 +309,7 @@ export default class HomePage {
     this.current = 0;
     this.currentId = '';
     this.siteInfo.isDept = 1;
-    return this.loadRooms();
+    return this.loadRooms(false, true);
   }
 
   changeTab(index: number): void {

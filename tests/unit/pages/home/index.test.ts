@@ -496,6 +496,18 @@ describe('home tab: cards, dot and room management', () => {
     expect(page.roomSheetShow).toBe(false);
   });
 
+  it('"房间管理" chosen again in the same sign-in opens room management again', async () => {
+    const h = await boot();
+    const navs = h.navigations();
+    const page = await showHome(h);
+    for (let round = 0; round < 2; round++) {
+      const before = navs.length;
+      page.openRoomSheet();
+      await page.chooseRoomManage();
+      expect(navs.slice(before).map((n) => parseUrl(n.url).route)).toEqual(['pages/me/siteManage/gropManage']);
+    }
+  });
+
   it('a member who chooses "房间管理" stays on the whole-place tab, and room tabs then send sysName', async () => {
     const h = await boot();
     await h.signIn();
