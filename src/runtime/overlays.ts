@@ -1,3 +1,5 @@
+import { inject, type InjectionKey } from 'vue';
+
 /**
  * Pop-ups and dialogs open above the page stack. The back key goes to the top one first: it closes
  * (or, for a question that must be answered, stays) and is never taken as one of its buttons; only
@@ -64,4 +66,15 @@ export class Popup {
   toggle(open: boolean): void {
     if (open) this.open(); else this.close();
   }
+}
+
+/**
+ * Where a view's pop-ups are teleported: the layer host of the page it belongs to (hidden with the
+ * page), or the frame's own host for app-wide views. The shell provides it; a view mounted on its
+ * own (a component test) gets the body.
+ */
+export const layerHostKey: InjectionKey<HTMLElement> = Symbol('layerHost');
+
+export function useLayerHost(): HTMLElement | 'body' {
+  return inject(layerHostKey, undefined) ?? 'body';
 }
