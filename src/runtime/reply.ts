@@ -19,34 +19,64 @@ export type Failure = 'refused' | 'unreadable' | 'lost';
  * in its constructor), so that what it sets is seen by the view.
  */
 export interface FailureRule {
-  /** `reply` is the body that came back (none when the call was lost). */
-  fail(failure: Failure, reply: unknown): void;
+  /** `reply` is the body that came back (none when the call was lost, `reason` then says why). */
+  fail(failure: Failure, reply: unknown, reason?: unknown): void;
   /** The call succeeded: a rule that shows a failure takes it away. */
   passed?(): void;
+}
+
+/** A rule under which a failed call still gives the call site something: `standIn`. */
+export interface StandsIn<S> extends FailureRule {
+  readonly standIn: S;
 }
 
 /** The request pipeline's toast is all the page shows. */
 export const toastOnly: FailureRule = { fail() {} };
 
-export async function ask<T>(t: Ticket, call: Promise<ResponseEnvelope<T>>, rule: FailureRule): Promise<ResponseEnvelope<T> | undefined> {
+/** What a failed call gives under `orEmpty`: a reply without data, from which every list reads empty. */
+export interface NoData {
+  readonly data?: undefined;
+}
+
+/** The list or an empty list: a failed call reads as a reply without data, and the page shows no rows. */
+export const orEmpty: StandsIn<NoData> = { fail() {}, standIn: {} };
+
+export function ask<T, S>(t: Ticket, call: Promise<ResponseEnvelope<T>>, rule: StandsIn<S>): Promise<ResponseEnvelope<T> | S | undefined>;
+export function ask<T>(t: Ticket, call: Promise<ResponseEnvelope<T>>, rule: FailureRule): Promise<ResponseEnvelope<T> | undefined>;
+export async function ask<T>(t: Ticket, call: Promise<ResponseEnvelope<T>>, rule: FailureRule | StandsIn<unknown>): Promise<unknown> {
   let reply: unknown;
   try {
     reply = await call;
-  } catch {
-    if (t.current) rule.fail('lost', undefined);
-    return undefined;
+  } catch (reason) {
+    if (!t.current) return undefined;
+    rule.fail('lost', undefined, reason);
+    return standInOf(rule);
   }
   if (!t.current) return undefined;
   if (!isRecord(reply)) {
     rule.fail('unreadable', reply);
-    return undefined;
+    return standInOf(rule);
   }
   if (reply.code !== 0) {
     rule.fail('refused', reply);
-    return undefined;
+    return standInOf(rule);
   }
   rule.passed?.();
-  return reply as unknown as ResponseEnvelope<T>;
+  return reply;
+}
+
+function standInOf(rule: FailureRule | StandsIn<unknown>): unknown {
+  return 'standIn' in rule ? rule.standIn : undefined;
+}
+
+/** The page's own text: a refusal's `msg` shows as the page's toast too (a lost call says nothing more). */
+export class MsgToast implements FailureRule {
+  constructor(private readonly ui: { toast(text: string): void }) {}
+
+  fail(failure: Failure, reply: unknown): void {
+    const msg = isRecord(reply) ? reply.msg : undefined;
+    if (failure !== 'lost' && typeof msg === 'string' && msg !== '') this.ui.toast(msg);
+  }
 }
 
 /**

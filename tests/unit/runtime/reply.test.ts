@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { Latest } from '@/runtime/latest';
-import { ask, ListLoad, type Failure } from '@/runtime/reply';
+import { ask, ListLoad, MsgToast, orEmpty, type Failure } from '@/runtime/reply';
+import { replyList } from '@/utils/guards';
 import type { ResponseEnvelope } from '@/common/api/types';
 
 /** A rule that records what it was told. */
@@ -52,4 +53,43 @@ describe('a list shown whole', () => {
     await ask(latest.take(), Promise.resolve(envelope(1)), page.rooms);
     expect([page.rooms.failed, page.rooms.showsEmpty, page.rooms.loaded]).toEqual([true, false, true]);
   });
+});
+
+describe('the list or an empty list', () => {
+  it.each([
+    ['a refusal', () => Promise.resolve(envelope(1))],
+    ['a body that is no envelope', () => Promise.resolve('<html>502</html>')],
+    ['no reply', () => Promise.reject(new Error('offline'))],
+  ])('reads %s as a reply that lists nothing', async (_name, call) => {
+    const reply = await ask(new Latest().take(), call() as Promise<ResponseEnvelope<{ list: Array<{ id: number }> }>>, orEmpty);
+    expect(reply && replyList(reply)).toEqual([]);
+  });
+
+  it('gives the rows of a reply that holds them, and nothing once a newer request voided the call', async () => {
+    const latest = new Latest();
+    const rows = { code: 0, msg: 'ok', data: { list: [{ id: 1 }] } };
+    expect(replyList(await ask(latest.take('list'), Promise.resolve(rows), orEmpty))).toEqual([{ id: 1 }]);
+    const t = latest.take('list');
+    latest.take('list');
+    expect(await ask(t, Promise.reject(new Error('offline')), orEmpty)).toBeUndefined();
+  });
+});
+
+describe('the page\'s own text', () => {
+  it.each([
+    ['a refusal shows its msg', () => Promise.resolve({ code: 1, msg: '回放不存在', data: null }), ['回放不存在']],
+    ['a refusal without msg shows nothing', () => Promise.resolve({ code: 1, msg: '', data: null }), []],
+    ['a body that is no envelope shows nothing', () => Promise.resolve('<html>502</html>'), []],
+    ['a lost call shows nothing', () => Promise.reject(new Error('offline')), []],
+  ])('%s', async (_name, call, shown) => {
+    const toasts: string[] = [];
+    await ask(new Latest().take(), call() as Promise<ResponseEnvelope>, new MsgToast({ toast: (text) => void toasts.push(text) }));
+    expect(toasts).toEqual(shown);
+  });
+});
+
+it('hands a rule the reason a call was lost', async () => {
+  const reasons: unknown[] = [];
+  await ask(new Latest().take(), Promise.reject({ kind: 'offline' }), { fail: (_f, _reply, reason) => void reasons.push(reason) });
+  expect(reasons).toEqual([{ kind: 'offline' }]);
 });
