@@ -3,14 +3,14 @@ import { palette } from '@/theme';
 import type { PendingDevice, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
+import { ask, type Failure } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 
 const HOME = '/pages/home/index';
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+export const SAVE_FAILED = '保存失败！';
 
 /** Gives each pending device a room, drops some, and saves the batch in one request. */
 export default class SuccessListPage {
@@ -126,16 +126,13 @@ export default class SuccessListPage {
     }
     this.saving = true;
     const t = this.latest.take('save');
-    let reply;
-    try {
-      reply = await this.ctx.api.batchSaveDevice(this.list.map((r) => ({ ...r })));
-    } catch (failure) {
-      if (t.current) this.ctx.ui.toast(isRecord(failure) && typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : '保存失败！');
-      return;
-    } finally {
-      this.saving = false;
-    }
-    if (!t.current || reply?.code !== 0) return;
+    // a refusal: the pipeline has shown its msg; a lost request says so itself
+    const reply = await ask(t, this.ctx.api.batchSaveDevice(this.list.map((r) => ({ ...r }))), {
+      fail: (failure: Failure, _reply: unknown, reason: unknown) => {
+        if (failure === 'lost') this.ctx.ui.toast(isRecord(reason) && typeof reason.msg === 'string' && reason.msg !== '' ? reason.msg : SAVE_FAILED);
+      },
+    }).finally(() => (this.saving = false));
+    if (!reply) return;
     const exist = recordsOf<{ code?: unknown }>(isRecord(reply.data) ? reply.data.existDeviceList : undefined);
     if (exist.length > 0) {
       this.ctx.ui.toast(exist.map((e) => String(e.code ?? '')).join(',') + '重复添加');

@@ -4,6 +4,7 @@ import type { AppContext } from '@/context';
 import type { CommandParameterStep, DeviceCommand } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { recordOr, recordsOf } from '@/utils/guards';
 
@@ -84,8 +85,9 @@ export default class RemoteControlPage {
 
   async loadCommands(): Promise<void> {
     const t = this.latest.take('list');
-    const reply = await this.ctx.api.listDeviceCommandDesc({ deviceId: this.deviceId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    // a failed list leaves the list as it was
+    const reply = await ask(t, this.ctx.api.listDeviceCommandDesc({ deviceId: this.deviceId }), toastOnly);
+    if (!reply) return;
     this.picker = recordsOf<DeviceCommand>(reply.data);
   }
 
@@ -104,15 +106,17 @@ export default class RemoteControlPage {
   }
 
   private async sendPlain(cmd: DeviceCommand): Promise<void> {
-    const reply = await this.ctx.api.sendCommand({ deviceId: this.deviceId, deviceModelCommandId: cmd.deviceModelCommandId }).catch(() => undefined);
+    const t = this.latest.take('send');
+    const reply = await ask(t, this.ctx.api.sendCommand({ deviceId: this.deviceId, deviceModelCommandId: cmd.deviceModelCommandId }), toastOnly);
     // a refusal has shown its own message; only a success says the command went
-    if (reply?.code === 0) this.ctx.ui.toast(SENT_TEXT);
+    if (reply) this.ctx.ui.toast(SENT_TEXT);
   }
 
   private async openSteps(cmd: DeviceCommand): Promise<void> {
     const t = this.latest.take('steps');
-    const reply = await this.ctx.api.listDeviceModelNextCommand({ deviceModelCommandId: cmd.deviceModelCommandId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    // a failed step list leaves the step dialog closed
+    const reply = await ask(t, this.ctx.api.listDeviceModelNextCommand({ deviceModelCommandId: cmd.deviceModelCommandId }), toastOnly);
+    if (!reply) return;
     this.orderTypeList = recordsOf<CommandParameterStep>(recordOr<{ deviceModelNextCommandList: unknown }>(reply.data).deviceModelNextCommandList)
       .map((s) => ({ ...s, commandValue: blank(s.commandValue) ? '' : String(s.commandValue) }));
     this.orderTypeIndex = 0;
@@ -148,16 +152,16 @@ export default class RemoteControlPage {
   private async sendParameters(): Promise<void> {
     if (this.busy || !this.chosen) return;
     this.busy = true;
+    const t = this.latest.take('send');
     try {
-      const reply = await this.ctx.api
-        .sendParameterCommand({
-          deviceId: this.deviceId,
-          deviceModelCommandId: this.chosen.deviceModelCommandId,
-          deviceModelNextCommandList: this.orderTypeList.map((s) => ({ ...s })),
-        })
-        .catch(() => undefined);
+      const command = {
+        deviceId: this.deviceId,
+        deviceModelCommandId: this.chosen.deviceModelCommandId,
+        deviceModelNextCommandList: this.orderTypeList.map((s) => ({ ...s })),
+      };
       // on a refusal the dialog stays with what the user entered
-      if (reply?.code !== 0) return;
+      const reply = await ask(t, this.ctx.api.sendParameterCommand(command), toastOnly);
+      if (!reply) return;
       this.steps.close();
       this.ctx.ui.toast(SENT_TEXT);
     } finally {
