@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { FcSystem, PairableModel, PairableType } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, orEmpty } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import { TuyaSdk } from '../components/tuyaSdk';
@@ -63,18 +64,18 @@ export default class EquipmentAddPage {
 
   async loadSystems(): Promise<void> {
     const t = this.latest.take('systems');
-    const reply = await this.ctx.api.getCategoryList().catch(() => undefined);
-    if (!t.current) return;
-    const list = reply?.code === 0 ? recordsOf<FcSystem>(reply.data) : [];
-    this.systems = list.map((s) => ({ ...s, name: s.systemName, id: s.systemCode }));
+    // a failed menu stays empty, and no types are asked for
+    const reply = await ask(t, this.ctx.api.getCategoryList(), orEmpty);
+    if (!reply) return;
+    this.systems = recordsOf<FcSystem>(reply.data).map((s) => ({ ...s, name: s.systemName, id: s.systemCode }));
     if (this.systems.length > 0) await this.loadTypes(this.systems[0]);
   }
 
   async loadTypes(system: SystemEntry): Promise<void> {
     const t = this.latest.take('types');
-    const reply = await this.ctx.api.getCategoryDevcieTypeList({ id: system.id, system: system.id, typeName: '' }).catch(() => undefined);
-    if (!t.current) return;
-    this.types = reply?.code === 0 ? recordsOf<PairableType>(reply.data) : [];
+    const reply = await ask(t, this.ctx.api.getCategoryDevcieTypeList({ id: system.id, system: system.id, typeName: '' }), orEmpty);
+    if (!reply) return;
+    this.types = recordsOf<PairableType>(reply.data);
   }
 
   onChangeType(system: SystemEntry): Promise<void> {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { PairableModel, PairableType } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ask, orEmpty } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import { TuyaSdk } from '../components/tuyaSdk';
@@ -41,9 +42,9 @@ export default class TypeSearchPage {
 
   async load(): Promise<void> {
     const t = this.latest.take('list');
-    const reply = await this.ctx.api.getCategoryDevcieTypeList({ system: '', typeName: this.name }).catch(() => undefined);
-    if (!t.current) return;
-    this.list = reply?.code === 0 ? modelsOf(recordsOf<PairableType>(reply.data)) : [];
+    const reply = await ask(t, this.ctx.api.getCategoryDevcieTypeList({ system: '', typeName: this.name }), orEmpty);
+    if (!reply) return;
+    this.list = modelsOf(recordsOf<PairableType>(reply.data));
     this.loaded = true;
   }
 
