@@ -1,4 +1,6 @@
 import type { AppContext } from '@/context';
+import { sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 
 export const EMPTY_COMMENT = '请输入评论内容！';
 export const COMMENTED = '评论成功！';
@@ -15,15 +17,9 @@ export async function postComment(ctx: AppContext, publicizeId: number | string,
     return false;
   }
   ui.showLoading({ title: SUBMITTING, mask: true });
-  let reply;
-  try {
-    reply = await ctx.api.commentsAdd({ publicizeId, commentsContent: text });
-  } catch {
-    reply = undefined;
-  } finally {
-    ui.hideLoading();
-  }
-  if (reply?.code !== 0) return false;
+  // a refusal shows the pipeline's msg
+  const reply = await ask(sessionTicket(), ctx.api.commentsAdd({ publicizeId, commentsContent: text }).finally(() => ui.hideLoading()), toastOnly);
+  if (!reply) return false;
   ui.showToast({ title: COMMENTED, icon: 'none', duration: 1500 });
   return true;
 }

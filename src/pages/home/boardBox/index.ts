@@ -1,8 +1,9 @@
 import type { AppContext } from '@/context';
 import type { ContentCategory } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ask, orEmpty } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { recordsOf } from '@/utils/guards';
+import { replyList } from '@/utils/guards';
 import { coverAddress } from '@/utils/content';
 
 export interface CategoryRow extends ContentCategory {
@@ -29,16 +30,11 @@ export default class BoardBoxPage {
   async getTypeList(): Promise<void> {
     const t = this.latest.take('types');
     this.loaded = false;
-    let reply;
-    try {
-      reply = await this.ctx.api.publicizeType({ pageNum: 1, pageSize: 1000 });
-    } catch {
-      reply = undefined;
-    }
-    if (!t.current) return;
+    // a failed load leaves the lists as the show emptied them: the empty state shows
+    const reply = await ask(t, this.ctx.api.publicizeType({ pageNum: 1, pageSize: 1000 }), orEmpty);
+    if (!reply) return;
     this.loaded = true;
-    if (reply?.code !== 0) return;
-    const list = recordsOf<ContentCategory>(reply.data?.list);
+    const list: ContentCategory[] = replyList(reply);
     this.typeList = list.map((c, i) => ({ ...c, icon: `icon_${i + 1}.png` }));
     this.bannerList = list.map((c) => coverAddress(this.ctx.config.baseUrl, c.cover));
   }

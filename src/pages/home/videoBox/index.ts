@@ -4,6 +4,7 @@ import type { FeedVideo } from '@/components/oVideo/playerState';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
+import { ask } from '@/runtime/reply';
 import { countOf, recordsOf } from '@/utils/guards';
 import { streamAddress } from '@/utils/content';
 import { postComment } from '@/utils/postComment';
@@ -133,21 +134,23 @@ export default class VideoBoxPage {
     this.players.get(this.current)?.pause();
   }
 
+  /**
+   * The feed is no PagedList: each swipe past the end sends its page at once, pages may answer out
+   * of order and join in page order, a show asks for the current page again rather than the first,
+   * and the feed ends by its own rule (`statusVideo`, pages of 8), told on the second swipe past it.
+   */
   async getVideoList(pageNum: number): Promise<void> {
     const t = this.latest.take(`page-${pageNum}`);
-    let reply;
-    try {
-      reply = await this.ctx.api.publicizeAppList({ ...this.queryForm, pageNum });
-    } catch {
-      reply = undefined;
-    }
-    if (!t.current) return;
+    // a failed page keeps the videos shown
+    const reply = await ask(t, this.ctx.api.publicizeAppList({ ...this.queryForm, pageNum }), {
+      fail: () => {
+        this.loaded = true;
+        // the next swipe at the end asks for this page again
+        if (pageNum > 1 && this.queryForm.pageNum >= pageNum) this.queryForm.pageNum = pageNum - 1;
+      },
+    });
+    if (!reply) return;
     this.loaded = true;
-    if (reply?.code !== 0) {
-      // the next swipe at the end asks for this page again
-      if (pageNum > 1 && this.queryForm.pageNum >= pageNum) this.queryForm.pageNum = pageNum - 1;
-      return;
-    }
     const baseUrl = this.ctx.config.baseUrl;
     const items = recordsOf<ContentItem>(reply.data?.list).map((item): FeedVideo => ({ ...item, src: streamAddress(baseUrl, item.videoUrl) }));
     this.listTotal = countOf(reply.data?.total);
