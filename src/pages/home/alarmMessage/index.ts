@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { SmsAlarm } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
+import { ask, type Failure } from '@/runtime/reply';
 import { isRecord } from '@/utils/guards';
 import { AlarmActions, ALARM_KINDS, alarmKind, DISPOSALS, type AlarmKindInfo, type DisposalChoice } from '@/utils/alarmActions';
 
@@ -14,6 +15,9 @@ const ALARM_TYPE: Record<DisposalChoice, 1 | 2> = { realFire: 1, wrongFire: 2 };
 export function smsKind(status: unknown): AlarmKindInfo {
   return alarmKind(status) ?? ALARM_KINDS[4];
 }
+
+/** The backend's word in a reply, '' when it gave none. */
+const msgOf = (reply: unknown): string => (isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '');
 
 /** The alarm an alarm text message links to, answered as a real fire or a false alarm. */
 export default class SmsAlarmPage {
@@ -62,17 +66,17 @@ export default class SmsAlarmPage {
   async load(): Promise<void> {
     const t = this.latest.take('alarm');
     this.status = 'loading';
-    let reply;
-    try {
-      reply = await this.ctx.api.getAlarmInfo({ messageCode: this.messageCode });
-    } catch {
-      if (t.current) this.status = 'failed';
-      return;
-    }
-    if (!t.current) return;
+    // no reply: a failure with a retry; a refused code: the card stays empty under the backend's word
+    const reply = await ask(t, this.ctx.api.getAlarmInfo({ messageCode: this.messageCode }), {
+      fail: (failure: Failure, body: unknown) => {
+        this.status = failure === 'lost' ? 'failed' : 'ready';
+        if (failure !== 'lost') this.refusal = msgOf(body);
+      },
+    });
+    if (!reply) return;
     this.status = 'ready';
-    if (reply?.code !== 0 || !isRecord(reply.data)) {
-      this.refusal = typeof reply?.msg === 'string' ? reply.msg : '';
+    if (!isRecord(reply.data)) {
+      this.refusal = msgOf(reply);
       return;
     }
     this.refusal = '';
