@@ -3,8 +3,11 @@
 import type { AppContext } from '@/context';
 import type { PendingDevice, PlaceRecord, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
+import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
+import { isRecord } from './guards';
 import { checkPermission } from './permission';
 import { deviceQrPayload, type DeviceQrPayload } from './qrCode';
 
@@ -18,6 +21,16 @@ export const APPOINT_PAGE = '/pages/home/appointDetails';
 
 export const SCAN_ONE = 1;
 export const ADD_BY_CODE = 2;
+
+const ALREADY_ADDED = '此设备已经添加';
+const ADD_FAILED = '设备添加失败';
+
+/** The devices of a save that were already present, as a reply of any code lists them; none when it lists none. */
+function alreadyPresent(reply: unknown): unknown[] | undefined {
+  const data = isRecord(reply) ? reply.data : undefined;
+  const list = isRecord(data) ? data.existDeviceList : undefined;
+  return Array.isArray(list) ? list : undefined;
+}
 
 /** What the hosting list page offers. */
 export interface DeviceAddingHost {
@@ -162,21 +175,18 @@ export class DeviceAdding {
     };
     this.codeArr = [record];
     this.saving = true;
-    let reply;
-    try {
-      reply = await this.ctx.api.batchSaveDevice([record]);
-    } catch {
-      reply = undefined;
-    } finally {
-      this.saving = false;
-    }
+    // the devices already present are named whatever the code; an empty list with a refusal is no success
+    const reply = await ask(sessionTicket(), this.ctx.api.batchSaveDevice([record]), {
+      fail: (_failure, body) => this.ctx.ui.toast(alreadyPresent(body)?.length ? ALREADY_ADDED : ADD_FAILED),
+    });
+    this.saving = false;
     this.chooser.close();
-    const exist = reply?.data?.existDeviceList;
-    if (Array.isArray(exist) && exist.length > 0) this.ctx.ui.toast('此设备已经添加');
-    // an empty list with a refusal is no success
-    else if (reply?.code === 0 && Array.isArray(exist)) {
+    if (!reply) return;
+    const exist = alreadyPresent(reply);
+    if (exist?.length) this.ctx.ui.toast(ALREADY_ADDED);
+    else if (exist) {
       this.ctx.ui.toast('设备添加成功');
       void this.host.reloadDevices();
-    } else this.ctx.ui.toast('设备添加失败');
+    } else this.ctx.ui.toast(ADD_FAILED);
   }
 }
