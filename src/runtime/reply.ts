@@ -7,8 +7,8 @@
  *   const reply = await ask(t, this.ctx.api.groupPage(p), this.rooms);
  *   if (!reply) return;
  */
-import type { ResponseEnvelope } from '@/common/api/types';
-import { isRecord } from '@/utils/guards';
+import type { PageResult, ResponseEnvelope } from '@/common/api/types';
+import { isRecord, recordsOf } from '@/utils/guards';
 import type { Ticket } from './latest';
 
 /** Why a call gave nothing: the backend refused it, its body was no envelope, or no reply came. */
@@ -72,4 +72,39 @@ export class ListLoad implements FailureRule {
   get showsEmpty(): boolean {
     return this.loaded && !this.failed;
   }
+}
+
+/** A list's rule may read a reply that came without the list as a list without rows. */
+export interface ListRule extends FailureRule {
+  /** The reply came but was refused or unreadable: true reads it as an empty list. */
+  readsEmpty?(failure: Exclude<Failure, 'lost'>, reply: unknown): boolean;
+}
+
+/**
+ * "The list or an empty list": every reply that comes gives the rows it holds, a refusal none; only
+ * a call that got no reply leaves what is shown. The pipeline's toast is all the page shows.
+ */
+export const listOrEmpty: ListRule = { fail() {}, readsEmpty: () => true };
+
+/** The rows of a list reply: `data` itself, or the `list` of a page. */
+type ListData<T> = T[] | PageResult<T> | null;
+
+/**
+ * `ask` for a list: its rows (records only), or nothing as `ask` gives nothing, or no rows where the
+ * rule reads a failed reply as an empty list.
+ */
+export async function askList<T extends object>(t: Ticket, call: Promise<ResponseEnvelope<ListData<T>>>, rule: ListRule): Promise<T[] | undefined> {
+  let empty = false;
+  const reply = await ask(t, call, {
+    fail(failure, body) {
+      empty = failure !== 'lost' && rule.readsEmpty?.(failure, body) === true;
+      rule.fail(failure, body);
+    },
+    passed() {
+      rule.passed?.();
+    },
+  });
+  if (!reply) return empty ? [] : undefined;
+  const data: unknown = reply.data;
+  return recordsOf<T>(Array.isArray(data) ? data : isRecord(data) ? data.list : undefined);
 }

@@ -24,6 +24,10 @@ export interface DeviceAddingHost {
   siteInfo: Partial<PlaceRecord>;
   /** Of the stored user record; undefined when the record has none. */
   identityCard: string | undefined;
+}
+
+/** The rooms and the device list that added devices join. */
+export interface DeviceAddingLists {
   gropList: Room[];
   /** Fetches the rooms again; only `gropList` changes. */
   loadRooms(afterRoomAdded: boolean): unknown;
@@ -53,14 +57,19 @@ export class DeviceAdding {
   readonly chooser: RoomChooser;
   saving = false;
 
-  constructor(private readonly ctx: Ctx, private readonly host: DeviceAddingHost, private readonly options: DeviceAddingOptions) {
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly host: DeviceAddingHost,
+    private readonly lists: DeviceAddingLists,
+    private readonly options: DeviceAddingOptions,
+  ) {
     this.typeDialog = new Popup(ctx.router.overlays);
     this.submitShow = new Popup(ctx.router.overlays);
     this.chooser = new RoomChooser(ctx, {
-      rooms: () => host.gropList,
+      rooms: () => lists.gropList,
       addRoom: {
         deptId: () => ctx.readers.placeUser().deptId,
-        added: () => host.loadRooms(true),
+        added: () => lists.loadRooms(true),
         placeholder: '请输入房间名称',
         refuseEmpty: true,
       },
@@ -176,7 +185,7 @@ export class DeviceAdding {
     // an empty list with a refusal is no success
     else if (reply?.code === 0 && Array.isArray(exist)) {
       this.ctx.ui.toast('设备添加成功');
-      void this.host.reloadDevices();
+      void this.lists.reloadDevices();
     } else this.ctx.ui.toast('设备添加失败');
   }
 }

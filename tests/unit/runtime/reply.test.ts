@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { Latest } from '@/runtime/latest';
-import { ask, ListLoad, type Failure } from '@/runtime/reply';
+import { ask, askList, ListLoad, listOrEmpty, type Failure } from '@/runtime/reply';
 import type { ResponseEnvelope } from '@/common/api/types';
 
 /** A rule that records what it was told. */
@@ -51,5 +51,35 @@ describe('a list shown whole', () => {
     expect([page.rooms.failed, page.rooms.showsEmpty]).toEqual([false, true]);
     await ask(latest.take(), Promise.resolve(envelope(1)), page.rooms);
     expect([page.rooms.failed, page.rooms.showsEmpty, page.rooms.loaded]).toEqual([true, false, true]);
+  });
+});
+
+describe('the rows of a list reply', () => {
+  const rows = [{ id: 1 }, 'not a row', { id: 2 }];
+
+  it.each([
+    ['a page', { code: 0, msg: 'ok', data: { list: rows, total: 2 } }],
+    ['a bare list', { code: 0, msg: 'ok', data: rows }],
+  ])('reads the records of %s', async (_name, reply) => {
+    expect(await askList(new Latest().take(), Promise.resolve(reply) as never, listOrEmpty)).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  // [what came, under "the list or an empty list", under a list shown whole]
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 1, msg: '系统繁忙', data: null }), [], undefined],
+    ['a body that is no envelope', () => Promise.resolve('<html>502</html>'), [], undefined],
+    ['no reply', () => Promise.reject(new Error('offline')), undefined, undefined],
+  ])('%s gives %o as the list or an empty list, %o as a list shown whole', async (_name, call, orEmpty, whole) => {
+    const load = new ListLoad();
+    expect(await askList(new Latest().take(), call() as never, listOrEmpty)).toEqual(orEmpty);
+    expect(await askList(new Latest().take(), call() as never, load)).toEqual(whole);
+    expect(load.failed).toBe(true);
+  });
+
+  it('gives nothing for a reply whose ticket went void, whatever the rule', async () => {
+    const latest = new Latest();
+    const t = latest.take('rooms');
+    latest.take('rooms');
+    expect(await askList(t, Promise.resolve({ code: 1, msg: '', data: null }) as never, listOrEmpty)).toBeUndefined();
   });
 });

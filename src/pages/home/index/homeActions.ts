@@ -1,5 +1,5 @@
-// What only the home tab does besides its lists: the location line's map pick, and the two
-// prompts of its first load (location service off, a newer version).
+// What only the home tab does besides its lists: the location line's map pick, and the upgrade
+// prompt of its first load.
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
@@ -43,15 +43,6 @@ export class HomeActions {
     if (!hasId(place)) return undefined;
     // the picked point, address and city stay on the place shown and in the stored place
     return this.host.location.chooseLocation(place);
-  }
-
-  /** On Android, with the GPS provider off: a prompt, then the system's location settings. */
-  async promptLocationService(): Promise<void> {
-    if (this.ctx.programEnvironment() !== 'android') return;
-    const service = this.ctx.platform.locationService;
-    if (await service.gpsEnabled().catch(() => true)) return;
-    await this.ctx.platform.ui.showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false, confirmText: '确定' });
-    if (!(await service.gpsEnabled().catch(() => true))) await service.openSettings().catch(() => undefined);
   }
 
   /** Except on iOS, without the "up to date" toast. */
