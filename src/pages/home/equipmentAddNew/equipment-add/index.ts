@@ -2,7 +2,9 @@ import type { AppContext } from '@/context';
 import type { DeviceRecord, FireMainEngine, ManufacturerTree, Room } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
+import { askRooms } from '@/features/rooms';
 import type { FormRule } from '@/utils/formChecker';
 import { isRecord, recordsOf } from '@/utils/guards';
 
@@ -71,12 +73,9 @@ export default class EquipmentAddPage {
   }
 
   async loadRooms(): Promise<void> {
-    const p = this.ctx.readers.placeUser();
-    const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ deptId: p.deptId, placeId: p.placeId, isDept: '2', pageSize: 999, orderFlag: true })
-      .catch(() => undefined);
-    if (t.current && reply?.code === 0) this.rooms = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    // a refusal leaves the picker's rooms as they were
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'deviceForm', this.ctx.readers.placeUser(), toastOnly);
+    if (rooms) this.rooms = rooms;
   }
 
   /** Only the newest request's tree is offered: the device's own system's, asked after the device. */
