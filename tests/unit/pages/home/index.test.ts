@@ -112,6 +112,26 @@ describe('home tab: the show order', () => {
     expect(page.placeError).toBe('场所加载失败，请下拉刷新重试');
   });
 
+  it.each<[string, HttpReply]>([
+    ['a 502 with an HTML body', { status: 502, data: '<html>Bad Gateway</html>' }],
+    ['an empty 500', { status: 500, data: undefined }],
+  ])('a place list that fails with %s is no empty list: no invitation is offered, and the pull-down retries', async (_name, reply) => {
+    const h = await boot();
+    await h.signIn();
+    const mend = h.answerOn('/admin/placeInfoApp/selectListByUid', () => reply);
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    const page = h.page<HomePage>();
+    expect(page.placeError).toBe('场所加载失败，请下拉刷新重试');
+    expect(h.requests('/admin/placeMsg/page')).toHaveLength(0);
+    expect(h.platform.ui.openModal).toBeFalsy();
+    mend();
+    h.ctx.router.startPullDownRefresh();
+    await h.flush();
+    expect(page.siteInfo.placeName).toBe('我的家');
+    expect(page.placeError).toBe('');
+  });
+
   it('a place reply of the previous user that arrives after an expiry is dropped', async () => {
     const h = await boot();
     await h.signIn();

@@ -63,6 +63,18 @@ describe('per-system list: the place', () => {
     expect(nav.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/me/siteManage/index?type=1' });
   });
 
+  it('a place list that fails with a 502 is no empty list: the page neither offers an invitation nor leaves', async () => {
+    const h = await boot();
+    h.answerOn('/admin/placeInfoApp/selectListByUid', () => ({ status: 502, data: '<html>Bad Gateway</html>' }));
+    const nav = h.navigations();
+    const page = await openSystem(h);
+    expect(page.placeError).toBe('场所加载失败，请重试');
+    expect(h.requests('/admin/placeMsg/page')).toHaveLength(0);
+    expect(h.platform.ui.openModal).toBeFalsy();
+    expect(nav.filter((n) => n.op === 'redirectTo')).toEqual([]);
+    expect(h.route()).toBe('pages/home/index2');
+  });
+
   it('list mode 1 comes only from a place record with isDept 1, opening room management for an owner', async () => {
     const h = await boot();
     h.answerOn('/admin/placeInfoApp/selectListByUid', async (req, through) => {
