@@ -4,7 +4,10 @@ import type { AppContext } from '@/context';
 import type { PendingDevice, PlaceRecord, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Popup } from '@/runtime/overlays';
+import { sessionTicket } from '@/runtime/latest';
+import { ask, type Failure, type FailureRule } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
+import { isRecord } from './guards';
 import { checkPermission } from './permission';
 import { deviceQrPayload, type DeviceQrPayload } from './qrCode';
 
@@ -15,6 +18,9 @@ export const ADDED_BY = 'Quorvi';
 export const ADD_CHOOSE_PAGE = 'pages/home/equipmentAddNew/equipment-add-choose';
 export const REAL_NAME_PAGE = '/pages/login/realAuthentication';
 export const APPOINT_PAGE = '/pages/home/appointDetails';
+
+const ALREADY_ADDED = '此设备已经添加';
+const ADD_FAILED = '设备添加失败';
 
 export const SCAN_ONE = 1;
 export const ADD_BY_CODE = 2;
@@ -56,6 +62,7 @@ export class DeviceAdding {
   codeArr: PendingDevice[] = [];
   readonly chooser: RoomChooser;
   saving = false;
+  private readonly saveFailure: ScanSaveFailure;
 
   constructor(
     private readonly ctx: Ctx,
@@ -65,6 +72,7 @@ export class DeviceAdding {
   ) {
     this.typeDialog = new Popup(ctx.router.overlays);
     this.submitShow = new Popup(ctx.router.overlays);
+    this.saveFailure = new ScanSaveFailure(ctx.ui);
     this.chooser = new RoomChooser(ctx, {
       rooms: () => lists.gropList,
       addRoom: {
@@ -171,21 +179,27 @@ export class DeviceAdding {
     };
     this.codeArr = [record];
     this.saving = true;
-    let reply;
-    try {
-      reply = await this.ctx.api.batchSaveDevice([record]);
-    } catch {
-      reply = undefined;
-    } finally {
-      this.saving = false;
-    }
+    const reply = await ask(sessionTicket(), this.ctx.api.batchSaveDevice([record]), this.saveFailure);
+    this.saving = false;
     this.chooser.close();
-    const exist = reply?.data?.existDeviceList;
-    if (Array.isArray(exist) && exist.length > 0) this.ctx.ui.toast('此设备已经添加');
-    // an empty list with a refusal is no success
-    else if (reply?.code === 0 && Array.isArray(exist)) {
+    if (!reply) return;
+    const exist = reply.data?.existDeviceList;
+    if (!Array.isArray(exist)) this.ctx.ui.toast(ADD_FAILED);
+    else if (exist.length > 0) this.ctx.ui.toast(ALREADY_ADDED);
+    else {
       this.ctx.ui.toast('设备添加成功');
       void this.lists.reloadDevices();
-    } else this.ctx.ui.toast('设备添加失败');
+    }
+  }
+}
+
+/** A save that failed: a refusal naming devices already there says so; any other failure is a failed add. */
+class ScanSaveFailure implements FailureRule {
+  constructor(private readonly ui: Ctx['ui']) {}
+
+  fail(_failure: Failure, reply: unknown): void {
+    const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+    const exist = data.existDeviceList;
+    this.ui.toast(Array.isArray(exist) && exist.length > 0 ? ALREADY_ADDED : ADD_FAILED);
   }
 }

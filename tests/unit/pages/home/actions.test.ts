@@ -150,6 +150,7 @@ describe('home tab: scan to add', () => {
   const outcomes: Array<[string, ((req: HttpRequest) => HttpReply | Promise<HttpReply>) | undefined, string, boolean]> = [
     ['a device the backend knows', undefined, '此设备已经添加', false],
     ['a refusal with an empty list', () => ({ status: 200, data: { code: 1, msg: '保存失败', data: { existDeviceList: [] } } }), '设备添加失败', false],
+    ['a refusal naming the device as already there', () => ({ status: 200, data: { code: 1, msg: '设备已存在', data: { existDeviceList: [{ code: 'QVNEW0002' }] } } }), '此设备已经添加', false],
     ['a reply without the list', () => ({ status: 200, data: { code: 0, msg: 'ok', data: {} } }), '设备添加失败', false],
     ['no reply', () => Promise.reject(new Error('connection reset')), '设备添加失败', false],
   ];
