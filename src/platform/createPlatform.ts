@@ -1,5 +1,9 @@
+// The one place where each facility's implementation is chosen: a phone build (the app inside the
+// phone shell) uses the native one, a browser its web one; the in-memory ones (index.ts) serve the
+// unit tests. Native code and plug-ins are fetched on first use, so the start road carries none.
 import * as B from './browser';
 import { loadOnce } from '@/utils/loadOnce';
+import config from '@/utils/config';
 import type { Platform } from './index';
 import type { LocationFacility, MapServiceSettings, PointPicker } from './location';
 import type { WeChatShareFacility } from './share';
@@ -7,25 +11,27 @@ import type { ScannerFacility } from './scanner';
 import type { ImagePickerFacility } from './imagePicker';
 import type { CacheFacility } from './cache';
 import type { PaymentFacility } from './payment';
-import type { OverlayHost } from './types';
+import type { PermissionsFacility, LocationServiceFacility } from './permissions';
+import type { UploadFacility } from './upload';
+import type { CloudFacility } from './cloud';
+import type { HttpClient, OverlayHost, PushFacility, UiFacility } from './types';
 import { onFirstUse } from './onFirstUse';
 import { BrowserAudioPlayer } from './audio';
-import { BrowserDialler } from './dialler';
+import { BrowserDialler, NativeDialler } from './dialler';
 import { BrowserSocketFactory } from './socket';
-import { BrowserUpdater } from './updater';
+import { BrowserUpdater, NativeUpdater } from './updater';
 import { BrowserImagePreview } from './imagePreview';
 import { lazyVideoPlayer } from './video';
-import { BrowserClipboard } from './clipboard';
-import { BrowserKeepAwake } from './keepAwake';
+import { BrowserClipboard, NativeClipboard } from './clipboard';
+import { BrowserKeepAwake, NativeKeepAwake } from './keepAwake';
 import { BrowserLocationService, BrowserPermissions } from './permissions';
 import { FetchUpload } from './upload';
-import { WindowSystemBrowser } from './systemBrowser';
-import { createBrowserCloud } from './cloud';
+import { NativeSystemBrowser, WindowSystemBrowser } from './systemBrowser';
+import { CLOUD_NEEDS_PHONE, createBrowserCloud, createUnavailableCloud, lazyCloud } from './cloud';
 import { isNativePlatform } from './nativeBridge';
-import type { PushFacility } from './types';
 
-/** What the browser facilities need from the app: deployment settings and views of its own. */
-export interface BrowserPlatformOptions {
+/** What the facilities need from the app: deployment settings and views of its own. */
+export interface PlatformOptions {
   mapService: () => MapServiceSettings;
   pickPoint: PointPicker;
 }
@@ -61,45 +67,89 @@ const browserPush: PushFacility = {
   clearNotifications: () => undefined,
 };
 
-export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<Platform> {
-  const http = new B.FetchHttp();
-  const storage = new B.PreferencesStorage();
-  const credentials = new B.BrowserCredentials();
-  await Promise.all([storage.load(), credentials.load(['TquPassword', 'userDataPassword'])]);
-  const ui = new B.VantUi();
+const LOCATION_METHODS = { getPosition: true, locate: true, searchPoi: true, choosePoint: true, reverseGeocode: true } as const;
+
+/** The facilities whose phone and browser versions differ; the stores are loaded before the app starts. */
+type Chosen = Pick<Platform,
+  'network' | 'http' | 'upload' | 'splash' | 'system' | 'app' | 'push' | 'dialler' | 'updater' | 'location' | 'locationService'
+  | 'permissions' | 'wechatShare' | 'clipboard' | 'keepAwake' | 'scanner' | 'imagePicker' | 'cache' | 'systemBrowser' | 'cloud'
+  | 'payment'> & { storage: B.PreferencesStorage; credentials: B.ProtectedCredentials };
+
+function phone(options: PlatformOptions): Chosen {
+  const http = onFirstUse<HttpClient>(() => import('./nativeHttp').then((m) => new m.NativeHttp()), { request: true });
   return {
-    storage,
-    credentials,
+    storage: new B.PreferencesStorage(B.nativePreferences()),
+    credentials: new B.ProtectedCredentials(B.nativeSecrets()),
+    network: new B.NativeNetwork(),
+    http,
+    upload: onFirstUse<UploadFacility>(() => import('./nativeHttp').then((m) => new m.NativeUpload()), { upload: true }),
+    splash: new B.NativeSplash(),
+    system: new B.NativeSystemInfo(),
+    app: new B.NativeAppInfo(),
+    push: lazyNativePush(),
+    dialler: new NativeDialler(),
+    updater: new NativeUpdater(),
+    location: onFirstUse<LocationFacility>(() => import('./locationNative').then((m) => new m.NativeLocation(http, options.mapService)), LOCATION_METHODS),
+    locationService: onFirstUse<LocationServiceFacility>(() => import('./locationNative').then((m) => new m.NativeLocationService()), { gpsEnabled: true, openSettings: true }),
+    permissions: onFirstUse<PermissionsFacility>(() => import('./permissionsNative').then((m) => new m.NativePermissions()), { granted: true, request: true, openAppSettings: true }),
+    wechatShare: onFirstUse<WeChatShareFacility>(() => import('./shareNative').then((m) => new m.NativeWeChatShare()), { share: true }),
+    clipboard: new NativeClipboard(),
+    keepAwake: new NativeKeepAwake(),
+    scanner: onFirstUse<ScannerFacility>(() => import('./scannerNative').then((m) => new m.NativeScanner()), { scan: true }),
+    imagePicker: onFirstUse<ImagePickerFacility>(() => import('./imagePickerNative').then((m) => new m.NativeImagePicker()), { pick: true }),
+    cache: onFirstUse<CacheFacility>(() => import('./cacheNative').then((m) => new m.NativeCache()), { size: true, clear: true }),
+    systemBrowser: new NativeSystemBrowser(),
+    cloud: lazyCloud(() => import('./cloudNative').then((m) => m.createNativeCloud())),
+    payment: onFirstUse<Pick<PaymentFacility, 'pay'>>(() => import('./paymentNative').then((m) => new m.NativePayment()), { pay: true }),
+  };
+}
+
+/** A browser build for a real backend has no cloud simulator to ask: pairing says at once that it needs the phone. */
+function browserCloud(ui: UiFacility): CloudFacility {
+  if (config.standIn) return createBrowserCloud((...a) => fetch(...a), config.baseUrl + '/__standin/cloud');
+  return createUnavailableCloud(CLOUD_NEEDS_PHONE, (text) => ui.showToast({ title: text, icon: 'none', duration: 3000 }));
+}
+
+function browser(options: PlatformOptions, ui: UiFacility): Chosen {
+  const http = new B.FetchHttp();
+  return {
+    storage: new B.PreferencesStorage(B.webPreferences),
+    credentials: new B.ProtectedCredentials(),
     network: new B.BrowserNetwork(),
     http,
-    ui,
-    splash: new B.CapacitorSplash(),
+    upload: new FetchUpload(),
+    splash: new B.NoSplash(),
     system: new B.BrowserSystemInfo(),
-    app: new B.CapacitorAppInfo(),
-    push: isNativePlatform() ? lazyNativePush() : browserPush,
-    clock: new B.BrowserClock(),
-    socket: new BrowserSocketFactory(),
-    audio: new BrowserAudioPlayer(),
+    app: new B.BrowserAppInfo(),
+    push: browserPush,
     dialler: new BrowserDialler(),
     updater: new BrowserUpdater(),
-    location: onFirstUse<LocationFacility>(
-      () => import('./location').then((m) => new m.BrowserLocation(http, options.mapService, options.pickPoint)),
-      { getPosition: true, locate: true, searchPoi: true, choosePoint: true, reverseGeocode: true },
-    ),
-    imagePreview: new BrowserImagePreview(),
-    video: lazyVideoPlayer(loadOnce(() => import('./videoBrowser').then((m) => new m.BrowserVideoPlayer()))),
+    location: onFirstUse<LocationFacility>(() => import('./location').then((m) => new m.BrowserLocation(http, options.mapService, options.pickPoint)), LOCATION_METHODS),
+    locationService: new BrowserLocationService(),
+    permissions: new BrowserPermissions(),
     wechatShare: onFirstUse<WeChatShareFacility>(() => import('./share').then((m) => new m.BrowserWeChatShare(ui)), { share: true }),
     clipboard: new BrowserClipboard(),
     keepAwake: new BrowserKeepAwake(),
     scanner: onFirstUse<ScannerFacility>(() => import('./scanner').then((m) => new m.BrowserScanner()), { scan: true }),
-    permissions: new BrowserPermissions(),
-    locationService: new BrowserLocationService(),
     imagePicker: onFirstUse<ImagePickerFacility>(() => import('./imagePicker').then((m) => new m.BrowserImagePicker()), { pick: true }),
-    upload: new FetchUpload(),
-    cache: onFirstUse<CacheFacility>(() => import('./cache').then((m) => new m.AppCache()), { size: true, clear: true }),
+    cache: onFirstUse<CacheFacility>(() => import('./cache').then((m) => new m.BrowserCache()), { size: true, clear: true }),
     systemBrowser: new WindowSystemBrowser(),
-    cloud: createBrowserCloud(),
+    cloud: browserCloud(ui),
     payment: lazyPayment(),
   };
 }
 
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
+  const ui = new B.VantUi();
+  const chosen = isNativePlatform() ? phone(options) : browser(options, ui);
+  await Promise.all([chosen.storage.load(), chosen.credentials.load(['TquPassword', 'userDataPassword'])]);
+  return {
+    ...chosen,
+    ui,
+    clock: new B.BrowserClock(),
+    socket: new BrowserSocketFactory(),
+    audio: new BrowserAudioPlayer(),
+    imagePreview: new BrowserImagePreview(),
+    video: lazyVideoPlayer(loadOnce(() => import('./videoBrowser').then((m) => new m.BrowserVideoPlayer()))),
+  };
+}

@@ -1,4 +1,5 @@
 // Opens the phone's dialler with a number; the user starts the call there.
+import { openAddress } from './launcher';
 
 export interface PhoneDialler {
   dial(phoneNumber: string): void;
@@ -17,6 +18,14 @@ export class BrowserDialler implements PhoneDialler {
     document.body.appendChild(link);
     link.click();
     link.remove();
+  }
+}
+
+/** The phone's dialler, opened by its address through the app launcher. */
+export class NativeDialler implements PhoneDialler {
+  dial(phoneNumber: string): void {
+    if (!DIALLABLE.test(phoneNumber)) return;
+    void openAddress(`tel:${phoneNumber}`).catch(() => undefined);
   }
 }
 

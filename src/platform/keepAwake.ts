@@ -7,7 +7,7 @@ export interface KeepAwakeFacility {
   readonly on: boolean;
 }
 
-abstract class OwnedKeepAwake implements KeepAwakeFacility {
+export abstract class OwnedKeepAwake implements KeepAwakeFacility {
   private readonly owners = new Set<string>();
   get on(): boolean {
     return this.owners.size > 0;
@@ -47,6 +47,17 @@ export class BrowserKeepAwake extends OwnedKeepAwake {
     const held = this.lock;
     this.lock = undefined;
     void held?.then((l) => l?.release().catch(() => undefined));
+  }
+}
+
+/** The phone's screen lock, through the keep-awake plug-in; the changes reach it in order. */
+export class NativeKeepAwake extends OwnedKeepAwake {
+  private applied: Promise<unknown> = Promise.resolve();
+  protected apply(on: boolean): void {
+    this.applied = this.applied
+      .then(() => import('@capacitor-community/keep-awake'))
+      .then(({ KeepAwake }) => (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep()))
+      .catch(() => undefined);
   }
 }
 

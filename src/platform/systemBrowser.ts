@@ -1,4 +1,5 @@
 // Opening a file or page address in the phone's own browser, outside the app.
+import { openAddress } from './launcher';
 
 export interface SystemBrowserFacility {
   /** False when the address is not http(s) or could not be handed on. */
@@ -18,8 +19,16 @@ export function isWebAddress(url: string): boolean {
 export class WindowSystemBrowser implements SystemBrowserFacility {
   open(url: string): boolean {
     if (!isWebAddress(url)) return false;
-    // a native web view hands a new window to the system browser
     window.open(url, '_blank', 'noopener');
+    return true;
+  }
+}
+
+/** The phone's own browser, which the app launcher hands the address to. */
+export class NativeSystemBrowser implements SystemBrowserFacility {
+  open(url: string): boolean {
+    if (!isWebAddress(url)) return false;
+    void openAddress(url).catch(() => undefined);
     return true;
   }
 }
