@@ -42,9 +42,6 @@ export const webPreferences: Preferences = {
   },
 };
 
-/** The phone's app storage, through the Preferences plug-in. */
-export const nativePreferences = (): Promise<Preferences> => import('@capacitor/preferences').then((m) => m.Preferences);
-
 /**
  * Reads are served from memory so they stay synchronous; every write goes through to the
  * Preferences plug-in on a phone, or to its layout in localStorage in a browser (where the
@@ -97,9 +94,6 @@ export interface SecretStore {
   remove(key: string): Promise<unknown>;
 }
 
-/** The system keychain/keystore, through the secure-storage plug-in. */
-export const nativeSecrets = (): Promise<SecretStore> => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
-
 /**
  * On a phone the secrets live in the system keychain/keystore (`store`). A browser has no
  * protected storage, so there, with no store, they are kept in memory for the session only.
@@ -148,14 +142,6 @@ function browserConnection(): string {
 export class BrowserNetwork implements NetworkInfo {
   async getType() {
     return browserConnection();
-  }
-}
-
-export class NativeNetwork implements NetworkInfo {
-  async getType() {
-    const { Network } = await import('@capacitor/network');
-    const status = await Network.getStatus();
-    return status.connected ? status.connectionType : 'none';
   }
 }
 
@@ -264,10 +250,6 @@ export class VantUi implements UiFacility {
   }
 }
 
-export class NativeSplash implements SplashScreenFacility {
-  hide() { void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide()).catch(() => undefined); }
-}
-
 /** A browser has no splash screen. */
 export class NoSplash implements SplashScreenFacility {
   hide() {}
@@ -289,29 +271,8 @@ export class BrowserSystemInfo implements SystemInfoFacility {
   windowHeight() { return window.innerHeight; }
 }
 
-/**
- * The status bar's height as the status-bar plug-in reports it. It is asked once at start, off the
- * start road; until it answers, the web view's safe-area inset stands in.
- */
-export class NativeSystemInfo extends BrowserSystemInfo {
-  private reported: number | undefined;
-
-  constructor() {
-    super();
-    void import('@capacitor/status-bar')
-      .then(({ StatusBar }) => StatusBar.getInfo())
-      .then((info) => {
-        if (Number.isFinite(info.height) && info.height >= 0) this.reported = info.height;
-      })
-      .catch(() => undefined);
-  }
-  override statusBarHeight() {
-    return this.reported ?? super.statusBarHeight();
-  }
-}
-
-const APP_ID = 'com.vorlanest';
-const VERSION_NAME = '2.0.8';
+export const APP_ID = 'com.vorlanest';
+export const VERSION_NAME = '2.0.8';
 
 /** In a browser: the build's version code, page visibility for foreground and background, no back key. */
 export class BrowserAppInfo implements AppInfoFacility {
@@ -324,35 +285,6 @@ export class BrowserAppInfo implements AppInfoFacility {
   onBackKey(_handler: () => void) { return () => undefined; }
   private onVisible(visible: boolean, handler: () => void) {
     document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === visible) handler(); });
-  }
-}
-
-// the App plug-in is used on a phone only
-const capApp = () => import('@capacitor/app').then((m) => m.App);
-
-export class NativeAppInfo implements AppInfoFacility {
-  appId() { return APP_ID; }
-  async versionCode() {
-    const info = await (await capApp()).getInfo();
-    return Number(info.build);
-  }
-  versionName() { return VERSION_NAME; }
-  exit() {
-    void capApp().then((app) => app.exitApp());
-  }
-  onShow(handler: () => void) {
-    this.onState(true, handler);
-  }
-  onHide(handler: () => void) {
-    this.onState(false, handler);
-  }
-  onBackKey(handler: () => void) {
-    // registering a listener also stops the web view's own back navigation and exit
-    const handle = capApp().then((app) => app.addListener('backButton', () => handler()));
-    return () => { void handle.then((h) => h.remove()); };
-  }
-  private onState(active: boolean, handler: () => void) {
-    void capApp().then((app) => app.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); }));
   }
 }
 

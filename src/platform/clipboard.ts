@@ -27,13 +27,6 @@ export class BrowserClipboard implements ClipboardFacility {
   }
 }
 
-export class NativeClipboard implements ClipboardFacility {
-  async setText(text: string): Promise<void> {
-    const { Clipboard } = await import('@capacitor/clipboard');
-    await Clipboard.write({ string: text });
-  }
-}
-
 export class MemoryClipboard implements ClipboardFacility {
   text = '';
   fail = false;

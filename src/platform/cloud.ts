@@ -63,10 +63,10 @@ export interface CloudFacility {
 
 export type CloudOp = keyof CloudFacility;
 
-const NO_ARGS: ReadonlyArray<CloudOp> = [
+export const NO_ARGS: ReadonlyArray<CloudOp> = [
   'stopGwSearch', 'stopLeScan', 'stopActivator', 'destroyActivator', 'stopGwSubDevActivator', 'destoryGwSubDevActivator', 'checkBluetoothOpened',
 ];
-const CALLBACK_ONLY: ReadonlyArray<CloudOp> = ['requestBluetootoPermission', 'getSSID', 'registerBluetoothStateListener'];
+export const CALLBACK_ONLY: ReadonlyArray<CloudOp> = ['requestBluetootoPermission', 'getSSID', 'registerBluetoothStateListener'];
 
 export const CLOUD_UNAVAILABLE = '智能设备云插件不可用：请在装有原生插件的手机上配网';
 /** What a browser build for a real backend answers: pairing works in the phone app only. */
@@ -80,7 +80,7 @@ export const CLOUD_OPS: ReadonlyArray<CloudOp> = [
 
 /** Builds a facility whose every operation goes to `call(op, args, cb)`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every operation answers its own record type
-function facility(call: (op: CloudOp, args: unknown, cb: Answer<any> | undefined) => void, bluetooth: () => { flag: boolean } | string): CloudFacility {
+export function facility(call: (op: CloudOp, args: unknown, cb: Answer<any> | undefined) => void, bluetooth: () => { flag: boolean } | string): CloudFacility {
   const ops = {} as Record<CloudOp, (...a: any[]) => unknown>;
   for (const op of CLOUD_OPS) {
     if (op === 'checkBluetoothOpened') ops[op] = () => { call(op, undefined, undefined); return bluetooth(); };
@@ -222,42 +222,4 @@ export function createUnavailableCloud(text: string, notify: (text: string) => v
     const answer = unavailable(op, text);
     if (cb && answer !== undefined) setTimeout(() => cb(answer), 0);
   }, () => ({ flag: false }));
-}
-
-/**
- * A cloud whose code is fetched on the first call. Calls made meanwhile are handed on in order once
- * it has come; till then Bluetooth reads as off (the bridge tells the listeners when it learns
- * otherwise). A failed fetch answers each waiting call as a missing plug-in would.
- */
-export function lazyCloud(load: () => Promise<CloudFacility>): CloudFacility {
-  let arrived: CloudFacility | undefined;
-  const waiting: Array<{ run(cloud: CloudFacility): void; failed(): void }> = [];
-  const fetchCloud = () =>
-    load().then(
-      (cloud) => {
-        // the waiting calls go first, so none made later overtakes them
-        for (const call of waiting.splice(0)) call.run(cloud);
-        arrived = cloud;
-      },
-      () => {
-        for (const call of waiting.splice(0)) call.failed();
-      },
-    );
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-  return facility((op, args, cb: Answer<any> | undefined) => {
-    const forward = (cloud: CloudFacility) => (cloud[op] as (...a: unknown[]) => unknown)(...(NO_ARGS.includes(op) ? [] : CALLBACK_ONLY.includes(op) ? [cb] : [args, cb]));
-    if (arrived) {
-      // the state itself is read below, which asks the arrived cloud once
-      if (op !== 'checkBluetoothOpened') forward(arrived);
-      return;
-    }
-    waiting.push({
-      run: forward,
-      failed: () => {
-        const answer = unavailable(op);
-        if (cb && answer !== undefined) cb(answer);
-      },
-    });
-    if (waiting.length === 1) void fetchCloud();
-  }, () => (arrived ? arrived.checkBluetoothOpened() : { flag: false }));
 }

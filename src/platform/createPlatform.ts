@@ -11,23 +11,21 @@ import type { ScannerFacility } from './scanner';
 import type { ImagePickerFacility } from './imagePicker';
 import type { CacheFacility } from './cache';
 import type { PaymentFacility } from './payment';
-import type { PermissionsFacility, LocationServiceFacility } from './permissions';
-import type { UploadFacility } from './upload';
 import type { CloudFacility } from './cloud';
-import type { HttpClient, OverlayHost, PushFacility, UiFacility } from './types';
+import type { OverlayHost, PushFacility, UiFacility } from './types';
 import { onFirstUse } from './onFirstUse';
 import { BrowserAudioPlayer } from './audio';
-import { BrowserDialler, NativeDialler } from './dialler';
+import { BrowserDialler } from './dialler';
 import { BrowserSocketFactory } from './socket';
-import { BrowserUpdater, NativeUpdater } from './updater';
+import { BrowserUpdater } from './updater';
 import { BrowserImagePreview } from './imagePreview';
 import { lazyVideoPlayer } from './video';
-import { BrowserClipboard, NativeClipboard } from './clipboard';
-import { BrowserKeepAwake, NativeKeepAwake } from './keepAwake';
+import { BrowserClipboard } from './clipboard';
+import { BrowserKeepAwake } from './keepAwake';
 import { BrowserLocationService, BrowserPermissions } from './permissions';
 import { FetchUpload } from './upload';
-import { NativeSystemBrowser, WindowSystemBrowser } from './systemBrowser';
-import { CLOUD_NEEDS_PHONE, createBrowserCloud, createUnavailableCloud, lazyCloud } from './cloud';
+import { WindowSystemBrowser } from './systemBrowser';
+import { CLOUD_NEEDS_PHONE, createBrowserCloud, createUnavailableCloud } from './cloud';
 import { isNativePlatform } from './nativeBridge';
 
 /** What the facilities need from the app: deployment settings and views of its own. */
@@ -50,16 +48,6 @@ function lazyPayment(): PaymentFacility {
   return { pay: impl.pay, useOverlays: (o) => void (overlays = o) };
 }
 
-/** The push plug-in's code is fetched on a phone only; calls made meanwhile wait for it. */
-function lazyNativePush(): PushFacility {
-  const push = import('./push').then((m) => new m.NativePush());
-  return {
-    clientId: () => push.then((p) => p.clientId()),
-    onNotificationTap: (handler) => void push.then((p) => p.onNotificationTap(handler)),
-    clearNotifications: () => void push.then((p) => p.clearNotifications()),
-  };
-}
-
 // no push service in a browser; sign-in then skips the client registration
 const browserPush: PushFacility = {
   clientId: async () => undefined,
@@ -67,42 +55,13 @@ const browserPush: PushFacility = {
   clearNotifications: () => undefined,
 };
 
-const LOCATION_METHODS = { getPosition: true, locate: true, searchPoi: true, choosePoint: true, reverseGeocode: true } as const;
+export const LOCATION_METHODS = { getPosition: true, locate: true, searchPoi: true, choosePoint: true, reverseGeocode: true } as const;
 
 /** The facilities whose phone and browser versions differ; the stores are loaded before the app starts. */
-type Chosen = Pick<Platform,
+export type Chosen = Pick<Platform,
   'network' | 'http' | 'upload' | 'splash' | 'system' | 'app' | 'push' | 'dialler' | 'updater' | 'location' | 'locationService'
   | 'permissions' | 'wechatShare' | 'clipboard' | 'keepAwake' | 'scanner' | 'imagePicker' | 'cache' | 'systemBrowser' | 'cloud'
   | 'payment'> & { storage: B.PreferencesStorage; credentials: B.ProtectedCredentials };
-
-function phone(options: PlatformOptions): Chosen {
-  const http = onFirstUse<HttpClient>(() => import('./nativeHttp').then((m) => new m.NativeHttp()), { request: true });
-  return {
-    storage: new B.PreferencesStorage(B.nativePreferences()),
-    credentials: new B.ProtectedCredentials(B.nativeSecrets()),
-    network: new B.NativeNetwork(),
-    http,
-    upload: onFirstUse<UploadFacility>(() => import('./nativeHttp').then((m) => new m.NativeUpload()), { upload: true }),
-    splash: new B.NativeSplash(),
-    system: new B.NativeSystemInfo(),
-    app: new B.NativeAppInfo(),
-    push: lazyNativePush(),
-    dialler: new NativeDialler(),
-    updater: new NativeUpdater(),
-    location: onFirstUse<LocationFacility>(() => import('./locationNative').then((m) => new m.NativeLocation(http, options.mapService)), LOCATION_METHODS),
-    locationService: onFirstUse<LocationServiceFacility>(() => import('./locationNative').then((m) => new m.NativeLocationService()), { gpsEnabled: true, openSettings: true }),
-    permissions: onFirstUse<PermissionsFacility>(() => import('./permissionsNative').then((m) => new m.NativePermissions()), { granted: true, request: true, openAppSettings: true }),
-    wechatShare: onFirstUse<WeChatShareFacility>(() => import('./shareNative').then((m) => new m.NativeWeChatShare()), { share: true }),
-    clipboard: new NativeClipboard(),
-    keepAwake: new NativeKeepAwake(),
-    scanner: onFirstUse<ScannerFacility>(() => import('./scannerNative').then((m) => new m.NativeScanner()), { scan: true }),
-    imagePicker: onFirstUse<ImagePickerFacility>(() => import('./imagePickerNative').then((m) => new m.NativeImagePicker()), { pick: true }),
-    cache: onFirstUse<CacheFacility>(() => import('./cacheNative').then((m) => new m.NativeCache()), { size: true, clear: true }),
-    systemBrowser: new NativeSystemBrowser(),
-    cloud: lazyCloud(() => import('./cloudNative').then((m) => m.createNativeCloud())),
-    payment: onFirstUse<Pick<PaymentFacility, 'pay'>>(() => import('./paymentNative').then((m) => new m.NativePayment()), { pay: true }),
-  };
-}
 
 /** A browser build for a real backend has no cloud simulator to ask: pairing says at once that it needs the phone. */
 function browserCloud(ui: UiFacility): CloudFacility {
@@ -141,7 +100,8 @@ function browser(options: PlatformOptions, ui: UiFacility): Chosen {
 
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   const ui = new B.VantUi();
-  const chosen = isNativePlatform() ? phone(options) : browser(options, ui);
+  // the phone's choices and their code are fetched by a phone only
+  const chosen = isNativePlatform() ? (await import('./phone')).phoneFacilities(options) : browser(options, ui);
   await Promise.all([chosen.storage.load(), chosen.credentials.load(['TquPassword', 'userDataPassword'])]);
   return {
     ...chosen,

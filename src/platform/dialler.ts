@@ -1,11 +1,10 @@
 // Opens the phone's dialler with a number; the user starts the call there.
-import { openAddress } from './launcher';
 
 export interface PhoneDialler {
   dial(phoneNumber: string): void;
 }
 
-const DIALLABLE = /^\+?[0-9-]{1,32}$/;
+export const DIALLABLE = /^\+?[0-9-]{1,32}$/;
 
 export class BrowserDialler implements PhoneDialler {
   dial(phoneNumber: string): void {
@@ -18,14 +17,6 @@ export class BrowserDialler implements PhoneDialler {
     document.body.appendChild(link);
     link.click();
     link.remove();
-  }
-}
-
-/** The phone's dialler, opened by its address through the app launcher. */
-export class NativeDialler implements PhoneDialler {
-  dial(phoneNumber: string): void {
-    if (!DIALLABLE.test(phoneNumber)) return;
-    void openAddress(`tel:${phoneNumber}`).catch(() => undefined);
   }
 }
 

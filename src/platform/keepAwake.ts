@@ -50,17 +50,6 @@ export class BrowserKeepAwake extends OwnedKeepAwake {
   }
 }
 
-/** The phone's screen lock, through the keep-awake plug-in; the changes reach it in order. */
-export class NativeKeepAwake extends OwnedKeepAwake {
-  private applied: Promise<unknown> = Promise.resolve();
-  protected apply(on: boolean): void {
-    this.applied = this.applied
-      .then(() => import('@capacitor-community/keep-awake'))
-      .then(({ KeepAwake }) => (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep()))
-      .catch(() => undefined);
-  }
-}
-
 export class MemoryKeepAwake extends OwnedKeepAwake {
   /** Every change of the screen state, in order. */
   readonly changes: boolean[] = [];

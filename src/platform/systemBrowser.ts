@@ -1,5 +1,4 @@
 // Opening a file or page address in the phone's own browser, outside the app.
-import { openAddress } from './launcher';
 
 export interface SystemBrowserFacility {
   /** False when the address is not http(s) or could not be handed on. */
@@ -20,15 +19,6 @@ export class WindowSystemBrowser implements SystemBrowserFacility {
   open(url: string): boolean {
     if (!isWebAddress(url)) return false;
     window.open(url, '_blank', 'noopener');
-    return true;
-  }
-}
-
-/** The phone's own browser, which the app launcher hands the address to. */
-export class NativeSystemBrowser implements SystemBrowserFacility {
-  open(url: string): boolean {
-    if (!isWebAddress(url)) return false;
-    void openAddress(url).catch(() => undefined);
     return true;
   }
 }

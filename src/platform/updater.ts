@@ -1,6 +1,5 @@
 // Installing a newer app package: download with progress, package install and the
 // package-added notice (Android), the store page (iOS).
-import { openAddress } from './launcher';
 
 export interface DownloadResult {
   /** HTTP status of the finished download; 0 when it was stopped or never reached a server. */
@@ -47,17 +46,7 @@ export class BrowserUpdater implements UpdaterFacility {
   }
 }
 
-const storePage = (appleId: number) => `itms-apps://apps.apple.com/app/id${encodeURIComponent(String(appleId))}`;
-
-/** A phone hands the package's address to its browser, which downloads it, and opens the store app. */
-export class NativeUpdater extends BrowserUpdater {
-  override async install(file: string): Promise<void> {
-    await openAddress(file);
-  }
-  override async openStore(appleId: number): Promise<void> {
-    await openAddress(storePage(appleId));
-  }
-}
+export const storePage = (appleId: number) => `itms-apps://apps.apple.com/app/id${encodeURIComponent(String(appleId))}`;
 
 interface RunningDownload {
   url: string;
