@@ -1,5 +1,6 @@
 // A phone build's facilities: each through its native plug-in. This module and the plug-ins' code
 // are fetched by a phone only; the bigger native parts come on first use.
+import { loadOnce } from '@/utils/loadOnce';
 import {
   APP_ID, BrowserSystemInfo, PreferencesStorage, ProtectedCredentials, VERSION_NAME, type Preferences, type SecretStore,
 } from './browser';
@@ -29,11 +30,25 @@ async function openAddress(url: string): Promise<void> {
   if (!completed) throw new Error('no app opened the address');
 }
 
+// A plug-in's proxy answers every property, `then` too, so a promise must never resolve with one
+// itself: it would be taken for a promise and fail. The loaders below hand out plain records.
+
 /** The phone's app storage, through the Preferences plug-in. */
-export const nativePreferences = (): Promise<Preferences> => import('@capacitor/preferences').then((m) => m.Preferences);
+const nativePreferences = (): Promise<Preferences> =>
+  import('@capacitor/preferences').then(({ Preferences: p }) => ({
+    keys: () => p.keys(),
+    get: (o) => p.get(o),
+    set: (o) => p.set(o),
+    remove: (o) => p.remove(o),
+  }));
 
 /** The system keychain/keystore, through the secure-storage plug-in. */
-export const nativeSecrets = (): Promise<SecretStore> => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+const nativeSecrets = (): Promise<SecretStore> =>
+  import('@aparajita/capacitor-secure-storage').then(({ SecureStorage: s }) => ({
+    get: (key) => s.get(key),
+    set: (key, value) => s.set(key, value),
+    remove: (key) => s.remove(key),
+  }));
 
 export class NativeNetwork implements NetworkInfo {
   async getType() {
@@ -68,18 +83,19 @@ export class NativeSystemInfo extends BrowserSystemInfo {
   }
 }
 
-// the App plug-in is used on a phone only
-const capApp = () => import('@capacitor/app').then((m) => m.App);
+const appPlugin = loadOnce(() => import('@capacitor/app'));
+/** Runs `use` with the App plug-in; it must answer with the call's result, never the plug-in itself. */
+const withApp = <T>(use: (app: (typeof import('@capacitor/app'))['App']) => Promise<T>): Promise<T> => appPlugin().then(({ App }) => use(App));
 
 export class NativeAppInfo implements AppInfoFacility {
   appId() { return APP_ID; }
   async versionCode() {
-    const info = await (await capApp()).getInfo();
+    const info = await withApp((app) => app.getInfo());
     return Number(info.build);
   }
   versionName() { return VERSION_NAME; }
   exit() {
-    void capApp().then((app) => app.exitApp());
+    void withApp((app) => app.exitApp());
   }
   onShow(handler: () => void) {
     this.onState(true, handler);
@@ -89,11 +105,11 @@ export class NativeAppInfo implements AppInfoFacility {
   }
   onBackKey(handler: () => void) {
     // registering a listener also stops the web view's own back navigation and exit
-    const handle = capApp().then((app) => app.addListener('backButton', () => handler()));
+    const handle = withApp((app) => app.addListener('backButton', () => handler()));
     return () => { void handle.then((h) => h.remove()); };
   }
   private onState(active: boolean, handler: () => void) {
-    void capApp().then((app) => app.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); }));
+    void withApp((app) => app.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); }));
   }
 }
 
