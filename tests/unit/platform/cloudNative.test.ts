@@ -1,7 +1,7 @@
 // The smart-device cloud in a phone build: each operation reaches the pairing or the radio plug-in
 // under the plug-in's own name, by the operation's own name (misspellings kept) and with exactly the
 // record the operation passes; the plug-ins answer through the bridge.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeNative } from './fakeNative';
 import type { PairingPlugin, RadioPlugin } from '@/platform/plugins';
 
@@ -70,6 +70,7 @@ function call(cloud: Awaited<ReturnType<typeof phoneCloud>>, op: string, row: Op
 }
 
 afterEach(() => native.reset());
+afterAll(() => native.uninstall());
 
 describe('the cloud plug-ins in a phone build', () => {
   it('are registered under the names the native projects give them', () => {

@@ -2,7 +2,7 @@
 // Each facility in the three builds: inside the phone shell it reaches its native plug-in (the
 // bridge below records what reaches the native side), in a desktop browser its web version does the
 // work and nothing reaches a plug-in, and in memory it records what the app asked.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeNative } from './fakeNative';
 
 const native: FakeNative = await vi.hoisted(async () => {
@@ -366,6 +366,8 @@ const ROWS: Row[] = [
 ];
 
 const pluginsOf = (row: Row) => new Set(row.phone.map(([plugin]) => plugin));
+
+afterAll(() => native.uninstall());
 
 afterEach(() => {
   vi.unstubAllGlobals();

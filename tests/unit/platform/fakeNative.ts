@@ -26,6 +26,8 @@ export interface FakeNative {
   browser(): void;
   phone(): void;
   reset(): void;
+  /** Takes the shell away again, so nothing after this file sees it. */
+  uninstall(): void;
 }
 
 export function installFakeNative(plugins: Record<string, Record<string, Rtype>>): FakeNative {
@@ -69,6 +71,10 @@ export function installFakeNative(plugins: Record<string, Record<string, Rtype>>
     reset() {
       calls.length = 0;
       callbacks.clear();
+    },
+    uninstall() {
+      delete g.androidBridge;
+      delete g.Capacitor;
     },
   };
 }
