@@ -53,6 +53,19 @@ export default tseslint.config(
     },
   },
   {
+    // a callback built in a constructor (or a field) holds the plain object, not the reactive page or
+    // helper the view watches: what it changes never reaches the screen
+    files: ['src/pages/**/*.ts', 'src/utils/**/*.ts', 'src/components/**/*.ts'],
+    // the chart draws outside the reactive state
+    ignores: ['src/components/LineChart/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...['MethodDefinition[kind="constructor"]', 'PropertyDefinition[static=false]'].map((owner) => ({
+        selector: `${owner} ArrowFunctionExpression ThisExpression`,
+        message: 'Build callbacks that use `this` in onCreate(), on the reactive instance, not in the constructor.',
+      }))],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}', 'src/runtime/**/*.ts', 'src/common/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...upperLayers, views] }] },
   },

@@ -41,6 +41,9 @@ test('the place list creates a place located on the map and lists it', async ({ 
 
   await form.getByText('所属街道', { exact: true }).click();
   const streets = page.getByRole('dialog', { name: '请选择街道' });
+  // the search box draws its own border and no cell line inside it
+  const line = await streets.locator('.street-input').evaluate((el) => getComputedStyle(el, '::after').display);
+  expect(line).toBe('none');
   await streets.getByPlaceholder('请输入街道').fill('文新');
   await streets.getByRole('button', { name: '搜索街道' }).click();
   await expect(streets.getByRole('radio')).toHaveCount(1);

@@ -19,12 +19,16 @@ export interface HomeActionsHost {
 export class HomeActions {
   /** The platform permission the notice asks for. */
   permissionID = '';
-  readonly notice: PermissionNoticeState;
+  notice!: PermissionNoticeState;
   readonly upgrade: UpgradeDialog;
 
   constructor(private readonly ctx: AppContext, private readonly host: HomeActionsHost) {
-    this.notice = new PermissionNoticeState(ctx, () => this.changeAuth());
     this.upgrade = new UpgradeDialog(ctx);
+  }
+
+  /** Run by the home tab's own `onCreate`, on the helper as the page holds it. */
+  onCreate(): void {
+    this.notice = new PermissionNoticeState(this.ctx, () => this.changeAuth());
   }
 
   /** A tap on the city name, or on "请先选择该场所位置". */

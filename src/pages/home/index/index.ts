@@ -137,6 +137,7 @@ export default class HomePage {
     this.deviceAdding = new DeviceAdding(this.ctx, this, { unsetPermissionPasses: true });
     this.batchDelete = new BatchDelete(this.ctx, this);
     this.actions = new HomeActions(this.ctx, this);
+    this.actions.onCreate();
   }
 
   get roomSheetShow(): boolean { return this.roomSheet.show; }

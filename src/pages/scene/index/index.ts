@@ -28,20 +28,23 @@ export default class SceneListPage {
   placeName = '';
   status: LoadMoreState = 'more';
   readonly sheet: Popup;
-  readonly autoList: PagedList<SceneListItem>;
-  readonly manualList: PagedList<SceneListItem>;
+  autoList!: PagedList<SceneListItem>;
+  manualList!: PagedList<SceneListItem>;
   /** Scenes with a switch, priority or run request on its way. */
   busy: Record<string, boolean> = {};
 
   constructor(private readonly ctx: AppContext) {
     this.sheet = new Popup(ctx.router.overlays);
+  }
+
+  onCreate(): void {
     this.autoList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
-      const page = scenePage(await ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
+      const page = scenePage(await this.ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
       return page;
     }, { ends: endRules.lastPage });
     this.manualList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
-      const page = scenePage(await ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
+      const page = scenePage(await this.ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, sceneFirst: Number(s.sceneFirst) ? 1 : 0 }));
       return page;
     }, { ends: endRules.lastPage });

@@ -10,11 +10,13 @@ export default class SceneLogPage {
   currentTab: SceneTab = 0;
   placeId: Id = '';
   deptId: Id = '';
-  readonly days: PagedList<SceneLogDay>;
+  days!: PagedList<SceneLogDay>;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
     this.days = new PagedList<SceneLogDay>(async (pageNum, pageSize) => {
-      const reply = await ctx.api.getSceneLogList({ pageNum, pageSize, placeId: this.placeId, deptId: this.deptId, type: this.type });
+      const reply = await this.ctx.api.getSceneLogList({ pageNum, pageSize, placeId: this.placeId, deptId: this.deptId, type: this.type });
       if (!isRecord(reply?.data) || !Array.isArray(reply.data.list)) return undefined;
       const page = pageOf<SceneLogDay>(reply);
       // a day whose runs go on in the next page shows again under its own heading there

@@ -21,16 +21,19 @@ export const autoOrder = (placeId: Id, list: readonly SceneListItem[]) =>
 export default class SceneManagePage {
   currentTab: SceneTab = 0;
   placeId: Id = '';
-  readonly scenes: PagedList<SceneListItem>;
+  scenes!: PagedList<SceneListItem>;
   readonly delDialog: Popup;
   delId: Id | undefined;
   deleting = false;
 
   constructor(private readonly ctx: AppContext) {
     this.delDialog = new Popup(ctx.router.overlays);
+  }
+
+  onCreate(): void {
     this.scenes = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
       const p = { pageNum, pageSize, placeId: this.placeId };
-      const reply = this.currentTab === 1 ? await ctx.api.getDeviceSceneList(p) : await ctx.api.getAutomationSceneList(p);
+      const reply = this.currentTab === 1 ? await this.ctx.api.getDeviceSceneList(p) : await this.ctx.api.getAutomationSceneList(p);
       // a reply without a list is a failure: what is shown stays
       if (!isRecord(reply?.data) || !Array.isArray(reply.data.list)) return undefined;
       const page = pageOf<SceneListItem>(reply);

@@ -45,16 +45,19 @@ export class DeviceFunctionPage {
   device: PickedDevice = { id: '', name: '', icon: '' };
   type = '';
   index: number | undefined;
-  readonly valueDialog: Popup;
-  readonly picker: Popup;
+  valueDialog!: Popup;
+  picker!: Popup;
   dialog: ValueDialog | undefined;
   /** The row the picker sets, and where it stands. */
   pickerRow: FunctionRow | undefined;
   pickerIndex = 0;
 
-  constructor(private readonly ctx: AppContext, readonly editor: EditorKind, private readonly latest: Latest) {
-    this.valueDialog = new Popup(ctx.router.overlays, () => this.cancelDialog());
-    this.picker = new Popup(ctx.router.overlays, () => this.cancelPicker());
+  constructor(private readonly ctx: AppContext, readonly editor: EditorKind, private readonly latest: Latest) {}
+
+  /** Run by the host page's own `onCreate`, on the helper as the page holds it. */
+  onCreate(): void {
+    this.valueDialog = new Popup(this.ctx.router.overlays, () => this.cancelDialog());
+    this.picker = new Popup(this.ctx.router.overlays, () => this.cancelPicker());
   }
 
   async load(query: Query): Promise<void> {

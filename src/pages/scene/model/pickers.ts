@@ -61,18 +61,17 @@ export function editorLists(ctx: AppContext, editor: EditorKind) {
 /** Switch tasks of automatic scenes: a pick list of every automatic scene of the place. */
 export class AutoScenePicker {
   readonly latest = new Latest();
-  readonly actionDialog: Popup;
+  actionDialog!: Popup;
   base!: BaseListLoad;
   guard!: LeaveGuard;
   /** Position of the scene whose action is being chosen. */
   acting: number | undefined;
   private lists!: ReturnType<typeof editorLists>;
 
-  constructor(private readonly ctx: AppContext, readonly editor: EditorKind) {
-    this.actionDialog = new Popup(ctx.router.overlays, () => this.cancelAction());
-  }
+  constructor(private readonly ctx: AppContext, readonly editor: EditorKind) {}
 
   onCreate(): void {
+    this.actionDialog = new Popup(this.ctx.router.overlays, () => this.cancelAction());
     this.lists = editorLists(this.ctx, this.editor);
     this.base = new BaseListLoad(this.latest);
     this.guard = new LeaveGuard(this.ctx, PICKER_LEAVE_QUESTION);

@@ -91,10 +91,11 @@ describe('home tab: the add button', () => {
     await h.flush();
     expect(h.route()).toBe('pages/home/appointDetails');
     expect(page.deviceAdding.typeDialog.show).toBe(true);
-    // the next show of the tab closes what was left open
-    await h.ctx.router.navigateBack();
+    // the dialog waits with the tab: the back key leaves the appointment page at once, and the next
+    // show of the tab closes what was left open
+    await h.ctx.router.backKey();
     await h.flush();
-    expect(page.deviceAdding.typeDialog.show).toBe(false);
+    expect([h.route(), page.deviceAdding.typeDialog.show]).toEqual(['pages/home/index', false]);
   });
 
   it('"批量添加" opens the add-device choice for the current place', async () => {

@@ -65,7 +65,7 @@ export class DevicePage {
   cWidth = 0;
   cHeight = 0;
   readonly setting: VariantSetting;
-  readonly history: EventHistory;
+  history!: EventHistory;
   /** The device record and its points: on their way, shown, or failed (the view offers a retry). */
   loadState: 'loading' | 'ready' | 'failed' = 'loading';
 
@@ -79,7 +79,6 @@ export class DevicePage {
     this.tabIndex = this.setting.openingTab;
     this.calendar = new Popup(ctx.router.overlays);
     this.placeUser = ctx.readers.placeUser();
-    this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
   }
 
   onUnload(): void {
@@ -88,6 +87,8 @@ export class DevicePage {
   }
 
   onCreate(): void {
+    this.history = new EventHistory(this.ctx, () => this.deviceId, this.setting.counts);
+    this.history.onCreate();
     this.day = new DayBar(this.ctx, this.calendar, () => {
       this.resetCharts();
       this.startCharts();

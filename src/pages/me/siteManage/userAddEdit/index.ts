@@ -67,15 +67,17 @@ export default class UserAddEditPage {
   canEdit = false;
   isSelf = false;
   busy = false;
-  readonly roleDialog: Popup;
-  readonly sentDialog: Popup;
+  roleDialog!: Popup;
+  sentDialog!: Popup;
   latest = new Latest();
   private readonly timers = new Timers();
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
     // a role picked but not confirmed must not ride along with a later remark save
-    this.roleDialog = new Popup(ctx.router.overlays, () => this.closeRoles());
-    this.sentDialog = new Popup(ctx.router.overlays, () => this.sentDone());
+    this.roleDialog = new Popup(this.ctx.router.overlays, () => this.closeRoles());
+    this.sentDialog = new Popup(this.ctx.router.overlays, () => this.sentDone());
   }
 
   get isAdd(): boolean {
