@@ -181,7 +181,8 @@ describe('new place form: leaving it', () => {
     held.release();
     await h.flush(400);
     expect(page.address.nerlist).toEqual([]);
-    expect([page.address.communityPicker.show, page.address.gridPopup.show]).toEqual([false, false]);
+    // the operators' pop-up did not open over the list the user went back to
+    expect(h.ctx.router.overlays.count).toBe(0);
   });
 });
 
