@@ -4,7 +4,7 @@ import { AddRoomDialog } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
 import { ask, ListLoad, toastOnly } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { recordsOf } from '@/utils/guards';
+import { hasValue, recordsOf } from '@/utils/guards';
 import { askRooms } from '@/features/rooms';
 
 /** The page goes back this long after a saved choice. */
@@ -64,7 +64,7 @@ export default class SelectGropPage {
     const name = this.gropList.find((r) => String(r.id) === String(id))?.name ?? '';
     const ownId = this.details.id;
     // records written by the add-by-code page carry no id: without an id of its own the device matches none
-    if (ownId !== undefined && ownId !== null && ownId !== '') {
+    if (hasValue(ownId)) {
       for (const entry of this.list) {
         if (entry.id === ownId) {
           entry.deviceGroupId = id;

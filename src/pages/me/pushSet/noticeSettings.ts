@@ -23,7 +23,7 @@ export type NoticeSwitch = 'messageSwitch' | 'siteSwitch' | 'alarmSwitch';
 const SWITCH_FIELD: Record<NoticeSwitch, string> = { messageSwitch: 'openFlag', siteSwitch: 'placeFlag', alarmSwitch: 'warnFlag' };
 
 function flagOn(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+  return hasValue(value) && Number(value) !== 0;
 }
 
 

@@ -7,12 +7,11 @@ import { listOrEmpty } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { askRooms } from '@/features/rooms';
 import { ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 
 const HOME = '/pages/home/index';
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Gives each pending device a room, drops some, and saves the batch in one request. */
 export default class SuccessListPage {

@@ -5,7 +5,7 @@ import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { parseJsonQuery, type Query } from '@/runtime/url';
 import { fileAddress, uploadPicture } from '@/utils/fileUpload';
-import { isRecord, wholeNumberOf } from '@/utils/guards';
+import { hasValue, isRecord, wholeNumberOf } from '@/utils/guards';
 import { logger } from '@/utils/log';
 import { fileNameOf, labelOf, loadInsureOptions, type InsureOption } from '../insureTypes';
 
@@ -173,14 +173,14 @@ export default class MyInsurancePage {
     const { api } = this.ctx;
     const t = this.latest.take('submit');
     try {
-      if (this.info.id !== undefined && this.info.id !== null && this.info.id !== '') {
+      if (hasValue(this.info.id)) {
         return this.settle(t, await api.updateInsure({ ...body, id: this.info.id }), UPDATE_PASSED_IN);
       }
       // the unit may have applied meanwhile, from another phone: update that record, never add a second
       const found = await api.getInsureInfo({ deptId });
       if (!t.current) return false;
       const existing = isRecord(found?.data) ? found.data : undefined;
-      if (existing && existing.id !== undefined && existing.id !== null && existing.id !== '') {
+      if (existing && hasValue(existing.id)) {
         return this.settle(t, await api.updateInsure({ ...body, id: existing.id }), UPDATE_FOUND);
       }
       return this.settle(t, await api.addInsure(body), ADD);

@@ -3,7 +3,7 @@ import type { YearlyReportEntry } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
 import { ask, ListLoad } from '@/runtime/reply';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 
 export const DETAILS_PAGE = '/pages/me/report/reportDetails';
 const REFUSAL_TOAST_MS = 1500;
@@ -49,7 +49,7 @@ export default class ReportListPage {
 
   yearOf(row: YearlyReportEntry): string {
     const y = row.year;
-    return y === undefined || y === null || y === '' ? '-' : String(y);
+    return hasValue(y) ? String(y) : '-';
   }
 
   open(row: YearlyReportEntry) {

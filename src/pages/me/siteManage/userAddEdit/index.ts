@@ -5,7 +5,7 @@ import { Popup } from '@/runtime/overlays';
 import { ask, ListLoad } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { replyList } from '@/utils/guards';
+import { hasValue, replyList } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 import { PHONE_NUMBER } from '@/utils/phone';
 
@@ -22,10 +22,10 @@ export type ListedRole = PlaceRole & { note?: string };
 
 /** `v` is the number `n`; a missing value is never 0. */
 function is(v: unknown, n: number): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) === n;
+  return hasValue(v) && Number(v) === n;
 }
 function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0;
+  return hasValue(v) && v !== false && Number(v) !== 0;
 }
 
 /** What the signed-in user may do to a member, with P the place as the settings page holds it. */
@@ -93,7 +93,7 @@ export default class UserAddEditPage {
     const rights = memberRights(this.site, this.info, this.ctx.readers.sysUser().uid);
     this.canEdit = rights.canEdit;
     this.isSelf = rights.isSelf;
-    if (this.info.roleId !== undefined && this.info.roleId !== null && this.info.roleId !== '') this.selectedRoleId = this.info.roleId;
+    if (hasValue(this.info.roleId)) this.selectedRoleId = this.info.roleId;
   }
 
   onShow(): Promise<void> {
