@@ -3,6 +3,7 @@ import type { AuthToken, SignInRequest } from '@/common/api/types';
 import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
+import { hasValue } from '@/utils/guards';
 import { REMEMBERED_PASSWORD, USER_DATA_PASSWORD } from '@/utils/storage';
 import { palette } from '@/theme';
 
@@ -34,7 +35,7 @@ export default class LoginPage {
     this.ctx.store.setData({ phone: this.phone });
     const saved = credentials.get(REMEMBERED_PASSWORD);
     this.password = saved ?? '';
-    this.remember = saved !== undefined && saved !== '';
+    this.remember = hasValue(saved);
     this.ctx.readers.clearAll();
   }
 

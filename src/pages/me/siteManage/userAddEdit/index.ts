@@ -22,10 +22,10 @@ export type ListedRole = PlaceRole & { note?: string };
 
 /** `v` is the number `n`; a missing value is never 0. */
 function is(v: unknown, n: number): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) === n;
+  return hasValue(v) && Number(v) === n;
 }
 function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0;
+  return hasValue(v) && v !== false && Number(v) !== 0;
 }
 
 /** What the signed-in user may do to a member, with P the place as the settings page holds it. */
