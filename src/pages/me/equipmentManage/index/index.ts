@@ -2,7 +2,7 @@ import type { AppContext } from '@/context';
 import type { DeviceListItem, PermissionCode, PlaceRecord, Room } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { ask, ListLoad } from '@/runtime/reply';
+import { answer, ask, ListLoad, succeeded, toastOnly } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
 import { replyList } from '@/utils/guards';
 import { openDevicePage } from '@/utils/openDevicePage';
@@ -183,10 +183,10 @@ export default class EquipmentManagePage {
     const t = this.latest.take('remove');
     try {
       const ids = this.list.filter((d) => d.checked).map((d) => d.id);
-      const reply = await this.ctx.api.getDevicesPatchRemove(ids).catch(() => undefined);
-      if (!t.current || !reply) return;
+      const reply = await answer(t, this.ctx.api.getDevicesPatchRemove(ids), toastOnly);
+      if (!reply) return;
       this.delDialog.close();
-      if (reply.code !== 0) return;
+      if (!succeeded(reply)) return;
       this.ctx.platform.ui.showToast({ title: '移除成功', icon: 'success', duration: TOAST_MS });
       this.endEdit();
       void this.loadDevices();

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context';
 import type { PlaceRecord, Room } from '@/common/api/types';
 import type { PlainRow } from '@/components/sortable/dragSort';
-import { Latest } from '@/runtime/latest';
-import { ask, ListLoad } from '@/runtime/reply';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, ListLoad, toastOnly } from '@/runtime/reply';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { replyList } from '@/utils/guards';
 
@@ -78,11 +78,10 @@ export default class GropManagePage {
     try {
       const room = this.editItem;
       const rename = this.modalType === 'edit' && room;
-      const reply = await (rename
+      const save = rename
         ? this.ctx.api.editGroup({ id: room.id, describes: room.describes, parentId: room.parentId, name: text })
-        : this.ctx.api.addGroup({ name: text, deptId: this.details.deptId })
-      ).catch(() => undefined);
-      if (!reply || reply.code !== 0) return;
+        : this.ctx.api.addGroup({ name: text, deptId: this.details.deptId });
+      if (!(await ask(sessionTicket(), save, toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: rename ? '修改成功' : '添加成功', icon: 'success', duration: TOAST_MS });
       close();
       await this.getList();
@@ -99,8 +98,7 @@ export default class GropManagePage {
     if (this.busy || this.delId === undefined) return;
     this.busy = true;
     try {
-      const reply = await this.ctx.api.deleteGroup({ id: this.delId }).catch(() => undefined);
-      if (!reply || reply.code !== 0) return;
+      if (!(await ask(sessionTicket(), this.ctx.api.deleteGroup({ id: this.delId }), toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS });
       await this.getList();
       close();
@@ -117,8 +115,8 @@ export default class GropManagePage {
     rest.splice(moved.index, 0, room);
     if (rest.every((r, n) => r === this.sortList[n])) return;
     this.sortList = rest;
-    const reply = await this.ctx.api.updateHomeSort(rest.map((r, n) => ({ ...r, sort: n }))).catch(() => undefined);
-    if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
+    const order = this.ctx.api.updateHomeSort(rest.map((r, n) => ({ ...r, sort: n })));
+    if (await ask(sessionTicket(), order, toastOnly)) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
   }
 
   openDevices(room: Room, position: number): Promise<unknown> {
