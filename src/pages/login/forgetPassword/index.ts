@@ -6,9 +6,8 @@ import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
 import { FormRules, lengthIs, matches, required } from '@/utils/fieldRules';
 import { maskPhone } from '@/utils/phone';
-import { Unanswered } from '../unanswered';
+import { doneThenBack, Unanswered } from '../accountCalls';
 
-const LEAVE_DELAY = 1000;
 const CODE_HEAD = 'forget_user_phone';
 
 function forgetForm() {
@@ -72,7 +71,7 @@ export default class ForgetPasswordPage {
 
   async submit(): Promise<void> {
     if (this.submitting) return;
-    const { ui, router } = this.ctx;
+    const { ui } = this.ctx;
     const error = this.form.validate();
     if (error) {
       ui.toast(error);
@@ -91,11 +90,7 @@ export default class ForgetPasswordPage {
       if (t.current) this.submitting = false;
       return;
     }
-    ui.toast('修改成功');
-    // a page left meanwhile (back key) is not left twice
-    setTimeout(() => {
-      if (t.current) void router.navigateBack();
-    }, LEAVE_DELAY);
+    doneThenBack(this.ctx, t, '修改成功');
   }
 
   // a GET: the enciphered password travels in the query, where the backend reads it

@@ -4,7 +4,7 @@ import { ask, toastOnly } from '@/runtime/reply';
 import { directGet, REQUEST_FAILED } from '@/utils/directRequest';
 import { FormRules, matches, notBlank, required } from '@/utils/fieldRules';
 import { isRecord } from '@/utils/guards';
-import { Unanswered } from '../unanswered';
+import { Unanswered } from '../accountCalls';
 
 const MATCHED = 10000;
 const SWITCH_DELAY = 1000;

@@ -8,12 +8,11 @@ import { directGet, REQUEST_FAILED } from '@/utils/directRequest';
 import { FormRules, lengthIs, matches, notBlank, required } from '@/utils/fieldRules';
 import { isRecord } from '@/utils/guards';
 import { MOBILE_PATTERN } from '@/utils/phone';
-import { Unanswered } from '../unanswered';
+import { doneThenBack, Unanswered } from '../accountCalls';
 
 const WRONG_PHONE = '请输入正确电话号码';
 const TOO_SHORT = '密码不能少于8个字符';
 const NOT_AGREED = '请勾选并同意服务协议';
-const LEAVE_DELAY = 1000;
 const MIN_PASSWORD = 8;
 
 function registerForm() {
@@ -96,7 +95,7 @@ export default class RegisterPage {
 
   async submit(): Promise<void> {
     if (this.submitting) return;
-    const { ui, api, router } = this.ctx;
+    const { ui, api } = this.ctx;
     if (!this.agreed) {
       ui.toast(NOT_AGREED);
       return;
@@ -119,10 +118,6 @@ export default class RegisterPage {
       if (t.current) this.submitting = false;
       return;
     }
-    ui.toast('注册成功');
-    // a page left meanwhile (back key) is not left twice
-    setTimeout(() => {
-      if (t.current) void router.navigateBack();
-    }, LEAVE_DELAY);
+    doneThenBack(this.ctx, t, '注册成功');
   }
 }

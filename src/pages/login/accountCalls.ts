@@ -1,5 +1,6 @@
-// What a failed call shows on the account pages that go without a signed-in user.
+// What the account pages that go without a signed-in user do with their calls' outcomes.
 import type { AppContext } from '@/context';
+import type { Ticket } from '@/runtime/latest';
 import { reasonOf, type Failure, type FailureRule } from '@/runtime/reply';
 import { toastUnanswered } from '@/utils/directRequest';
 
@@ -14,4 +15,14 @@ export class Unanswered implements FailureRule {
     if (failure === 'lost') return toastUnanswered(this.ctx.platform.network, this.ctx.ui.toast);
     if (this.withoutReason && !reasonOf(reply)) this.ctx.ui.toast(this.withoutReason);
   }
+}
+
+const LEAVE_DELAY = 1000;
+
+/** The form was taken: say so, and go back a second later unless the page was left meanwhile (back key). */
+export function doneThenBack(ctx: Pick<AppContext, 'ui' | 'router'>, t: Ticket, text: string): void {
+  ctx.ui.toast(text);
+  setTimeout(() => {
+    if (t.current) void ctx.router.navigateBack();
+  }, LEAVE_DELAY);
 }
