@@ -3,6 +3,7 @@
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { hasValue } from '@/utils/guards';
 import type { PlaceLocationMixin } from '@/utils/placeLocation';
 import { UpgradeDialog } from '@/utils/upgrade';
 
@@ -62,5 +63,5 @@ export class HomeActions {
 }
 
 function hasId(place: Partial<PlaceRecord>): boolean {
-  return place.id !== undefined && place.id !== null && place.id !== '';
+  return hasValue(place.id);
 }

@@ -84,7 +84,7 @@ export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
 /** The backend answered that the place is not there (not a failure on the way or in the server). */
 function placeIsGone(reply: unknown): boolean {
   // a 502 or an empty 500 arrives as text or as an empty record: no code, nothing said about the place
-  return isRecord(reply) && reply.code !== undefined && reply.code !== null && reply.code !== '';
+  return isRecord(reply) && hasValue(reply.code);
 }
 
 function counter(value: unknown): number {

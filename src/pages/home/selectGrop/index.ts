@@ -4,7 +4,7 @@ import { AddRoomDialog } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
 import { ask, ListLoad } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { recordsOf, replyList } from '@/utils/guards';
+import { hasValue, recordsOf, replyList } from '@/utils/guards';
 
 /** The page goes back this long after a saved choice. */
 export const BACK_DELAY = 1000;
@@ -66,7 +66,7 @@ export default class SelectGropPage {
     const name = this.gropList.find((r) => String(r.id) === String(id))?.name ?? '';
     const ownId = this.details.id;
     // records written by the add-by-code page carry no id: without an id of its own the device matches none
-    if (ownId !== undefined && ownId !== null && ownId !== '') {
+    if (hasValue(ownId)) {
       for (const entry of this.list) {
         if (entry.id === ownId) {
           entry.deviceGroupId = id;

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
 import type { DeviceRecord, FireMainEngine, ManufacturerTree, Room } from '@/common/api/types';
+import { fetchDeviceRecord } from '@/pages/devices/deviceRecord';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import type { Query } from '@/runtime/url';
@@ -87,10 +88,8 @@ export default class EquipmentAddPage {
   }
 
   async loadDevice(): Promise<void> {
-    const t = this.latest.take('device');
-    const reply = await this.ctx.api.deviceDetail({ id: this.id }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0 || !isRecord(reply.data)) return;
-    const d = reply.data;
+    const d = await fetchDeviceRecord(this.ctx.api, this.latest.take('device'), this.id);
+    if (!d) return;
     this.form = { ...d, deviceLevel3: `${d.deviceTypeName ?? ''}-${d.deviceModelName ?? ''}` };
     // a device without a system asks for every system's tree, as on load
     void this.loadTree(typeof d.system === 'string' && d.system !== '' ? d.system : undefined);

@@ -5,12 +5,11 @@ import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
 import type { Query } from '@/runtime/url';
 import { ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 
 const HOME = '/pages/home/index';
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Gives each pending device a room, drops some, and saves the batch in one request. */
 export default class SuccessListPage {

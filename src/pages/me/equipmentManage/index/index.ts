@@ -4,7 +4,7 @@ import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { answer, ask, ListLoad, succeeded, toastOnly } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { replyList } from '@/utils/guards';
+import { hasValue, replyList } from '@/utils/guards';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { checkPermission } from '@/utils/permission';
 
@@ -65,7 +65,7 @@ export default class EquipmentManagePage {
 
   onShow(): void {
     const stored = this.ctx.readers.placeUser().placeId;
-    this.hasPlace = stored !== undefined && stored !== null && stored !== '';
+    this.hasPlace = hasValue(stored);
     if (this.hasPlace) void this.loadRooms();
   }
 
