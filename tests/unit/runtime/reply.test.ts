@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { Latest } from '@/runtime/latest';
-import { ask, askList, ListLoad, listOrEmpty, type Failure } from '@/runtime/reply';
+import { answer, ask, askList, ListLoad, listOrEmpty, Noted, reasonOf, Says, together, type Failure } from '@/runtime/reply';
+import type { ToastOptions } from '@/platform/types';
 import type { ResponseEnvelope } from '@/common/api/types';
 
 /** A rule that records what it was told. */
@@ -81,5 +82,65 @@ describe('the rows of a list reply', () => {
     const t = latest.take('rooms');
     latest.take('rooms');
     expect(await askList(t, Promise.resolve({ code: 1, msg: '', data: null }) as never, listOrEmpty)).toBeUndefined();
+  });
+});
+
+describe('a reply taken whatever its code', () => {
+  it.each([
+    ['a refusal', () => Promise.resolve(envelope(1)), [], true],
+    ['a success', () => Promise.resolve(envelope(0)), [], true],
+    ['a body that is no envelope', () => Promise.resolve('<html>502</html>'), ['unreadable'], false],
+    ['no reply', () => Promise.reject(new Error('offline')), ['lost'], false],
+  ])('%s', async (_name, call, heard, gives) => {
+    const { seen, rule } = recorder();
+    const reply = await answer(new Latest().take(), call() as Promise<ResponseEnvelope>, rule);
+    expect(seen.filter((s) => s !== 'passed')).toEqual(heard);
+    expect(reply !== undefined).toBe(gives);
+  });
+});
+
+describe("the page's own text", () => {
+  const toasts = () => {
+    const shown: ToastOptions[] = [];
+    return { shown, ui: { showToast: (o: ToastOptions) => void shown.push(o) } };
+  };
+
+  it('shows the text of the failure kind, or the reason the refusal gives, and nothing for a kind without one', async () => {
+    const { shown, ui } = toasts();
+    const latest = new Latest();
+    const says = new Says(ui, { refused: reasonOf, lost: '设置失败' }, 2000);
+    await ask(latest.take(), Promise.resolve(envelope(1)), says);
+    await ask(latest.take(), Promise.reject(new Error('offline')), says);
+    expect(says.failure).toBe('lost');
+    await ask(latest.take(), Promise.resolve('<html>502</html>') as unknown as Promise<ResponseEnvelope>, says);
+    await ask(latest.take(), Promise.resolve({ code: 1, msg: '', data: null }), says);
+    expect(shown).toEqual([
+      { title: '服务繁忙', icon: 'none', duration: 2000 },
+      { title: '设置失败', icon: 'none', duration: 2000 },
+    ]);
+    await ask(latest.take(), Promise.resolve(envelope(0)), says);
+    expect(says.failure).toBeUndefined();
+  });
+
+  it('keeps the plain toast of the page when no time is set', async () => {
+    const { shown, ui } = toasts();
+    await ask(new Latest().take(), Promise.resolve(envelope(1)), new Says(ui, { refused: '提交失败' }));
+    expect(shown).toEqual([{ title: '提交失败', icon: 'none' }]);
+  });
+});
+
+describe('rules told together', () => {
+  it('tells each rule in turn, and the call waits for a rule that asks the platform first', async () => {
+    const order: string[] = [];
+    const slow = { fail: async () => { await Promise.resolve(); order.push('slow'); } };
+    const noted = new Noted();
+    const list = new ListLoad();
+    const reply = await ask(new Latest().take(), Promise.reject(new Error('offline')), together(slow, noted, list));
+    order.push('call site');
+    expect(reply).toBeUndefined();
+    expect(order).toEqual(['slow', 'call site']);
+    expect([noted.failure, list.failed]).toEqual(['lost', true]);
+    await ask(new Latest().take(), Promise.resolve(envelope(0)), together(noted, list));
+    expect([noted.failure, list.failed, list.loaded]).toEqual([undefined, false, true]);
   });
 });
