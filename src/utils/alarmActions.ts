@@ -94,8 +94,8 @@ class DisposalNotRecorded implements FailureRule {
 
 /** Marking handled is silent; only a lost request leaves a trace in the log. */
 const markedQuietly: FailureRule = {
-  fail(failure, _reply, reason) {
-    if (failure === 'lost') log.warn('mark handled failed', reason instanceof Error ? reason.message : '');
+  fail(failure) {
+    if (failure === 'lost') log.warn('mark handled failed');
   },
 };
 

@@ -65,9 +65,7 @@ export class BatchDelete {
         title: '确定要删除设备吗？', content: '设备删除后，设备相关数据会清除', showCancel: true, confirmText: '删除', cancelText: '取消', confirmColor: palette.primary,
       });
       if (!answer.confirm) return;
-      // a refusal leaves the list as it was; the pipeline has shown why
-      const reply = await ask(sessionTicket(), this.ctx.api.getDevicesPatchRemove(ids), toastOnly);
-      if (!reply) return;
+      if (!(await ask(sessionTicket(), this.ctx.api.getDevicesPatchRemove(ids), toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: '移除成功', icon: 'success', duration: 2000 });
       void this.host.reloadDevices();
     } finally {

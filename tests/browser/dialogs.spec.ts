@@ -36,6 +36,23 @@ test('a teleported dialog keeps its layout sizes, and the back key closes it on 
   await expect.poll(() => currentRoute(page)).toBe(SETTINGS);
 });
 
+test('Escape over a focused kit dialog closes only the dialog, as the back key does', async ({ page }) => {
+  await signIn(page);
+  await openUrl(page, `/${LIST}`);
+  await screen(page, LIST).getByRole('link').filter({ hasText: '我的家' }).click();
+  await expect.poll(() => currentRoute(page)).toBe(SETTINGS);
+  await screen(page, SETTINGS).getByRole('button', { name: '删除场所' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: '删除场所' }).filter({ visible: true });
+  await expect(confirm).toBeVisible();
+  // the kit's dialog takes the focus when it opens, so the key reaches it first
+  await confirm.focus();
+  await page.keyboard.press('Escape');
+  await expect(confirm).toBeHidden();
+  expect(await currentRoute(page)).toBe(SETTINGS);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => currentRoute(page)).toBe(LIST);
+});
+
 test('the add choices wait under the appointment page, hidden with the home tab', async ({ page }, info) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);

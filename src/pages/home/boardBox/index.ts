@@ -1,9 +1,8 @@
 import type { AppContext } from '@/context';
 import type { ContentCategory } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
-import { ask, orEmpty } from '@/runtime/reply';
+import { askList, emptyOnFailure } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { replyList } from '@/utils/guards';
 import { coverAddress } from '@/utils/content';
 
 export interface CategoryRow extends ContentCategory {
@@ -31,10 +30,9 @@ export default class BoardBoxPage {
     const t = this.latest.take('types');
     this.loaded = false;
     // a failed load leaves the lists as the show emptied them: the empty state shows
-    const reply = await ask(t, this.ctx.api.publicizeType({ pageNum: 1, pageSize: 1000 }), orEmpty);
-    if (!reply) return;
+    const list = await askList(t, this.ctx.api.publicizeType({ pageNum: 1, pageSize: 1000 }), emptyOnFailure);
+    if (!list) return;
     this.loaded = true;
-    const list: ContentCategory[] = replyList(reply);
     this.typeList = list.map((c, i) => ({ ...c, icon: `icon_${i + 1}.png` }));
     this.bannerList = list.map((c) => coverAddress(this.ctx.config.baseUrl, c.cover));
   }

@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { DeviceFunction, DisplayItem, SceneCondition, SceneTask } from '@/common/api/types';
 import type { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import type { EditorKind } from './kind';
@@ -66,17 +67,13 @@ export class DeviceFunctionPage {
     this.index = editIndex(query);
     const t = this.latest.take('functions');
     this.loading = true;
-    let reply;
-    try {
-      reply = Number(this.type) === 1
-        ? await this.ctx.api.getDeviceStatus(this.device.id, query.category, query.productId)
-        : await this.ctx.api.getDeviceFuns(this.device.id, query.category, query.productId);
-    } catch {
-      reply = undefined;
-    }
+    const functions = Number(this.type) === 1
+      ? this.ctx.api.getDeviceStatus(this.device.id, query.category, query.productId)
+      : this.ctx.api.getDeviceFuns(this.device.id, query.category, query.productId);
+    const reply = await ask(t, functions, toastOnly);
     if (!t.current) return;
     this.loading = false;
-    if (reply?.code !== 0) {
+    if (!reply) {
       this.failed = true;
       return;
     }

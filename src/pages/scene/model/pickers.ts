@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { ResponseEnvelope, SceneBaseItem, ScenePickItem, SceneTask } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { BackPressEvent } from '@/runtime/router';
 import { buildUrl } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
@@ -23,15 +24,10 @@ class BaseListLoad {
     const t = this.latest.take('base');
     this.loading = true;
     this.failed = false;
-    let reply: ResponseEnvelope<SceneBaseItem[]> | undefined;
-    try {
-      reply = await fetch();
-    } catch {
-      reply = undefined;
-    }
+    const reply = await ask(t, fetch(), toastOnly);
     if (!t.current) return;
     this.loading = false;
-    if (reply?.code !== 0 || !Array.isArray(reply.data)) {
+    if (!reply || !Array.isArray(reply.data)) {
       this.failed = true;
       return;
     }

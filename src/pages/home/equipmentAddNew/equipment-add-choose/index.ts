@@ -37,7 +37,11 @@ export default class AddChoosePage {
   constructor(private readonly ctx: AppContext) {}
 
   onCreate(): void {
-    this.treeWait = { fail: () => (this.treeLoading = false) };
+    this.treeWait = {
+      fail: () => {
+        this.treeLoading = false;
+      },
+    };
   }
 
   onLoad(query: Query): void {

@@ -3,7 +3,7 @@ import type { AppContext } from '@/context';
 import type { VideoAlarmEvent, VideoDevice } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { ask, MsgToast, toastOnly } from '@/runtime/reply';
+import { ask, reasonOf, Says, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { buildUrl } from '@/runtime/url';
 import { recordOr, replyList } from '@/utils/guards';
@@ -56,7 +56,7 @@ export default class CameraDetailPage {
     this.range.close();
     const t = this.latest.take('playback');
     // a refused recording keeps the address playing and shows the backend's msg
-    const reply = await ask(t, this.ctx.api.getPlayBackUrl({ videoId: this.videoId, beginTime, endTime }), new MsgToast(this.ctx.ui));
+    const reply = await ask(t, this.ctx.api.getPlayBackUrl({ videoId: this.videoId, beginTime, endTime }), new Says(this.ctx.platform.ui, { refused: reasonOf }));
     if (!reply) return;
     this.playingBack = true;
     this.videoLiveAddress = String(reply.data ?? '');

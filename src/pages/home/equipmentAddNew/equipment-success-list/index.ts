@@ -3,8 +3,9 @@ import { palette } from '@/theme';
 import type { PendingDevice, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
-import { ask, type Failure } from '@/runtime/reply';
+import { ask, listOrEmpty, Says } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
+import { askRooms } from '@/features/rooms';
 import { ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
 import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
@@ -65,12 +66,9 @@ export default class SuccessListPage {
   }
 
   async loadRooms(): Promise<void> {
-    const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ pageSize: 999, pageNum: 1, orderFlag: true, isDept: '2', placeId: this.placeId, deptId: this.deptId })
-      .catch(() => undefined);
-    if (!t.current || !reply) return;
-    this.rooms = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    // a reply without rooms leaves none to choose
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'deviceRooms', { placeId: this.placeId, deptId: this.deptId }, listOrEmpty);
+    if (rooms) this.rooms = rooms;
   }
 
   /** The first line of a card: the record's own type name, else the chosen type and model. */
@@ -126,12 +124,10 @@ export default class SuccessListPage {
     }
     this.saving = true;
     const t = this.latest.take('save');
-    // a refusal: the pipeline has shown its msg; a lost request says so itself
-    const reply = await ask(t, this.ctx.api.batchSaveDevice(this.list.map((r) => ({ ...r }))), {
-      fail: (failure: Failure, _reply: unknown, reason: unknown) => {
-        if (failure === 'lost') this.ctx.ui.toast(isRecord(reason) && typeof reason.msg === 'string' && reason.msg !== '' ? reason.msg : SAVE_FAILED);
-      },
-    }).finally(() => (this.saving = false));
+    // a refusal: the pipeline has shown its msg; a request lost on the way says so itself (its
+    // failure carries no msg of its own)
+    const reply = await ask(t, this.ctx.api.batchSaveDevice(this.list.map((r) => ({ ...r }))), new Says(this.ctx.platform.ui, { lost: SAVE_FAILED }))
+      .finally(() => (this.saving = false));
     if (!reply) return;
     const exist = recordsOf<{ code?: unknown }>(isRecord(reply.data) ? reply.data.existDeviceList : undefined);
     if (exist.length > 0) {

@@ -3,7 +3,7 @@ import type { AppContext } from '@/context';
 import type { Building, VideoDevice, VideoPlatform, VideoType } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { ask, MsgToast, toastOnly } from '@/runtime/reply';
+import { ask, reasonOf, Says, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import type { FormRule } from '@/utils/formChecker';
 import { hasValue, recordOr, replyList } from '@/utils/guards';
@@ -178,7 +178,7 @@ export default class CameraFormPage {
       const path = this.editing ? '/video/videodevice/update' : '/video/videodevice/add';
       const body = { ...this.record, deptId: this.ctx.store.userDeptInfo?.deptId };
       // the envelope travels in the response's data; a failure in transport shows nothing more
-      const reply = await ask(t, this.ctx.$http.post(path, body).then((response) => response.data), new MsgToast(this.ctx.ui));
+      const reply = await ask(t, this.ctx.$http.post(path, body).then((response) => response.data), new Says(this.ctx.platform.ui, { refused: reasonOf }));
       if (!reply) return;
       done = true;
       this.ctx.platform.ui.showToast({ title: `${this.mode}成功`, icon: 'success' });

@@ -73,7 +73,11 @@ export default class SettingAlarmRulePage {
     if (deviceId === undefined) return;
     const t = this.latest.take('exclusions');
     const query = { deptId: this.rule.place().deptId, id: this.rule.alarmRuleId, deviceId, pageSize: 9999, pageNum: 1 };
-    const reply = await ask(t, this.ctx.api.listWarnNoticeUserInfo(query), { fail: () => (this.loadFailed = true) });
+    const reply = await ask(t, this.ctx.api.listWarnNoticeUserInfo(query), {
+      fail: () => {
+        this.loadFailed = true;
+      },
+    });
     if (!reply) return;
     // no record: the exclusions are unknown, and ticking everyone would let a confirm clear them
     if (!isRecord(reply.data)) {
