@@ -128,6 +128,7 @@ export class NoticeSettingsMixin {
     if (field) data[field] = value;
     data.placeId = placeId;
     const t = sessionTicket();
+    const from = this.ctx.router.top;
     const heard = new Noted();
     const reply = await ask(t, this.ctx.api.setUserNotice(data), heard);
     if (!t.current) return false;
@@ -136,8 +137,10 @@ export class NoticeSettingsMixin {
       this.afterFailedSave();
       return false;
     }
-    if (this.routerStatus) await this.ctx.router.navigateBack();
-    else await this.getUserNotice();
+    if (this.routerStatus) {
+      // left before the save answered: going back now would close the page the user went to
+      if (this.ctx.router.top === from) await this.ctx.router.navigateBack();
+    } else await this.getUserNotice();
     return true;
   }
 
