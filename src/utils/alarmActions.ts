@@ -9,9 +9,11 @@
 //   await actions.viewDevice(record);                     // DeviceRef from deviceId/deviceGroupName/code/deviceTypeName
 import type { AppContext } from '@/context';
 import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly, type Failure, type FailureRule } from '@/runtime/reply';
 import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
-import { isRecord } from '@/utils/guards';
+import { hasValue, isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
 import { palette } from '@/theme';
 
@@ -76,8 +78,33 @@ export const DEVICE_PAGE_FAILED = '设备页面打开失败，请重试';
 
 const CONFIRM = { title: '提示', confirmText: '确定', cancelText: '取消', confirmColor: palette.primary, showCancel: true } as const;
 
+/**
+ * A disposal that did not count says so, and the user may press again; a refusal that gives its
+ * reason says nothing more, as the pipeline has shown it. A server error (an HTML page, an empty
+ * body) says nothing itself.
+ */
+class DisposalNotRecorded implements FailureRule {
+  constructor(private readonly ui: AppContext['ui']) {}
+
+  fail(failure: Failure, reply: unknown): void {
+    if (failure === 'refused' && isRecord(reply) && typeof reply.code === 'number' && reply.msg) return;
+    this.ui.toast(DISPOSAL_NOT_RECORDED);
+  }
+}
+
+/** Marking handled is silent; only a lost request leaves a trace in the log. */
+const markedQuietly: FailureRule = {
+  fail(failure) {
+    if (failure === 'lost') log.warn('mark handled failed');
+  },
+};
+
 export class AlarmActions {
-  constructor(private readonly ctx: AppContext) {}
+  private readonly notRecorded: FailureRule;
+
+  constructor(private readonly ctx: AppContext) {
+    this.notRecorded = new DisposalNotRecorded(ctx.ui);
+  }
 
   /** Asks the kind's question; on "确定" sends the disposal. True when the backend took it. */
   async dispose(choice: DisposalChoice, target: DisposalTarget): Promise<boolean> {
@@ -93,19 +120,7 @@ export class AlarmActions {
 
   /** Sends a disposal however it travels; true when the backend took it. */
   async sendDisposal(send: () => Promise<ResponseEnvelope<unknown>>): Promise<boolean> {
-    let reply: ResponseEnvelope<unknown> | undefined;
-    try {
-      reply = await send();
-    } catch {
-      // offline or no reply: the view stays as it was and the user may press again
-      this.ctx.ui.toast(DISPOSAL_NOT_RECORDED);
-      return false;
-    }
-    if (reply?.code === 0) return true;
-    // a refusal with its reason was already shown by the request pipeline; a server error
-    // (an HTML page, an empty body) says nothing, so say that the disposal did not count
-    if (!isRecord(reply) || typeof reply.code !== 'number' || !reply.msg) this.ctx.ui.toast(DISPOSAL_NOT_RECORDED);
-    return false;
+    return (await ask(sessionTicket(), send(), this.notRecorded)) !== undefined;
   }
 
   disposedToast(choice: DisposalChoice, text: string = DISPOSALS[choice].toast): void {
@@ -114,13 +129,9 @@ export class AlarmActions {
 
   /** The device record, with its `id` copied into `deviceId`; undefined when none came back. */
   async fetchDevice(deviceId: number | string | undefined): Promise<(DeviceRecord & { deviceId: number | string }) | undefined> {
-    if (deviceId === undefined || deviceId === null || deviceId === '') return undefined;
-    let reply;
-    try {
-      reply = await this.ctx.api.deviceDetail({ id: deviceId });
-    } catch {
-      return undefined;
-    }
+    if (!hasValue(deviceId)) return undefined;
+    // a reply that holds no record leaves the card as it was
+    const reply = await ask(sessionTicket(), this.ctx.api.deviceDetail({ id: deviceId }), toastOnly);
     const data = reply?.data;
     if (!isRecord(data)) return undefined;
     return { ...data, deviceId: data.id };
@@ -128,13 +139,7 @@ export class AlarmActions {
 
   /** Silent: a refusal shows nothing and is not retried. True on `code` 0. */
   async markHandled(record: object, alarmId: number | string | undefined): Promise<boolean> {
-    try {
-      const reply = await this.ctx.api.setPlaceAlarmIsHandle(markHandledBody(record, alarmId));
-      return reply?.code === 0;
-    } catch (error) {
-      log.warn('mark handled failed', error instanceof Error ? error.message : '');
-      return false;
-    }
+    return (await ask(sessionTicket(), this.ctx.api.setPlaceAlarmIsHandle(markHandledBody(record, alarmId)), markedQuietly)) !== undefined;
   }
 
   /** "拨打119": asks first; the dialler opens with the number, the user starts the call. */
@@ -148,7 +153,7 @@ export class AlarmActions {
   /** Opens the device's page; when it cannot, a toast says why and the caller keeps its view. */
   async viewDevice(record: AlarmShown): Promise<NavResult> {
     const ref = deviceRefOf(record);
-    if (ref.deviceId === undefined || ref.deviceId === null || ref.deviceId === '') {
+    if (!hasValue(ref.deviceId)) {
       this.ctx.ui.toast(DEVICE_UNKNOWN);
       return { ok: false, errMsg: 'viewDevice: no device' };
     }

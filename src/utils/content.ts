@@ -1,6 +1,7 @@
 // Reading the content records (articles and videos) the same way on every screen.
 import DOMPurify from 'dompurify';
 import type { ContentCount, ContentFlag } from '@/common/api/types';
+import { hasValue } from './guards';
 
 /** A count as a number: a number or numeric text; anything else is 0. */
 export function contentCount(value: ContentCount | null | undefined): number {
@@ -10,7 +11,7 @@ export function contentCount(value: ContentCount | null | undefined): number {
 
 /** A flag is set unless it is false or 0 (as a number or text) or missing. */
 export function contentFlag(value: ContentFlag | null | undefined): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
+  if (!hasValue(value) || value === false) return false;
   if (typeof value === 'string') return value.trim() !== '0' && value.trim().toLowerCase() !== 'false';
   return value !== 0;
 }
@@ -51,12 +52,19 @@ export function streamAddress(baseUrl: string, videoUrl: string | undefined): st
 }
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
+// ids, names and label targets would let the body stand in for, or act on, the page's own elements;
+// a popover is drawn in the top layer, outside any box that holds the body
+const FORBID_ATTR = ['id', 'name', 'for', 'formaction', 'action', 'popover', 'popovertarget', 'popovertargetaction'];
+// the pointer's picture is drawn by the system, over whatever lies beside the body
+const FORBID_STYLE = ['cursor'];
 
 let hooked = false;
 
 /**
- * Backend HTML made safe to render next to the sign-in records: no scripts, styles, frames,
- * plug-ins or forms, no handlers, no script addresses; links open outside the app's window.
+ * Backend HTML made safe to render next to the sign-in records: no scripts, style sheets, frames,
+ * plug-ins or forms, no handlers, no script addresses; links open outside the app's window. The
+ * authors' inline styles and picture sets stay: the view paint-contains the body, so nothing
+ * styled draws outside its box.
  */
 export function sanitizeBody(html: string | undefined): string {
   if (!html) return '';
@@ -68,11 +76,12 @@ export function sanitizeBody(html: string | undefined): string {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
+      const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+      if (style && FORBID_STYLE.some((p) => style.getPropertyValue(p) !== '')) {
+        FORBID_STYLE.forEach((p) => style.removeProperty(p));
+        if (style.length === 0) node.removeAttribute('style');
+      }
     });
   }
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS,
-    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
 }

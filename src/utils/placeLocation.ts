@@ -4,7 +4,9 @@ import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { expectReactiveHost } from '@/runtime/compose';
-import { isRecord } from './guards';
+import { sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
+import { hasValue, isRecord } from './guards';
 import { logger } from './log';
 
 const log = logger('utils/placeLocation');
@@ -176,24 +178,25 @@ export class PlaceLocationMixin {
   /** Communities of the place's address, its city name, and the stored current place. */
   updateUserHome(place: Partial<PlaceRecord>): void {
     const host = this.host;
-    const details = host.detailsInfo ?? place;
-    void this.ctx.api
-      .neighborhoodList({ addressDesc: place.geoName })
-      .then((reply) => {
-        if (!reply || reply.code !== 0) return;
-        const list: Neighbourhood[] = Array.isArray(reply.data) ? reply.data : [];
-        host.nerlist = list;
-        if (list.length > 0) {
-          details.neighborhoodId = list[0].id;
-          details.nerborName = list[0].name;
-          host.getGridList?.('init');
-        }
-      })
-      .catch(() => undefined);
-
+    void this.loadCommunities(place, host.detailsInfo ?? place);
     place.cityName = mathAddress(place.geoName);
     const stored = this.ctx.readers.placeUser();
-    const same = place.placeId !== undefined && place.placeId !== null && place.placeId !== '' && String(place.placeId) === String(stored.placeId);
+    const same = hasValue(place.placeId) && String(place.placeId) === String(stored.placeId);
     if (same) this.ctx.readers.write('placeUser', { ...toRaw(place) });
+  }
+
+  /** The communities of the place's address; the first becomes the place's. */
+  private async loadCommunities(place: Partial<PlaceRecord>, details: Partial<PlaceRecord>): Promise<void> {
+    const host = this.host;
+    // a refusal leaves the communities as they were; the pipeline has shown why
+    const reply = await ask(sessionTicket(), this.ctx.api.neighborhoodList({ addressDesc: place.geoName }), toastOnly);
+    if (!reply) return;
+    const list: Neighbourhood[] = Array.isArray(reply.data) ? reply.data : [];
+    host.nerlist = list;
+    if (list.length > 0) {
+      details.neighborhoodId = list[0].id;
+      details.nerborName = list[0].name;
+      host.getGridList?.('init');
+    }
   }
 }

@@ -1,5 +1,7 @@
 import type { AppContext } from '@/context';
-import { userCall } from './userCall';
+import { sessionTicket } from '@/runtime/latest';
+import { ask } from '@/runtime/reply';
+import { UserCall } from './userCall';
 
 export const EMPTY_COMMENT = '请输入评论内容！';
 export const COMMENTED = '评论成功！';
@@ -16,10 +18,9 @@ export async function postComment(ctx: AppContext, publicizeId: number | string,
     return false;
   }
   ui.showLoading({ title: SUBMITTING, mask: true });
-  // the kit has one toast: the indicator goes before a failure is told
-  const sent = ctx.api.commentsAdd({ publicizeId, commentsContent: text }).finally(() => ui.hideLoading());
-  const reply = await userCall(sent, (t) => ctx.ui.toast(t));
-  if (reply?.code !== 0) return false;
+  // a refusal shows the pipeline's msg, any other failure is told; the kit has one toast, so the indicator goes first
+  const reply = await ask(sessionTicket(), ctx.api.commentsAdd({ publicizeId, commentsContent: text }).finally(() => ui.hideLoading()), new UserCall(ctx));
+  if (!reply) return false;
   ui.showToast({ title: COMMENTED, icon: 'none', duration: 1500 });
   return true;
 }

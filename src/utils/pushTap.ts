@@ -16,7 +16,8 @@ export function registerPushTap(ctx: AppContext): void {
   // taps are handled one after the other, so a quick second tap sees the centre already on top
   let queue: Promise<void> = Promise.resolve();
   push.onNotificationTap(() => {
-    queue = queue.then(() => openMessageCentre(ctx)).catch(() => undefined);
+    // a tap that could not open the centre leaves the queue free for the next one
+    queue = queue.then(() => openMessageCentre(ctx)).catch((error: unknown) => log.warn('push tap failed', error instanceof Error ? error.message : ''));
   });
 }
 

@@ -1,7 +1,7 @@
 import type { HttpClient, NetworkInfo, UiFacility } from '@/platform';
 import type { ResponseEnvelope } from '@/common/api/types';
 import type { AppConfig } from './config';
-import { isRecord } from './guards';
+import { hasValue, isRecord } from './guards';
 import { getUrl } from './index';
 import { logger } from './log';
 import type { StorageReaders } from './storage';
@@ -10,8 +10,6 @@ const log = logger('utils/request');
 
 export const SIGN_IN_PATH = '/admin/tenant/lightAppLogin';
 const PLACE_MSG_ADD_PATH = '/admin/placeMsgApp/add';
-/** A refusal that names no reason: an empty toast would tell the user nothing. */
-export const REFUSED_WITHOUT_REASON = '请求失败，请稍后重试';
 
 export interface RequestOptions {
   url: string;
@@ -132,7 +130,7 @@ export class RequestClient {
   private onReply(url: string, partner: boolean, status: number, raw: unknown, tipHide: boolean): unknown {
     const { ui } = this.deps;
     // an empty body would crash every caller that reads `.code`
-    const body = raw === undefined || raw === null || raw === '' ? {} : raw;
+    const body = hasValue(raw) ? raw : {};
     // one indicator for the whole app: any reply hides it, a page's own included
     ui.hideLoading();
     if (partner) return body;
@@ -146,7 +144,8 @@ export class RequestClient {
     if (isRecord(body) && body.code !== undefined && body.code !== null && body.code !== 0 && status !== 401 && !tipHide) {
       if (body.msg === 'Bad credentials') body.msg = '用户名或密码错误';
       const text = body.msg === undefined || body.msg === null ? '' : String(body.msg);
-      if (url !== PLACE_MSG_ADD_PATH) ui.showToast({ title: text.trim() === '' ? REFUSED_WITHOUT_REASON : text, icon: 'none' });
+      // a refusal that names no reason gets no empty toast: the page that asked says what failed
+      if (url !== PLACE_MSG_ADD_PATH && text.trim() !== '') ui.showToast({ title: text, icon: 'none' });
     }
     return body;
   }

@@ -2,6 +2,8 @@
 // tab and the me tab each hold.
 import type { AppContext } from '@/context';
 import type { DownloadResult } from '@/platform/updater';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 
 /** The `data` of the version check. */
 export interface VersionInfo {
@@ -32,14 +34,9 @@ const never = <T>() => new Promise<T>(() => undefined);
 export async function getCheckVersion(ctx: Ctx, toast = true): Promise<CheckResult> {
   const { platform } = ctx;
   const buildVersion = await platform.app.versionCode();
-  let res;
-  try {
-    res = await ctx.api.getAppPackageVersion({ buildVersion, platform: 1, appid: platform.app.appId() });
-  } catch {
-    return never();
-  }
-  if (res?.code !== 0) return never();
-  const info: VersionInfo = res.data ?? {};
+  const reply = await ask(sessionTicket(), ctx.api.getAppPackageVersion({ buildVersion, platform: 1, appid: platform.app.appId() }), toastOnly);
+  if (!reply) return never();
+  const info: VersionInfo = reply.data ?? {};
   if (info.updateFlag) {
     // before the dialog is drawn, so a forced update can't be escaped through a tab
     if (info.forceUpdate) ctx.router.hideTabBar();
@@ -90,8 +87,8 @@ export class UpgradeDialog {
   currentPercent: number = 0;
   isDownloadFinish = false;
   fileName = '';
-  /** Bumped by every close, so a download of a dialog already closed changes nothing. */
-  private round = 0;
+  /** Every close voids the download's ticket, so a download of a dialog already closed changes nothing. */
+  private readonly downloads = new Latest();
   private dropBackKey: (() => void) | undefined;
 
   constructor(private readonly ctx: Ctx) {}
@@ -103,7 +100,7 @@ export class UpgradeDialog {
     this.updateShow = result.show;
     // the back key closes an offer that may be declined, as its cancel would; a forced one stays
     if (result.show && !this.dropBackKey) {
-      this.dropBackKey = this.ctx.router.overlays.push({ back: () => { if (this.showCancel) this.handleClose(); } });
+      this.dropBackKey = this.ctx.router.overlays.pushOnPage({ back: () => { if (this.showCancel) this.handleClose(); } });
     }
   }
 
@@ -157,20 +154,20 @@ export class UpgradeDialog {
       this.handleClose();
       return;
     }
-    const round = this.round;
+    const t = this.downloads.take('download');
     this.isStartDownload = true;
     try {
       const file = await downloadApp(ctx, `${ctx.config.baseUrl}/admin/sys-file/${info.downLoadUrl}`, (percent) => {
-        if (round !== this.round) return;
+        if (!t.current) return;
         this.hasProgress = true;
         this.currentPercent = percent;
       });
-      if (round !== this.round) return;
+      if (!t.current) return;
       this.isDownloadFinish = true;
       this.fileName = file;
       await this.handleInstallApp();
     } catch (reason) {
-      if (round !== this.round) return;
+      if (!t.current) return;
       ctx.platform.ui.showToast({ title: JSON.stringify(reason), icon: 'none', duration: 5000 });
       // a forced offer has no cancel button: without this it could never be tried again
       if (this.isForced) this.backToOffer();
@@ -183,7 +180,7 @@ export class UpgradeDialog {
   }
 
   handleClose(): void {
-    this.round++;
+    this.downloads.cancel('download');
     this.hasProgress = false;
     this.isStartDownload = false;
     this.isDownloadFinish = false;

@@ -4,6 +4,7 @@ import type { ComposeOption } from 'echarts/core';
 import type { LineSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import { palette } from '@/theme';
+import { hasValue } from '@/utils/guards';
 
 export type DayChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption>;
 
@@ -54,7 +55,7 @@ export function parseStateMap(text: unknown): StateMap | undefined {
 }
 
 function toNumber(value: unknown): number {
-  if (value === null || value === undefined || value === '') return NaN;
+  if (!hasValue(value)) return NaN;
   return Number(value);
 }
 
@@ -224,9 +225,8 @@ export function dayChartOption(input: DayChartInput): DayChartOption {
         fontSize: 11,
         hideOverlap: false,
         interval: input.scroll ? 0 : (index: number) => labelled.has(index),
-        // the latest label ends at the right edge instead of being cut
-        alignMaxLabel: 'right',
-        alignMinLabel: 'left',
+        // every label centred on its sample, the outer ones too, so neighbours keep equal gaps;
+        // the grid makes room for the halves that stand past the first and last sample
       },
     },
     yAxis,

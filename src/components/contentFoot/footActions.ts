@@ -1,9 +1,11 @@
 import type { AppContext } from '@/context';
 import type { ContentAction, ContentCount, ContentFlag, ContentItem } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask } from '@/runtime/reply';
 import type { WeChatScene } from '@/platform/share';
 import { shareSummary } from '@/utils/content';
-import { userCall } from '@/utils/userCall';
+import { UserCall } from '@/utils/userCall';
 
 export const COPIED = '复制成功';
 /** A recorded action keeps the bar's lock this long, so taps are spaced. */
@@ -73,9 +75,8 @@ export class FootActions {
     if (!this.ctx.readers.accessToken() || this.isclick) return;
     this.isclick = true;
     const id = this.props().is_id;
-    const reply = await userCall(this.ctx.api.userActions({ id, typeEnum }), (text) => this.ctx.ui.toast(text));
-    // a refusal was shown by the pipeline, any other failure just now
-    if (reply?.code !== 0) {
+    // a refusal was shown by the pipeline; a call that got no reply or no envelope is told here
+    if (!(await ask(sessionTicket(), this.ctx.api.userActions({ id, typeEnum }), new UserCall(this.ctx)))) {
       this.isclick = false;
       return;
     }

@@ -184,10 +184,11 @@ describe('error toasts', () => {
     ['no msg', { code: 1, data: null }],
     ['an empty msg', { code: 1, msg: '', data: null }],
     ['a null msg', { code: 500, msg: null, data: null }],
-  ])('shows a text of its own for a refusal with %s, and hands the reply on as it came', async (_name, reply) => {
+    ['a blank msg', { code: 1, msg: '  ', data: null }],
+  ])('shows no empty toast for a refusal with %s, and hands the reply on as it came', async (_name, reply) => {
     const { client, ui } = setup(() => ({ status: 200, data: reply }));
     await expect(client.http({ url: '/a', method: 'POST' })).resolves.toEqual(reply);
-    expect(ui.toasts).toEqual([{ title: '请求失败，请稍后重试', icon: 'none' }]);
+    expect(ui.toasts).toEqual([]);
   });
 
   it('stays silent with tipHide and still hides a loading indicator the page showed itself', async () => {

@@ -1,24 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { userCall } from '@/utils/userCall';
+import { MemoryNetwork } from '@/platform/memory';
+import { sessionTicket } from '@/runtime/latest';
+import { ask } from '@/runtime/reply';
+import { UserCall } from '@/utils/userCall';
 
-describe('a call the user made', () => {
-  it.each<[string, () => Promise<unknown>, unknown, string[]]>([
-    ['a success', async () => ({ code: 0, data: 1 }), { code: 0, data: 1 }, []],
-    ['a refusal the pipeline told', async () => ({ code: 1, msg: '不行' }), { code: 1, msg: '不行' }, []],
-    ['an expiry (the sign-in page tells)', async () => ({ code: 1, msg: 'token expired' }), { code: 1, msg: 'token expired' }, []],
-    ['an HTML error page', async () => '<html>500</html>', undefined, ['网络异常，请稍后重试']],
-    ['an empty body', async () => ({}), undefined, ['网络异常，请稍后重试']],
-    ['a time-out', () => Promise.reject({ kind: 'transport', errMsg: 'request:fail timeout' }), undefined, ['网络异常，请稍后重试']],
-    ['an offline phone (the pipeline told)', () => Promise.reject({ kind: 'offline' }), undefined, []],
-  ])('after %s gives the envelope or nothing, telling what the pipeline did not', async (_name, call, reply, toasts) => {
-    const shown: string[] = [];
-    await expect(userCall(call(), (t) => shown.push(t))).resolves.toEqual(reply);
+function rule(text?: string, offline = false) {
+  const shown: string[] = [];
+  const network = new MemoryNetwork();
+  if (offline) network.type = 'none';
+  return { shown, rule: new UserCall({ platform: { network } as never, ui: { toast: (t: string) => void shown.push(t) } }, text) };
+}
+
+describe('the failure rule of a call the user made', () => {
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['a success', async () => ({ code: 0, data: 1 }), true, []],
+    ['a refusal the pipeline told', async () => ({ code: 1, msg: '不行' }), false, []],
+    ['a refusal without a reason', async () => ({ code: 1 }), false, ['请求失败，请稍后重试']],
+    ['an HTML error page', async () => '<html>500</html>', false, ['网络异常，请稍后重试']],
+    ['an empty body', async () => ({}), false, ['网络异常，请稍后重试']],
+    ['a time-out', () => Promise.reject({ kind: 'transport', errMsg: 'request:fail timeout' }), false, ['网络异常，请稍后重试']],
+  ])('after %s tells only what the pipeline did not', async (_name, call, answered, toasts) => {
+    const { shown, rule: r } = rule();
+    expect(Boolean(await ask(sessionTicket(), call() as never, r))).toBe(answered);
     expect(shown).toEqual(toasts);
   });
 
-  it('tells in the page\'s own failure text', async () => {
-    const shown: string[] = [];
-    await userCall(Promise.resolve('<html>'), (t) => shown.push(t), '提交失败');
-    expect(shown).toEqual(['提交失败']);
+  it('leaves an offline phone to the pipeline, and tells in the page\'s own text', async () => {
+    const offline = rule(undefined, true);
+    await ask(sessionTicket(), Promise.reject({ kind: 'offline' }), offline.rule);
+    expect(offline.shown).toEqual([]);
+    const own = rule('提交失败');
+    await ask(sessionTicket(), Promise.resolve('<html>' as never), own.rule);
+    expect(own.shown).toEqual(['提交失败']);
   });
 });

@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { SmsAlarm } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
+import { ask, type Failure } from '@/runtime/reply';
 import { isRecord } from '@/utils/guards';
 import { AlarmActions, ALARM_KINDS, alarmKind, DISPOSALS, type AlarmKindInfo, type DisposalChoice } from '@/utils/alarmActions';
 
@@ -15,10 +16,15 @@ export function smsKind(status: unknown): AlarmKindInfo {
   return alarmKind(status) ?? ALARM_KINDS[4];
 }
 
+/** The backend's word in a reply, '' when it gave none. */
+const msgOf = (reply: unknown): string => (isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '');
+
 /** The alarm an alarm text message links to, answered as a real fire or a false alarm. */
 export default class SmsAlarmPage {
   messageCode = '';
   alarm: SmsAlarm = {};
+  /** The backend's word on a code it does not know or no longer honours. */
+  refusal = '';
   /** The link's alarm: being read, read (an unknown code leaves it empty), or lost on the way. */
   status: 'loading' | 'ready' | 'failed' = 'loading';
   /** A question or an answer is under way; a further press waits for it. */
@@ -30,6 +36,11 @@ export default class SmsAlarmPage {
 
   onCreate(): void {
     this.actions = new AlarmActions(this.ctx);
+  }
+
+  /** A link's alarm has arrived: before that, and for a refused code, no card is drawn. */
+  get hasAlarm(): boolean {
+    return Object.keys(this.alarm).length > 0;
   }
 
   get kindText(): string {
@@ -55,16 +66,20 @@ export default class SmsAlarmPage {
   async load(): Promise<void> {
     const t = this.latest.take('alarm');
     this.status = 'loading';
-    let reply;
-    try {
-      reply = await this.ctx.api.getAlarmInfo({ messageCode: this.messageCode });
-    } catch {
-      if (t.current) this.status = 'failed';
+    // no reply: a failure with a retry; a refused code: the card stays empty under the backend's word
+    const reply = await ask(t, this.ctx.api.getAlarmInfo({ messageCode: this.messageCode }), {
+      fail: (failure: Failure, body: unknown) => {
+        this.status = failure === 'lost' ? 'failed' : 'ready';
+        if (failure !== 'lost') this.refusal = msgOf(body);
+      },
+    });
+    if (!reply) return;
+    this.status = 'ready';
+    if (!isRecord(reply.data)) {
+      this.refusal = msgOf(reply);
       return;
     }
-    if (!t.current) return;
-    this.status = 'ready';
-    if (reply?.code !== 0 || !isRecord(reply.data)) return;
+    this.refusal = '';
     this.alarm = reply.data;
   }
 

@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { SysUser } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import { isRecord } from '@/utils/guards';
 
 export interface AppointDay {
@@ -108,14 +109,9 @@ export default class AppointDetailsPage {
 
   async getUserInfo(): Promise<void> {
     const t = this.latest.take('user');
-    let reply;
-    try {
-      reply = await this.ctx.api.getUserInfo();
-    } catch {
-      return;
-    }
-    if (!t.current) return;
-    this.userInfo = isRecord(reply?.data) && isRecord(reply.data.sysUser) ? reply.data.sysUser : {};
+    const reply = await ask(t, this.ctx.api.getUserInfo(), toastOnly);
+    if (!reply) return;
+    this.userInfo = isRecord(reply.data) && isRecord(reply.data.sysUser) ? reply.data.sysUser : {};
   }
 
   get name(): string {
@@ -197,20 +193,16 @@ export default class AppointDetailsPage {
     }
     this.submitting = true;
     const t = this.latest.take('submit');
-    let booked = false;
-    try {
-      const reply = await this.ctx.api.appointmentTimeAdd({ placeId: this.placeId, startTime: this.startTime, endTime: this.endTime, deptId: this.placeId });
-      // a refusal's msg is already on screen from the request pipeline
-      if (!t.current || reply?.code !== 0) return;
-      booked = true;
-      this.ctx.ui.toast('提交成功');
-      setTimeout(() => {
-        if (t.current) void this.ctx.router.navigateBack();
-      }, BACK_DELAY);
-    } catch {
-      // no reply: the form stays for another try
-    } finally {
-      if (!booked) this.submitting = false;
+    const booking = { placeId: this.placeId, startTime: this.startTime, endTime: this.endTime, deptId: this.placeId };
+    // a refusal's msg is already on screen from the request pipeline; the form stays for another try
+    const reply = await ask(t, this.ctx.api.appointmentTimeAdd(booking), toastOnly);
+    if (!reply) {
+      this.submitting = false;
+      return;
     }
+    this.ctx.ui.toast('提交成功');
+    setTimeout(() => {
+      if (t.current) void this.ctx.router.navigateBack();
+    }, BACK_DELAY);
   }
 }

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context';
 import type { ContentCategory } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { askList, emptyOnFailure } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { recordsOf } from '@/utils/guards';
 import { coverAddress } from '@/utils/content';
 
 export interface CategoryRow extends ContentCategory {
@@ -29,16 +29,10 @@ export default class BoardBoxPage {
   async getTypeList(): Promise<void> {
     const t = this.latest.take('types');
     this.loaded = false;
-    let reply;
-    try {
-      reply = await this.ctx.api.publicizeType({ pageNum: 1, pageSize: 1000 });
-    } catch {
-      reply = undefined;
-    }
-    if (!t.current) return;
+    // a failed load leaves the lists as the show emptied them: the empty state shows
+    const list = await askList(t, this.ctx.api.publicizeType({ pageNum: 1, pageSize: 1000 }), emptyOnFailure);
+    if (!list) return;
     this.loaded = true;
-    if (reply?.code !== 0) return;
-    const list = recordsOf<ContentCategory>(reply.data?.list);
     this.typeList = list.map((c, i) => ({ ...c, icon: `icon_${i + 1}.png` }));
     this.bannerList = list.map((c) => coverAddress(this.ctx.config.baseUrl, c.cover));
   }

@@ -1,7 +1,8 @@
 import type { AppContext } from '@/context';
 import type { ContentComment, ContentItem } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { ask, toastOnly } from '@/runtime/reply';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import type { Query } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
 import { coverAddress, streamAddress } from '@/utils/content';
@@ -30,7 +31,7 @@ export default class BoardDetailsPage {
   onCreate(): void {
     this.comments = new PagedList<ContentComment>(
       async (pageNum, pageSize) => pageOf<ContentComment>(await this.ctx.api.commentsList({ pageNum, pageSize, publicizeId: this.id })),
-      { pageSize: 10 },
+      { pageSize: 10, ends: endRules.totalMatched },
     );
     // nothing to page through before the first answer
     this.comments.finished = true;
@@ -46,16 +47,10 @@ export default class BoardDetailsPage {
   async getDetails(id: number | string): Promise<void> {
     const t = this.latest.take('detail');
     const args = { contentType: this.contentType ?? '' };
-    let reply;
-    try {
-      reply = this.ctx.readers.accessToken()
-        ? await this.ctx.api.publicizeDetails(id, args)
-        : await this.ctx.api.publicizeDetailsH5(id, args);
-    } catch {
-      return;
-    }
-    if (!t.current) return;
-    if (reply?.code === 0 && isRecord(reply.data)) this.detail = reply.data;
+    const call = this.ctx.readers.accessToken() ? this.ctx.api.publicizeDetails(id, args) : this.ctx.api.publicizeDetailsH5(id, args);
+    // a refusal keeps the item shown
+    const reply = await ask(t, call, toastOnly);
+    if (reply && isRecord(reply.data)) this.detail = reply.data;
   }
 
   get streamUrl(): string {

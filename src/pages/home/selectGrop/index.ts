@@ -2,8 +2,10 @@ import type { AppContext } from '@/context';
 import type { PendingDevice, PlaceDeviceRecord, Room } from '@/common/api/types';
 import { AddRoomDialog } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
+import { ask, ListLoad, toastOnly } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, recordsOf } from '@/utils/guards';
+import { askRooms } from '@/features/rooms';
 
 /** The page goes back this long after a saved choice. */
 export const BACK_DELAY = 1000;
@@ -15,7 +17,8 @@ export default class SelectGropPage {
   /** The chosen room id; '' for none. */
   current: number | string = '';
   gropList: Room[] = [];
-  roomsLoaded = false;
+  /** A failed load keeps the rooms shown and says so, with a retry. */
+  readonly rooms = new ListLoad();
   list: PendingDevice[] = [];
   addRoom!: AddRoomDialog;
   latest = new Latest();
@@ -43,15 +46,9 @@ export default class SelectGropPage {
   }
 
   async loadRooms(): Promise<void> {
-    const place = this.ctx.readers.placeUser();
-    const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ pageSize: 999, pageNum: 1, isDept: '2', placeId: place.placeId, deptId: place.deptId, orderFlag: true })
-      .catch(() => undefined);
-    if (!t.current) return;
-    this.roomsLoaded = true;
-    if (!reply) return;
-    this.gropList = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'deviceRooms', this.ctx.readers.placeUser(), this.rooms);
+    if (!rooms) return;
+    this.gropList = rooms;
   }
 
   chooseId(id: Room['id']): Promise<void> | undefined {
@@ -67,7 +64,7 @@ export default class SelectGropPage {
     const name = this.gropList.find((r) => String(r.id) === String(id))?.name ?? '';
     const ownId = this.details.id;
     // records written by the add-by-code page carry no id: without an id of its own the device matches none
-    if (ownId !== undefined && ownId !== null && ownId !== '') {
+    if (hasValue(ownId)) {
       for (const entry of this.list) {
         if (entry.id === ownId) {
           entry.deviceGroupId = id;
@@ -78,9 +75,8 @@ export default class SelectGropPage {
     this.ctx.readers.write('deviceList', this.list);
     this.details.deviceGroupId = id;
     this.details.addressDesc = NO_ADDRESS;
-    const t = this.latest.take('save');
-    const reply = await this.ctx.api.updateDevice({ ...this.details }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    // a refusal leaves the page open with the room marked
+    if (!(await ask(this.latest.take('save'), this.ctx.api.updateDevice({ ...this.details }), toastOnly))) return;
     setTimeout(() => void this.ctx.router.navigateBack(), BACK_DELAY);
   }
 }

@@ -3,7 +3,8 @@ import type { ContentComment, ContentItem } from '@/common/api/types';
 import type { FeedVideo } from '@/components/oVideo/playerState';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
+import { ask } from '@/runtime/reply';
 import { countOf, recordsOf } from '@/utils/guards';
 import { streamAddress } from '@/utils/content';
 import { postComment } from '@/utils/postComment';
@@ -55,8 +56,10 @@ export default class VideoBoxPage {
   remarkNum = false;
   remarkId: number | string = '';
   posting = false;
-  /** The first video answer came (or failed): only then is the empty feed shown. */
+  /** A first page answered with its list: only then is the empty feed shown. */
   loaded = false;
+  /** The last first-page read gave nothing: the feed says so and offers to read again. */
+  failed = false;
   height = 0;
   scrollHeight = 0;
   readonly latest = new Latest();
@@ -74,7 +77,7 @@ export default class VideoBoxPage {
     this.sheet = new Popup(this.ctx.router.overlays);
     this.comments = new PagedList<ContentComment>(
       async (pageNum, pageSize) => pageOf<ContentComment>(await this.ctx.api.commentsList({ pageNum, pageSize, publicizeId: this.id })),
-      { pageSize: 10 },
+      { pageSize: 10, ends: endRules.totalMatched },
     );
     const system = this.ctx.platform.system;
     const unit = system.windowWidth() / 750;
@@ -125,6 +128,11 @@ export default class VideoBoxPage {
     void this.getVideoList(this.queryForm.pageNum);
   }
 
+  /** The failure's "重试": the first page again. */
+  retry(): Promise<void> {
+    return this.getVideoList(1);
+  }
+
   onReady(): void {
     this.players.get(this.current)?.play();
   }
@@ -133,21 +141,24 @@ export default class VideoBoxPage {
     this.players.get(this.current)?.pause();
   }
 
+  /**
+   * The feed is no PagedList: each swipe past the end sends its page at once, pages may answer out
+   * of order and join in page order, a show asks for the current page again rather than the first,
+   * and the feed ends by its own rule (`statusVideo`, pages of 8), told on the second swipe past it.
+   */
   async getVideoList(pageNum: number): Promise<void> {
     const t = this.latest.take(`page-${pageNum}`);
-    let reply;
-    try {
-      reply = await this.ctx.api.publicizeAppList({ ...this.queryForm, pageNum });
-    } catch {
-      reply = undefined;
-    }
-    if (!t.current) return;
+    // a failed page keeps the videos shown
+    const reply = await ask(t, this.ctx.api.publicizeAppList({ ...this.queryForm, pageNum }), {
+      fail: () => {
+        if (pageNum === 1) this.failed = true;
+        // the next swipe at the end asks for this page again
+        if (pageNum > 1 && this.queryForm.pageNum >= pageNum) this.queryForm.pageNum = pageNum - 1;
+      },
+    });
+    if (!reply) return;
     this.loaded = true;
-    if (reply?.code !== 0) {
-      // the next swipe at the end asks for this page again
-      if (pageNum > 1 && this.queryForm.pageNum >= pageNum) this.queryForm.pageNum = pageNum - 1;
-      return;
-    }
+    if (pageNum === 1) this.failed = false;
     const baseUrl = this.ctx.config.baseUrl;
     const items = recordsOf<ContentItem>(reply.data?.list).map((item): FeedVideo => ({ ...item, src: streamAddress(baseUrl, item.videoUrl) }));
     this.listTotal = countOf(reply.data?.total);

@@ -1,11 +1,14 @@
 import type { AppContext } from '@/context';
 import type { AuthToken, SignInRequest } from '@/common/api/types';
 import { cryptoUserKeys, passwordPattern } from '@/utils';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { answer, ask, toastOnly } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
+import { hasValue } from '@/utils/guards';
 import { REMEMBERED_PASSWORD, USER_DATA_PASSWORD } from '@/utils/storage';
 import { palette } from '@/theme';
-import { userCall } from '@/utils/userCall';
+import { UserCall } from '@/utils/userCall';
 
 const log = logger('pages/login/index');
 
@@ -20,6 +23,7 @@ export default class LoginPage {
   agreed = false;
   remember = false;
   signingIn = false;
+  latest = new Latest();
   private rulesReady = false;
   private asking = false;
   // any reply (the push registration's among them) hides the shared loading mask early
@@ -35,7 +39,7 @@ export default class LoginPage {
     this.ctx.store.setData({ phone: this.phone });
     const saved = credentials.get(REMEMBERED_PASSWORD);
     this.password = saved ?? '';
-    this.remember = saved !== undefined && saved !== '';
+    this.remember = hasValue(saved);
     this.ctx.readers.clearAll();
   }
 
@@ -105,15 +109,9 @@ export default class LoginPage {
       domain: this.ctx.config.domain,
     };
     this.signingIn = true;
-    let reply;
-    try {
-      const password = await cryptoUserKeys(request.password);
-      reply = await userCall(this.ctx.api.login({ ...request, password }), (text) => this.ctx.ui.toast(text));
-    } catch {
-      this.signingIn = false;
-      return;
-    }
-    if (!reply || reply.code !== 0) {
+    // a refusal leaves the fields as they are and stores nothing; a call that got no reply or no envelope is told
+    const reply = await ask(this.latest.take('signIn'), this.signIn(request), new UserCall(this.ctx));
+    if (!reply) {
       this.signingIn = false;
       return;
     }
@@ -127,36 +125,46 @@ export default class LoginPage {
     }
   }
 
+  private async signIn(request: SignInRequest) {
+    return this.ctx.api.login({ ...request, password: await cryptoUserKeys(request.password) });
+  }
+
   private storeSignIn(token: AuthToken, request: SignInRequest): void {
-    const { credentials, push } = this.ctx.platform;
+    const { credentials } = this.ctx.platform;
     const { readers } = this.ctx;
     readers.write('userToken', token);
     // the password stays out of the key-value storage
     const { password, ...withoutPassword } = request;
     readers.write('userData', withoutPassword);
     credentials.set(USER_DATA_PASSWORD, password);
-    void push
-      .clientId()
-      .then((clientId) => {
-        if (!clientId) return;
-        return this.ctx.api
-          .addOrUpdateUserDevice({ mobileDevice: clientId, userId: token.userId })
-          .then((res) => log.info('push client registered', res));
-      })
-      .catch(() => undefined);
+    void this.registerPush(token.userId);
+  }
+
+  /** Beside the sign-in, never in its way: its reply is only written to the log. */
+  private async registerPush(userId: AuthToken['userId']): Promise<void> {
+    let clientId;
+    try {
+      clientId = await this.ctx.platform.push.clientId();
+    } catch {
+      return;
+    }
+    if (!clientId) return;
+    const reply = await answer(sessionTicket(), this.ctx.api.addOrUpdateUserDevice({ mobileDevice: clientId, userId }), toastOnly);
+    if (reply) log.info('push client registered', reply);
   }
 
   private async fetchUser(): Promise<void> {
     const { platform, api, store } = this.ctx;
     platform.ui.showLoading({ title: '获取用户信息', mask: true });
     // the kit has one toast: the indicator goes before a failure is told
-    const reply = await userCall(api.getUserInfo().finally(() => platform.ui.hideLoading()), (text) => this.ctx.ui.toast(text));
-    if (!reply || reply.code !== 0 || !reply.data) return;
+    const reply = await ask(this.latest.take('user'), api.getUserInfo().finally(() => platform.ui.hideLoading()), new UserCall(this.ctx));
+    if (!reply?.data) return;
     const { credentials } = platform;
     const { readers } = this.ctx;
     readers.write('sysUser', reply.data.sysUser);
     readers.write('deptUser', reply.data.dept);
-    void api.pushSwitch({ pushSwitch: 1 }).catch(() => undefined);
+    // its reply is ignored
+    void answer(sessionTicket(), api.pushSwitch({ pushSwitch: 1 }), toastOnly);
     store.setDeptInfo(reply.data);
     readers.write('Tquname', this.phone);
     readers.write('KvPermissions', reply.data.kvPermissions);

@@ -1,11 +1,13 @@
 import type { AppContext } from '@/context';
 import type { PermissionCode, SceneListItem } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
+import { endRules, PagedList } from '@/runtime/pagedList';
+import { ask } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { isRecord } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
-import { userCall } from '@/utils/userCall';
+import { UserCall } from '@/utils/userCall';
+import { listedPage } from '../model/listPage';
 
 export const SHEET_ACTIONS = [
   { name: '管理', type: 1, page: 'pages/scene/manage', code: 'scene-view' },
@@ -15,12 +17,6 @@ export const SHEET_ACTIONS = [
 /** The row under the cards: idle, loading, or nothing once the last page came. */
 export type LoadMoreState = 'more' | 'loading' | 'noMore';
 
-/** A reply without a list is a failure: the list stays as it was. */
-function scenePage(reply: unknown): PageReply<SceneListItem> | undefined {
-  if (!isRecord(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.list)) return undefined;
-  return pageOf<SceneListItem>(reply);
-}
-
 /** The scenes of the current place in two tabs, ten at a time. */
 export default class SceneListPage {
   currentTab = 0;
@@ -29,23 +25,26 @@ export default class SceneListPage {
   placeName = '';
   status: LoadMoreState = 'more';
   readonly sheet: Popup;
-  readonly autoList: PagedList<SceneListItem>;
-  readonly manualList: PagedList<SceneListItem>;
+  autoList!: PagedList<SceneListItem>;
+  manualList!: PagedList<SceneListItem>;
   /** Scenes with a switch, priority or run request on its way. */
   busy: Record<string, boolean> = {};
 
   constructor(private readonly ctx: AppContext) {
     this.sheet = new Popup(ctx.router.overlays);
+  }
+
+  onCreate(): void {
     this.autoList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
-      const page = scenePage(await ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
+      const page = listedPage<SceneListItem>(await this.ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
       return page;
-    });
+    }, { ends: endRules.lastPage });
     this.manualList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
-      const page = scenePage(await ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
+      const page = listedPage<SceneListItem>(await this.ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, sceneFirst: Number(s.sceneFirst) ? 1 : 0 }));
       return page;
-    });
+    }, { ends: endRules.lastPage });
   }
 
   get list(): PagedList<SceneListItem> {
@@ -60,8 +59,9 @@ export default class SceneListPage {
     const place = this.ctx.readers.placeUser();
     this.placeId = place.placeId ?? '';
     this.placeName = String(place.placeName ?? '');
-    // the other tab may hold another place's scenes now
-    (this.currentTab === 0 ? this.manualList : this.autoList).clear();
+    // both tabs may hold another place's scenes now: none of them stays while page 1 is on its way
+    this.autoList.clear();
+    this.manualList.clear();
     void this.reload();
     this.ctx.platform.cloud.getHomeDetail({ homeId: this.placeId }, () => undefined);
   }
@@ -81,6 +81,13 @@ export default class SceneListPage {
     return list.loadMore().then(() => {
       if (list.finished) this.status = 'noMore';
     });
+  }
+
+  /** The footer's retry: the page that failed, asked for again. */
+  async retry(): Promise<void> {
+    const list = this.list;
+    await list.retry();
+    if (list.finished) this.status = 'noMore';
   }
 
   onPullDownRefresh(): void {
@@ -135,15 +142,9 @@ export default class SceneListPage {
     const before = Boolean(scene.enabled);
     scene.enabled = on;
     this.busy[key] = true;
-    let done: boolean;
-    try {
-      const reply = await userCall(on ? this.ctx.api.enableAutomation({ id: scene.id }) : this.ctx.api.disableAutomation({ id: scene.id }), (text) => this.ctx.ui.toast(text));
-      done = reply?.code === 0;
-    } catch {
-      done = false;
-    } finally {
-      delete this.busy[key];
-    }
+    const change = on ? this.ctx.api.enableAutomation({ id: scene.id }) : this.ctx.api.disableAutomation({ id: scene.id });
+    const done = await ask(sessionTicket(), change, new UserCall(this.ctx));
+    delete this.busy[key];
     if (!done) scene.enabled = before;
   }
 
@@ -155,14 +156,8 @@ export default class SceneListPage {
     const sceneFirst = ticked ? 1 : 0;
     scene.sceneFirst = sceneFirst;
     this.busy[key] = true;
-    let done: boolean;
-    try {
-      done = (await userCall(this.ctx.api.sceneFirstApi({ id: scene.id, sceneFirst }), (text) => this.ctx.ui.toast(text)))?.code === 0;
-    } catch {
-      done = false;
-    } finally {
-      delete this.busy[key];
-    }
+    const done = await ask(sessionTicket(), this.ctx.api.sceneFirstApi({ id: scene.id, sceneFirst }), new UserCall(this.ctx));
+    delete this.busy[key];
     if (!done) {
       scene.sceneFirst = before;
       return;
@@ -180,8 +175,7 @@ export default class SceneListPage {
         cancelText: '取消', cancelColor: '#656F70', confirmText: '确定', confirmColor: '#0CC4BC',
       });
       if (!r.confirm) return;
-      const reply = await userCall(this.ctx.api.triggerScene(scene.id), (text) => this.ctx.ui.toast(text));
-      if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '执行成功', icon: 'success' });
+      if (await ask(sessionTicket(), this.ctx.api.triggerScene(scene.id), new UserCall(this.ctx))) this.ctx.platform.ui.showToast({ title: '执行成功', icon: 'success' });
     } finally {
       delete this.busy[key];
     }

@@ -191,6 +191,18 @@ describe('the frame of the three detector pages', () => {
     expect([page.loadState, page.deviceInfo]).toEqual(['ready', shown]);
   });
 
+  it('takes a reply without the record or without the point list for a failed one: what is shown stays', async () => {
+    const h = await signedIn();
+    const page = await openDetector<IntelligentAirPage>(h, AIR, 5011);
+    const [shown, points, days] = [page.deviceInfo, page.activeStateAll, h.requests(DAY).length];
+    h.answerOn('/device/device/5011', () => ({ status: 200, data: { code: 0, msg: 'success', data: 'gone' } }));
+    h.answerOn(POINTS, () => ({ status: 200, data: { code: 0, msg: 'success', data: null } }));
+    page.onShow();
+    await h.flush();
+    expect([page.deviceInfo, page.activeStateAll, page.loadState]).toEqual([shown, points, 'ready']);
+    expect(h.requests(DAY)).toHaveLength(days);
+  });
+
   it('keeps the calendar on the back key until it is closed', async () => {
     const h = await signedIn();
     const page = await openDetector<IntelligentAirPage>(h, AIR, 5011);
@@ -206,6 +218,23 @@ describe('the frame of the three detector pages', () => {
     const h = await signedIn();
     const page = await openDetector<GasLeakagePage>(h, GAS, 5003);
     expect([page.gasValue, page.gasUnit, page.chartInput.pointName]).toEqual([0, '%LEL', '']);
+  });
+
+  it('warns of a day lost or refused for a point of the device, not of a point it lacks or a day without data', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const dayWarnings = () => warn.mock.calls.filter((c) => c.includes('day of point not loaded')).length;
+    const h = await signedIn();
+    await openDetector<GasLeakagePage>(h, GAS, 5003);
+    const undo = h.answerOn(DAY, () => ({ status: 200, data: { code: 0, msg: 'success', data: null } }));
+    await openDetector<GasLeakagePage>(h, GAS, 5002);
+    undo();
+    expect(dayWarnings()).toBe(0);
+    const reconnect = h.cutTransport(DAY);
+    await openDetector<GasLeakagePage>(h, GAS, 5002);
+    reconnect();
+    h.refuse(DAY, '查询失败');
+    await openDetector<GasLeakagePage>(h, GAS, 5002);
+    expect(dayWarnings()).toBe(2);
   });
 });
 

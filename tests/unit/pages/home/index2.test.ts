@@ -27,8 +27,8 @@ describe('per-system list: the place', () => {
     const h = await boot();
     const page = await openSystem(h);
     const smokes = h.backend.db.devices.filter((d) => d.placeId === 1001 && d.system === SMOKE);
-    expect(page.netWorkData!.map((d) => d.code).sort()).toEqual(smokes.map((d) => d.code).sort());
-    expect(page.netWorkData!.some((d) => !d.deviceGroupId)).toBe(true);
+    expect(page.lists.netWorkData!.map((d) => d.code).sort()).toEqual(smokes.map((d) => d.code).sort());
+    expect(page.lists.netWorkData!.some((d) => !d.deviceGroupId)).toBe(true);
     expect(h.requests(LIST).every((r) => r.query.system === SMOKE)).toBe(true);
     expect(h.requests(LIST).at(-1)!.query).toMatchObject({ pageNum: '1', pageSize: '1000', deptId: '2001', placeId: '1001', deviceGroupId: '' });
     expect(h.requests('/admin/placeInfoApp/findById')).toHaveLength(0);
@@ -55,7 +55,7 @@ describe('per-system list: the place', () => {
     expect(h.requests(INSURE).at(-1)!.query.deptId).toBe(insureDept);
   });
 
-  it.each(['refused', 'html500', 'dataNull'] as const)('takes a places list met by %s for a failed load and keeps the stored place', async (kind) => {
+  it.each(['html500', 'bare502', 'brokenJson'] as const)('takes a places list met by %s for a failed load and keeps the stored place', async (kind) => {
     const h = await boot();
     await h.signIn();
     h.choosePlace(1001);
@@ -77,6 +77,18 @@ describe('per-system list: the place', () => {
     expect(nav.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/me/siteManage/index?type=1' });
   });
 
+  it('a place list that fails with a 502 is no empty list: the page neither offers an invitation nor leaves', async () => {
+    const h = await boot();
+    h.answerOn('/admin/placeInfoApp/selectListByUid', () => ({ status: 502, data: '<html>Bad Gateway</html>' }));
+    const nav = h.navigations();
+    const page = await openSystem(h);
+    expect(page.placeError).toBe('场所加载失败，请重试');
+    expect(h.requests('/admin/placeMsg/page')).toHaveLength(0);
+    expect(h.platform.ui.openModal).toBeFalsy();
+    expect(nav.filter((n) => n.op === 'redirectTo')).toEqual([]);
+    expect(h.route()).toBe('pages/home/index2');
+  });
+
   it('list mode 1 comes only from a place record with isDept 1, opening room management for an owner', async () => {
     const h = await boot();
     h.answerOn('/admin/placeInfoApp/selectListByUid', async (req, through) => {
@@ -93,6 +105,31 @@ describe('per-system list: the place', () => {
     await h.flush();
     expect(h.requests(LIST)).toHaveLength(0);
     expect(nav.some((n) => n.url.startsWith('/pages/me/siteManage/gropManage?details='))).toBe(true);
+  });
+
+  it('opens room management of a unit place once per place and sign-in, so the back key gets the owner off it', async () => {
+    const h = await boot();
+    h.answerOn('/admin/placeInfoApp/selectListByUid', async (req, through) => {
+      const reply = await through(req);
+      const body = reply.data as { data: { list: Array<Record<string, unknown>> } };
+      for (const p of body.data.list) p.isDept = 1;
+      return reply;
+    });
+    await h.signIn();
+    h.platform.storage.set('placeUser', { id: 11, placeId: 1001, deptId: 2001, owner: 1 });
+    const nav = h.navigations();
+    const rooms = () => nav.filter((n) => n.url.startsWith('/pages/me/siteManage/gropManage?')).length;
+    await h.open(`/pages/home/index2?system=${SMOKE}`);
+    expect(h.route()).toBe('pages/me/siteManage/gropManage');
+    await h.ctx.router.navigateBack();
+    await h.flush();
+    expect(h.route()).toBe('pages/home/index2');
+    await h.ctx.router.navigateBack();
+    await h.flush();
+    // a second opening of the list in the same sign-in stays on it too
+    await h.open(`/pages/home/index2?system=${SMOKE}`);
+    expect(h.route()).toBe('pages/home/index2');
+    expect(rooms()).toBe(1);
   });
 });
 
@@ -119,21 +156,21 @@ describe('per-system list: adding, deleting and the insurance prompt', () => {
     await page.deviceAdding.add();
     h.platform.scanner.qr(JSON.stringify({ deviceCode: 'QVSMOKE9', deviceModelId: 321, system: SMOKE }));
     await page.deviceAdding.choose(1);
-    page.deviceAdding.chooser.tick(page.gropList[0]);
+    page.deviceAdding.chooser.tick(page.lists.gropList[0]);
     let lists = h.requests(LIST).length;
     await page.deviceAdding.confirmRoom();
     await h.flush();
     expect(h.toasts().at(-1)).toBe('设备添加成功');
     expect(h.requests(LIST).slice(lists).map((r) => [r.query.system, r.query.deviceGroupId])).toEqual([[SMOKE, '']]);
-    const added = page.netWorkData!.find((d) => d.code === 'QVSMOKE9')!;
-    await page.batchDelete.longPress(page.netWorkData![0]);
+    const added = page.lists.netWorkData!.find((d) => d.code === 'QVSMOKE9')!;
+    await page.batchDelete.longPress(page.lists.netWorkData![0]);
     page.batchDelete.toggle(added);
     h.platform.ui.scripted.push(true);
     lists = h.requests(LIST).length;
     await page.batchDelete.remove();
     await h.flush();
     expect(h.requests(LIST).slice(lists).map((r) => [r.query.system, r.query.deviceGroupId])).toEqual([[SMOKE, '']]);
-    expect(page.netWorkData!.some((d) => d.code === 'QVSMOKE9')).toBe(false);
+    expect(page.lists.netWorkData!.some((d) => d.code === 'QVSMOKE9')).toBe(false);
   });
 
   // [what, the record's status, insureStatus stored, prompt shown]

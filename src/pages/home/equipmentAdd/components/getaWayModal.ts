@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { GatewayEntry } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import { recordsOf } from '@/utils/guards';
 import { getProcess } from '../flows/table';
 import type { GatewayPicker } from '../dispatch';
@@ -38,8 +39,9 @@ export class GetaWayModal implements GatewayPicker {
 
   async openDialogType(record: Record<string, unknown>): Promise<void> {
     const t = this.latest.take('gateways');
-    const reply = await this.ctx.api.getCategoryDevicesGwayList({ placeId: this.ctx.readers.placeUser().placeId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    // a failed list opens no dialog
+    const reply = await ask(t, this.ctx.api.getCategoryDevicesGwayList({ placeId: this.ctx.readers.placeUser().placeId }), toastOnly);
+    if (!reply) return;
     const type = typeof record.type === 'string' ? record.type : undefined;
     const gateways = recordsOf<GatewayEntry>(reply.data);
     this.empty = gateways.length === 0;

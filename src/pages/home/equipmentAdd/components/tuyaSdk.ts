@@ -12,6 +12,7 @@ import type { ActivatorEvent, LeScanAnswer, ScannedBleDevice } from '@/platform/
 import { buildUrl } from '@/runtime/url';
 import { expectReactiveHost } from '@/runtime/compose';
 import { sessionTicket, type Ticket } from '@/runtime/latest';
+import { ask } from '@/runtime/reply';
 import { isRecord } from '@/utils/guards';
 
 export const TIMEOUT_MS = 120000;
@@ -270,14 +271,13 @@ export class TuyaSdk {
     this.ctx.store.setDevicesData({ current: 2 });
     const deviceId = text(isRecord(dev) ? dev.devId : undefined);
     const deviceName = text(isRecord(dev) ? dev.name : undefined);
-    let reply;
-    try {
-      reply = await this.ctx.api.addHomesRoomsDevices({ deviceId, placeId: this.placeId, deviceName });
-    } catch {
-      return;
-    }
-    if (reply.code === 0) setTimeout(() => void this.onOkRouter(deviceId, t), PAUSE_MS);
-    else void this.onErrorRouter(t);
+    // a refused save leads to the error page; one that got no reply leads nowhere
+    const reply = await ask(t, this.ctx.api.addHomesRoomsDevices({ deviceId, placeId: this.placeId, deviceName }), {
+      fail: (failure) => {
+        if (failure !== 'lost') void this.onErrorRouter(t);
+      },
+    });
+    if (reply) setTimeout(() => void this.onOkRouter(deviceId, t), PAUSE_MS);
   }
 
   /** Pushes the paired device's information page, while the session of the pairing lasts. */

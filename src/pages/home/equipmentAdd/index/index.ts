@@ -2,8 +2,8 @@ import type { AppContext } from '@/context';
 import type { FcSystem, PairableModel, PairableType } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { askList, emptyOnFailure } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { recordsOf } from '@/utils/guards';
 import { TuyaSdk } from '../components/tuyaSdk';
 import { GetaWayModal } from '../components/getaWayModal';
 import { BluetoothScreen } from '../components/bluetooth';
@@ -63,18 +63,18 @@ export default class EquipmentAddPage {
 
   async loadSystems(): Promise<void> {
     const t = this.latest.take('systems');
-    const reply = await this.ctx.api.getCategoryList().catch(() => undefined);
-    if (!t.current) return;
-    const list = reply?.code === 0 ? recordsOf<FcSystem>(reply.data) : [];
-    this.systems = list.map((s) => ({ ...s, name: s.systemName, id: s.systemCode }));
+    // a failed menu stays empty, and no types are asked for
+    const systems = await askList(t, this.ctx.api.getCategoryList(), emptyOnFailure);
+    if (!systems) return;
+    this.systems = systems.map((s) => ({ ...s, name: s.systemName, id: s.systemCode }));
     if (this.systems.length > 0) await this.loadTypes(this.systems[0]);
   }
 
   async loadTypes(system: SystemEntry): Promise<void> {
     const t = this.latest.take('types');
-    const reply = await this.ctx.api.getCategoryDevcieTypeList({ id: system.id, system: system.id, typeName: '' }).catch(() => undefined);
-    if (!t.current) return;
-    this.types = reply?.code === 0 ? recordsOf<PairableType>(reply.data) : [];
+    const types = await askList(t, this.ctx.api.getCategoryDevcieTypeList({ id: system.id, system: system.id, typeName: '' }), emptyOnFailure);
+    if (!types) return;
+    this.types = types;
   }
 
   onChangeType(system: SystemEntry): Promise<void> {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { PairableModel, PairableType } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { askList, emptyOnFailure } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import { TuyaSdk } from '../components/tuyaSdk';
@@ -41,9 +42,9 @@ export default class TypeSearchPage {
 
   async load(): Promise<void> {
     const t = this.latest.take('list');
-    const reply = await this.ctx.api.getCategoryDevcieTypeList({ system: '', typeName: this.name }).catch(() => undefined);
-    if (!t.current) return;
-    this.list = reply?.code === 0 ? modelsOf(recordsOf<PairableType>(reply.data)) : [];
+    const types = await askList(t, this.ctx.api.getCategoryDevcieTypeList({ system: '', typeName: this.name }), emptyOnFailure);
+    if (!types) return;
+    this.list = modelsOf(types);
     this.loaded = true;
   }
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { FcSystem, ManufacturerTree } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ask, type FailureRule } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { buildUrl } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
@@ -30,8 +31,18 @@ export default class AddChoosePage {
   /** No tree has arrived yet. */
   treeLoading = true;
   latest = new Latest();
+  /** A failed systems or tree request ends the wait for models; the tree shown stays. */
+  private treeWait!: FailureRule;
 
   constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.treeWait = {
+      fail: () => {
+        this.treeLoading = false;
+      },
+    };
+  }
 
   onLoad(query: Query): void {
     this.placeId = query.placeId ?? '';
@@ -41,14 +52,9 @@ export default class AddChoosePage {
 
   async loadSystems(): Promise<void> {
     const t = this.latest.take('systems');
-    const reply = await this.ctx.api.getFcSystemList().catch(() => undefined);
-    if (!t.current) return;
-    if (reply?.code !== 0) {
-      this.systemList = [];
-      this.tree = [];
-      this.treeLoading = false;
-      return;
-    }
+    // without systems no tree is asked for: the screen stays without systems and models
+    const reply = await ask(t, this.ctx.api.getFcSystemList(), this.treeWait);
+    if (!reply) return;
     const systems = recordsOf<FcSystem>(reply.data).filter((s) => s.systemCode !== FIRE_MAIN_ENGINE);
     this.systemList = [{ ...ALL_SYSTEMS }, ...systems];
     this.system = ALL_SYSTEMS.systemCode;
@@ -58,10 +64,10 @@ export default class AddChoosePage {
   /** Only the reply of the latest request shows, so the highlighted system shows its own models. */
   async loadTree(): Promise<void> {
     const t = this.latest.take('tree');
-    const reply = await this.ctx.api.listManufacturerTypeModel({ system: this.system, name: this.searchText }).catch(() => undefined);
-    if (!t.current) return;
+    const reply = await ask(t, this.ctx.api.listManufacturerTypeModel({ system: this.system, name: this.searchText }), this.treeWait);
+    if (!reply) return;
     this.treeLoading = false;
-    if (reply?.code === 0) this.tree = recordsOf<ManufacturerTree>(reply.data);
+    this.tree = recordsOf<ManufacturerTree>(reply.data);
   }
 
   chooseSystem(code: string): Promise<void> {

@@ -3,6 +3,7 @@ import { palette } from '@/theme';
 import type { PendingDevice } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { buildUrl } from '@/runtime/url';
 import { scannedDeviceCode } from '@/utils/qrCode';
@@ -65,8 +66,8 @@ export default class AddDeviceCodePage {
         return;
       }
       const t = this.latest.take('lookup');
-      const reply = await this.ctx.api.listDeviceByCode({ code }).catch(() => undefined);
-      if (!t.current || reply?.code !== 0) return;
+      const reply = await ask(t, this.ctx.api.listDeviceByCode({ code }), toastOnly);
+      if (!reply) return;
       if (Array.isArray(reply.data) && reply.data.length > 0) {
         this.ctx.ui.toast('当前设备已存在!');
         return;

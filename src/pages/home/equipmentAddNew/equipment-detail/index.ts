@@ -3,9 +3,10 @@ import type { AppContext } from '@/context';
 import type { VideoAlarmEvent, VideoDevice } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, reasonOf, Says, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { buildUrl } from '@/runtime/url';
-import { recordOr, recordsOf } from '@/utils/guards';
+import { recordOr, replyList } from '@/utils/guards';
 
 export const CAMERA_FORM = 'pages/home/equipmentAddNew/monitoring-add';
 const EVENTS_SHOWN = 10;
@@ -34,17 +35,17 @@ export default class CameraDetailPage {
 
   async loadRecord(): Promise<void> {
     const t = this.latest.take('record');
-    const reply = await this.ctx.api.getVideoDeviceDetailInfo({ videoId: this.videoId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    const reply = await ask(t, this.ctx.api.getVideoDeviceDetailInfo({ videoId: this.videoId }), toastOnly);
+    if (!reply) return;
     this.record = recordOr<VideoDevice>(reply.data);
     if (!this.playingBack) this.videoLiveAddress = String(this.record.videoLiveAddress ?? '');
   }
 
   async loadEvents(): Promise<void> {
     const t = this.latest.take('events');
-    const reply = await this.ctx.api.listVideoAlarmLog({ videoId: this.videoId, pageNum: 1, pageSize: EVENTS_SHOWN }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
-    this.events = recordsOf<VideoAlarmEvent>(recordOr<{ list: unknown }>(reply.data).list).slice(0, EVENTS_SHOWN);
+    const reply = await ask(t, this.ctx.api.listVideoAlarmLog({ videoId: this.videoId, pageNum: 1, pageSize: EVENTS_SHOWN }), toastOnly);
+    if (!reply) return;
+    this.events = replyList(reply).slice(0, EVENTS_SHOWN);
   }
 
   pictureOf(event: VideoAlarmEvent): string {
@@ -54,12 +55,9 @@ export default class CameraDetailPage {
   async confirmRange(beginTime: string, endTime: string): Promise<void> {
     this.range.close();
     const t = this.latest.take('playback');
-    const reply = await this.ctx.api.getPlayBackUrl({ videoId: this.videoId, beginTime, endTime }).catch(() => undefined);
-    if (!t.current || !reply) return;
-    if (reply.code !== 0) {
-      this.ctx.ui.toast(reply.msg);
-      return;
-    }
+    // a refused recording keeps the address playing and shows the backend's msg
+    const reply = await ask(t, this.ctx.api.getPlayBackUrl({ videoId: this.videoId, beginTime, endTime }), new Says(this.ctx.platform.ui, { refused: reasonOf }));
+    if (!reply) return;
     this.playingBack = true;
     this.videoLiveAddress = String(reply.data ?? '');
   }

@@ -3,14 +3,15 @@ import { palette } from '@/theme';
 import type { PendingDevice, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
+import { ask, listOrEmpty, Says } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
+import { askRooms } from '@/features/rooms';
 import { ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 
 const HOME = '/pages/home/index';
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
+export const SAVE_FAILED = '保存失败！';
 
 /** Gives each pending device a room, drops some, and saves the batch in one request. */
 export default class SuccessListPage {
@@ -65,12 +66,9 @@ export default class SuccessListPage {
   }
 
   async loadRooms(): Promise<void> {
-    const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ pageSize: 999, pageNum: 1, orderFlag: true, isDept: '2', placeId: this.placeId, deptId: this.deptId })
-      .catch(() => undefined);
-    if (!t.current || !reply) return;
-    this.rooms = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    // a reply without rooms leaves none to choose
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'deviceRooms', { placeId: this.placeId, deptId: this.deptId }, listOrEmpty);
+    if (rooms) this.rooms = rooms;
   }
 
   /** The first line of a card: the record's own type name, else the chosen type and model. */
@@ -126,16 +124,11 @@ export default class SuccessListPage {
     }
     this.saving = true;
     const t = this.latest.take('save');
-    let reply;
-    try {
-      reply = await this.ctx.api.batchSaveDevice(this.list.map((r) => ({ ...r })));
-    } catch (failure) {
-      if (t.current) this.ctx.ui.toast(isRecord(failure) && typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : '保存失败！');
-      return;
-    } finally {
-      this.saving = false;
-    }
-    if (!t.current || reply?.code !== 0) return;
+    // a refusal: the pipeline has shown its msg; a request lost on the way says so itself (its
+    // failure carries no msg of its own)
+    const reply = await ask(t, this.ctx.api.batchSaveDevice(this.list.map((r) => ({ ...r }))), new Says(this.ctx.platform.ui, { lost: SAVE_FAILED }))
+      .finally(() => (this.saving = false));
+    if (!reply) return;
     const exist = recordsOf<{ code?: unknown }>(isRecord(reply.data) ? reply.data.existDeviceList : undefined);
     if (exist.length > 0) {
       this.ctx.ui.toast(exist.map((e) => String(e.code ?? '')).join(',') + '重复添加');

@@ -3,9 +3,10 @@ import type { AppContext } from '@/context';
 import type { Building, VideoDevice, VideoPlatform, VideoType } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, reasonOf, Says, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import type { FormRule } from '@/utils/formChecker';
-import { recordOr, recordsOf } from '@/utils/guards';
+import { hasValue, recordOr, replyList } from '@/utils/guards';
 
 const BACK_MS = 300;
 
@@ -94,31 +95,30 @@ export default class CameraFormPage {
     const dept = this.ctx.store.userDeptInfo ?? {};
     const api = this.ctx.api;
     const t = this.latest.take('lists');
-    const types = api.videotypePage().catch(() => undefined);
-    const builds = api.buildPage({ deptId: dept.deptId, isDept: dept.isDept, pageSize: 999 }).catch(() => undefined);
-    const platforms = api.videoplatformPage({ pageSize: 999 }).catch(() => undefined);
-    const listOf = <T extends object>(reply: { code: number; data: unknown } | undefined): T[] | undefined =>
-      reply?.code === 0 ? recordsOf<T>(recordOr<{ list: unknown }>(reply.data).list) : undefined;
+    // a failed list leaves its picker as it was
+    const types = ask(t, api.videotypePage(), toastOnly);
+    const builds = ask(t, api.buildPage({ deptId: dept.deptId, isDept: dept.isDept, pageSize: 999 }), toastOnly);
+    const platforms = ask(t, api.videoplatformPage({ pageSize: 999 }), toastOnly);
     const typeReply = await types;
+    // the record is asked for once the types have come or failed, and only while the page is open
     if (!t.current) return;
-    this.types = listOf<VideoType>(typeReply) ?? this.types;
+    if (typeReply) this.types = replyList(typeReply);
     const loading = this.editing ? this.loadRecord() : Promise.resolve();
     const [buildReply, platformReply] = await Promise.all([builds, platforms]);
-    if (!t.current) return;
-    this.buildings = listOf<Building>(buildReply) ?? this.buildings;
-    this.platforms = listOf<VideoPlatform>(platformReply) ?? this.platforms;
+    if (buildReply) this.buildings = replyList(buildReply);
+    if (platformReply) this.platforms = replyList(platformReply);
     await loading;
   }
 
   private async loadRecord(): Promise<void> {
     const t = this.latest.take('record');
-    const reply = await this.ctx.api.getVideoDeviceDetailInfo({ videoId: this.id }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    const reply = await ask(t, this.ctx.api.getVideoDeviceDetailInfo({ videoId: this.id }), toastOnly);
+    if (!reply) return;
     this.record = { ...recordOr<VideoDevice>(reply.data) };
     const buildId = this.record.buildId;
-    if (buildId === undefined || buildId === null || buildId === '') return;
-    const floors = await this.ctx.api.getBuildingFloor({ buildingId: buildId }).catch(() => undefined);
-    if (!t.current || floors?.code !== 0 || !Array.isArray(floors.data)) return;
+    if (!hasValue(buildId)) return;
+    const floors = await ask(t, this.ctx.api.getBuildingFloor({ buildingId: buildId }), toastOnly);
+    if (!floors || !Array.isArray(floors.data)) return;
     this.floors = floors.data.map(Number).filter((n) => Number.isInteger(n) && n !== 0).map(floorEntry);
   }
 
@@ -172,18 +172,14 @@ export default class CameraFormPage {
       return;
     }
     this.saving = true;
+    const t = this.latest.take('save');
     let done = false;
     try {
       const path = this.editing ? '/video/videodevice/update' : '/video/videodevice/add';
       const body = { ...this.record, deptId: this.ctx.store.userDeptInfo?.deptId };
-      const response = await this.ctx.$http.post(path, body).catch(() => undefined);
-      // a failure in transport shows nothing more
-      if (!response) return;
-      const envelope = response.data;
-      if (envelope?.code !== 0) {
-        this.ctx.ui.toast(envelope?.msg ?? '');
-        return;
-      }
+      // the envelope travels in the response's data; a failure in transport shows nothing more
+      const reply = await ask(t, this.ctx.$http.post(path, body).then((response) => response.data), new Says(this.ctx.platform.ui, { refused: reasonOf }));
+      if (!reply) return;
       done = true;
       this.ctx.platform.ui.showToast({ title: `${this.mode}成功`, icon: 'success' });
       setTimeout(() => void this.ctx.router.navigateBack(), BACK_MS);

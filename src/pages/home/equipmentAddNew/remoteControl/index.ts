@@ -4,8 +4,9 @@ import type { AppContext } from '@/context';
 import type { CommandParameterStep, DeviceCommand } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
-import { recordOr, recordsOf } from '@/utils/guards';
+import { hasValue, recordOr, recordsOf } from '@/utils/guards';
 
 export const CONFIRM_TEXT = '确定进行远程操控吗?';
 export const SENT_TEXT = '指令已发送,请查看设备状态!';
@@ -24,13 +25,12 @@ const DISCS: Record<string, StateDisc> = {
 };
 const NORMAL_DISC: StateDisc = { glyph: 'iconzhengchang1', word: '正常', color: '#3BBF93' };
 
-const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
 /** 0 and not set read as the table's default entry. */
-const keyOf = (v: unknown): string => (blank(v) || Number(v) === 0 ? '' : String(Number(v)));
+const keyOf = (v: unknown): string => (!hasValue(v) || Number(v) === 0 ? '' : String(Number(v)));
 
 /** The disc of a status as the opener passed it ("1" and 1 alike). */
 export function stateDisc(status: unknown): StateDisc {
-  return (!blank(status) && DISCS[String(Number(status))]) || NORMAL_DISC;
+  return (hasValue(status) && DISCS[String(Number(status))]) || NORMAL_DISC;
 }
 
 const GLYPHS: Record<string, string> = { '': 'iconkaiguan', '1': 'iconfamenbeifen', '2': 'iconkaiguan', '3': 'icondian' };
@@ -51,7 +51,7 @@ export function commandIcon(cmd: Pick<DeviceCommand, 'iconType' | 'iconState'>):
 
 export type StepButton = '取消' | '上一步' | '下一步' | '确定';
 
-const filled = (v: unknown): boolean => !blank(v) && String(v).trim() !== '';
+const filled = (v: unknown): boolean => hasValue(v) && String(v).trim() !== '';
 
 export default class RemoteControlPage {
   deviceModelId = '';
@@ -84,8 +84,9 @@ export default class RemoteControlPage {
 
   async loadCommands(): Promise<void> {
     const t = this.latest.take('list');
-    const reply = await this.ctx.api.listDeviceCommandDesc({ deviceId: this.deviceId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    // a failed list leaves the list as it was
+    const reply = await ask(t, this.ctx.api.listDeviceCommandDesc({ deviceId: this.deviceId }), toastOnly);
+    if (!reply) return;
     this.picker = recordsOf<DeviceCommand>(reply.data);
   }
 
@@ -104,17 +105,19 @@ export default class RemoteControlPage {
   }
 
   private async sendPlain(cmd: DeviceCommand): Promise<void> {
-    const reply = await this.ctx.api.sendCommand({ deviceId: this.deviceId, deviceModelCommandId: cmd.deviceModelCommandId }).catch(() => undefined);
+    const t = this.latest.take('send');
+    const reply = await ask(t, this.ctx.api.sendCommand({ deviceId: this.deviceId, deviceModelCommandId: cmd.deviceModelCommandId }), toastOnly);
     // a refusal has shown its own message; only a success says the command went
-    if (reply?.code === 0) this.ctx.ui.toast(SENT_TEXT);
+    if (reply) this.ctx.ui.toast(SENT_TEXT);
   }
 
   private async openSteps(cmd: DeviceCommand): Promise<void> {
     const t = this.latest.take('steps');
-    const reply = await this.ctx.api.listDeviceModelNextCommand({ deviceModelCommandId: cmd.deviceModelCommandId }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    // a failed step list leaves the step dialog closed
+    const reply = await ask(t, this.ctx.api.listDeviceModelNextCommand({ deviceModelCommandId: cmd.deviceModelCommandId }), toastOnly);
+    if (!reply) return;
     this.orderTypeList = recordsOf<CommandParameterStep>(recordOr<{ deviceModelNextCommandList: unknown }>(reply.data).deviceModelNextCommandList)
-      .map((s) => ({ ...s, commandValue: blank(s.commandValue) ? '' : String(s.commandValue) }));
+      .map((s) => ({ ...s, commandValue: hasValue(s.commandValue) ? String(s.commandValue) : '' }));
     this.orderTypeIndex = 0;
     this.steps.open();
   }
@@ -148,16 +151,16 @@ export default class RemoteControlPage {
   private async sendParameters(): Promise<void> {
     if (this.busy || !this.chosen) return;
     this.busy = true;
+    const t = this.latest.take('send');
     try {
-      const reply = await this.ctx.api
-        .sendParameterCommand({
-          deviceId: this.deviceId,
-          deviceModelCommandId: this.chosen.deviceModelCommandId,
-          deviceModelNextCommandList: this.orderTypeList.map((s) => ({ ...s })),
-        })
-        .catch(() => undefined);
+      const command = {
+        deviceId: this.deviceId,
+        deviceModelCommandId: this.chosen.deviceModelCommandId,
+        deviceModelNextCommandList: this.orderTypeList.map((s) => ({ ...s })),
+      };
       // on a refusal the dialog stays with what the user entered
-      if (reply?.code !== 0) return;
+      const reply = await ask(t, this.ctx.api.sendParameterCommand(command), toastOnly);
+      if (!reply) return;
       this.steps.close();
       this.ctx.ui.toast(SENT_TEXT);
     } finally {

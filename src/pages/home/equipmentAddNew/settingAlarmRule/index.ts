@@ -4,9 +4,9 @@ import type { Query } from '@/runtime/url';
 import { parseJsonQuery } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { ask } from '@/runtime/reply';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { logger } from '@/utils/log';
-import { hasValue } from '@/utils/guards';
 import { AlarmRule, filterByName, PROPERTY_CALL, SAVE_FAILED, type RuleUser } from '@/pages/me/pushSet/alarmRule';
 
 const log = logger('pages/home/equipmentAddNew/settingAlarmRule');
@@ -72,18 +72,15 @@ export default class SettingAlarmRulePage {
     const deviceId = this.deviceId;
     if (deviceId === undefined) return;
     const t = this.latest.take('exclusions');
-    let reply;
-    try {
-      reply = await this.ctx.api.listWarnNoticeUserInfo({
-        deptId: this.rule.place().deptId, id: this.rule.alarmRuleId, deviceId, pageSize: 9999, pageNum: 1,
-      });
-    } catch {
-      if (t.current) this.loadFailed = true;
-      return;
-    }
-    if (!t.current) return;
+    const query = { deptId: this.rule.place().deptId, id: this.rule.alarmRuleId, deviceId, pageSize: 9999, pageNum: 1 };
+    const reply = await ask(t, this.ctx.api.listWarnNoticeUserInfo(query), {
+      fail: () => {
+        this.loadFailed = true;
+      },
+    });
+    if (!reply) return;
     // no record: the exclusions are unknown, and ticking everyone would let a confirm clear them
-    if (!isRecord(reply?.data)) {
+    if (!isRecord(reply.data)) {
       this.loadFailed = true;
       return;
     }

@@ -2,11 +2,19 @@ import type { AppContext } from '@/context';
 import type { ContactInfo } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { recordOr } from '@/utils/guards';
+import { answer, ask, toastOnly } from '@/runtime/reply';
+import { hasValue, recordOr } from '@/utils/guards';
 import { logger } from '@/utils/log';
 
 const log = logger('pages/me/account');
 const NBSP = '\u00a0';
+/** The first year of the operator's rights notice. */
+export const FIRST_YEAR = 2019;
+
+/** The notice's years: from the first year to the year of the build. */
+export function copyrightYears(buildYear: number): string {
+  return buildYear > FIRST_YEAR ? `${FIRST_YEAR}-${buildYear}` : String(FIRST_YEAR);
+}
 
 export default class AccountPage {
   aboutInfo: ContactInfo = {};
@@ -28,12 +36,9 @@ export default class AccountPage {
 
   async getAboutUs(): Promise<void> {
     const t = this.latest.take('about');
-    try {
-      const reply = await this.ctx.api.getAboutUs();
-      if (t.current) this.aboutInfo = recordOr<ContactInfo>(reply?.data);
-    } catch {
-      // offline: the line stays empty
-    }
+    // offline: the line stays empty
+    const reply = await answer(t, this.ctx.api.getAboutUs(), toastOnly);
+    if (reply) this.aboutInfo = recordOr<ContactInfo>(reply.data);
   }
 
   get contactLine(): string {
@@ -42,9 +47,13 @@ export default class AccountPage {
     return `联系我们： ${text(contactName)}${NBSP}${NBSP}${text(contactPhone)}${NBSP}${text(contactEmail)}`;
   }
 
+  get copyright(): string {
+    return `Copyright © ${copyrightYears(__BUILD_YEAR__)} Vorlanest. All Rights Reserved.`;
+  }
+
   callPhone(): void {
     const phone = this.aboutInfo.contactPhone;
-    if (phone === undefined || phone === null || String(phone) === '') return;
+    if (!hasValue(phone)) return;
     try {
       this.ctx.platform.dialler.dial(String(phone));
       log.info('dialler opened');
@@ -64,22 +73,13 @@ export default class AccountPage {
     const { api, router, readers, platform } = this.ctx;
     const ids = [readers.sysUser().userId ?? ''];
     const t = this.latest.take('remove');
-    let deleted;
-    try {
-      deleted = await api.deleteByIds({ ids });
-    } catch {
-      deleted = undefined;
-    }
     // a refusal (or no reply) leaves the user signed in, the dialog open
-    if (!t.current || deleted?.code !== 0) {
+    if (!(await ask(t, api.deleteByIds({ ids }), toastOnly))) {
       this.removing = false;
       return;
     }
-    try {
-      await api.logoutByAuthorization({ userIds: ids });
-    } catch {
-      // the account is gone already: its sign-in ends here all the same
-    }
+    // the account is gone already: its sign-in ends here whatever this answers
+    await answer(t, api.logoutByAuthorization({ userIds: ids }), toastOnly);
     platform.ui.showToast({ title: '注销成功', icon: 'none' });
     // a restart, so no tab of the removed user lives on
     void router.reLaunch({ url: '/pages/login/index' });

@@ -2,16 +2,19 @@ import type { AppContext } from '@/context';
 import type { YearlyReportEntry } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
-import { recordsOf } from '@/utils/guards';
+import { ask, ListLoad, reasonOf, Says, together } from '@/runtime/reply';
+import { hasValue, recordsOf } from '@/utils/guards';
 
 export const DETAILS_PAGE = '/pages/me/report/reportDetails';
-const LOAD_FAILED = '报告加载失败，请重试';
+const REFUSAL_TOAST_MS = 1500;
 
 /** The yearly reports of one place (by its unit), newest as the backend orders them. */
 export default class ReportListPage {
   deptId = '';
   rows: YearlyReportEntry[] = [];
   loading = false;
+  /** "暂无报告" only after a list that held none; a failed load says so, with a retry. */
+  readonly reports = new ListLoad();
   latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
@@ -28,33 +31,21 @@ export default class ReportListPage {
     this.rows = [];
     this.loading = true;
     const t = this.latest.take('list');
-    let reply;
-    try {
-      reply = await this.ctx.api.reportList({ deptId: this.deptId });
-    } catch {
-      if (t.current) {
-        this.loading = false;
-        this.ctx.ui.toast(LOAD_FAILED);
-      }
-      return;
-    }
+    // the backend's reason shows a little longer than the pipeline's own toast
+    const reason = new Says(this.ctx.platform.ui, { refused: reasonOf }, REFUSAL_TOAST_MS);
+    const reply = await ask(t, this.ctx.api.reportList({ deptId: this.deptId }), together(this.reports, reason));
     if (!t.current) return;
     this.loading = false;
-    if (reply?.code === 0) {
-      this.rows = recordsOf<YearlyReportEntry>(reply.data);
-      return;
-    }
-    const msg = typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : LOAD_FAILED;
-    this.ctx.platform.ui.showToast({ title: msg, icon: 'none', duration: 1500 });
+    if (!reply) return;
+    this.rows = recordsOf<YearlyReportEntry>(reply.data);
   }
 
   yearOf(row: YearlyReportEntry): string {
-    const y = row.year;
-    return y === undefined || y === null || y === '' ? '-' : String(y);
+    return hasValue(row.year) ? String(row.year) : '-';
   }
 
   open(row: YearlyReportEntry) {
-    const year = row.year === undefined || row.year === null ? '' : String(row.year);
+    const year = hasValue(row.year) ? String(row.year) : '';
     return this.ctx.router.navigateTo({
       url: `${DETAILS_PAGE}?deptId=${encodeURIComponent(this.deptId)}&year=${encodeURIComponent(year)}`,
     });

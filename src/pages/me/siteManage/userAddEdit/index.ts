@@ -2,13 +2,13 @@ import type { AppContext } from '@/context';
 import type { PlaceMember, PlaceRecord, PlaceRole } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, ListLoad, reasonOf, Says, toastOnly, together } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, replyList } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 import { PHONE_NUMBER } from '@/utils/phone';
-import { REFUSED_WITHOUT_REASON } from '@/utils/request';
-import { userCall } from '@/utils/userCall';
+import { UserCall } from '@/utils/userCall';
 
 const TOAST_MS = 2000;
 export const ADMIN_ROLE = '管理员';
@@ -23,10 +23,10 @@ export type ListedRole = PlaceRole & { note?: string };
 
 /** `v` is the number `n`; a missing value is never 0. */
 function is(v: unknown, n: number): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) === n;
+  return hasValue(v) && Number(v) === n;
 }
 function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0;
+  return hasValue(v) && v !== false && Number(v) !== 0;
 }
 
 /** What the signed-in user may do to a member, with P the place as the settings page holds it. */
@@ -60,21 +60,25 @@ export default class UserAddEditPage {
   info: Partial<PlaceMember & PlaceRecord> = {};
   site: Partial<PlaceRecord> = {};
   roles: ListedRole[] = [];
+  /** A failed load keeps the roles shown; the role dialog says so, with a retry. */
+  readonly roleLoad = new ListLoad();
   selectedRoleId: PlaceRole['roleId'] | '' = '';
   phone = '';
   remark = '';
   canEdit = false;
   isSelf = false;
   busy = false;
-  readonly roleDialog: Popup;
-  readonly sentDialog: Popup;
+  roleDialog!: Popup;
+  sentDialog!: Popup;
   latest = new Latest();
   private readonly timers = new Timers();
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
     // a role picked but not confirmed must not ride along with a later remark save
-    this.roleDialog = new Popup(ctx.router.overlays, () => this.closeRoles());
-    this.sentDialog = new Popup(ctx.router.overlays, () => this.sentDone());
+    this.roleDialog = new Popup(this.ctx.router.overlays, () => this.closeRoles());
+    this.sentDialog = new Popup(this.ctx.router.overlays, () => this.sentDone());
   }
 
   get isAdd(): boolean {
@@ -90,7 +94,7 @@ export default class UserAddEditPage {
     const rights = memberRights(this.site, this.info, this.ctx.readers.sysUser().uid);
     this.canEdit = rights.canEdit;
     this.isSelf = rights.isSelf;
-    if (this.info.roleId !== undefined && this.info.roleId !== null && this.info.roleId !== '') this.selectedRoleId = this.info.roleId;
+    if (hasValue(this.info.roleId)) this.selectedRoleId = this.info.roleId;
   }
 
   onShow(): Promise<void> {
@@ -103,9 +107,9 @@ export default class UserAddEditPage {
 
   async loadRoles(): Promise<void> {
     const t = this.latest.take('roles');
-    const reply = await this.ctx.api.getRoleList({ placeId: this.info.placeId }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.roles = recordsOf<PlaceRole>(isRecord(reply.data) ? reply.data.list : undefined).map((r) => ({ ...r, note: ROLE_NOTES[r.roleName] }));
+    const reply = await ask(t, this.ctx.api.getRoleList({ placeId: this.info.placeId }), this.roleLoad);
+    if (!reply) return;
+    this.roles = replyList(reply).map((r) => ({ ...r, note: ROLE_NOTES[r.roleName] }));
     const second = this.roles[1];
     if (this.isAdd && second) {
       this.takeRole(second);
@@ -164,10 +168,8 @@ export default class UserAddEditPage {
       const body = role
         ? { roleId: role.roleId, roleName: role.roleName, admin: role.roleName === ADMIN_ROLE ? 1 : 0 }
         : { roleId: this.info.roleId, roleName: '所有者', admin: 0 };
-      const reply = await this.ctx.api
-        .updateHomeMembers({ id: this.info.id!, placeId: this.info.placeId, uid: this.info.uid, remark, ...body })
-        .catch(() => undefined);
-      if (!reply || reply.code !== 0) return;
+      const save = this.ctx.api.updateHomeMembers({ id: this.info.id!, placeId: this.info.placeId, uid: this.info.uid, remark, ...body });
+      if (!(await ask(this.latest.take('save'), save, toastOnly))) return;
       if (close) {
         this.ctx.platform.ui.showToast({ title: '备注成功', icon: 'success', duration: TOAST_MS });
         this.info = { ...this.info, remark: remarkText };
@@ -188,7 +190,7 @@ export default class UserAddEditPage {
     if (!PHONE_NUMBER.test(this.phone)) return this.ctx.platform.ui.showToast({ title: '请输入正确的手机号码', icon: 'none' });
     this.busy = true;
     try {
-      const sent = this.ctx.api.yaoqingHomeMembers({
+      const invitation = this.ctx.api.yaoqingHomeMembers({
         roleId: this.info.roleId ?? '',
         placeId: this.info.placeId ?? '',
         placeName: String(this.info.placeName ?? ''),
@@ -198,12 +200,10 @@ export default class UserAddEditPage {
         sendUid: String(this.ctx.readers.sysUser().uid ?? ''),
         msgType: 2,
       });
-      const reply = await userCall(sent, (text) => this.ctx.ui.toast(text));
-      if (!reply) return;
-      // the pipeline leaves this path's refusal to the page
-      const reason = typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : REFUSED_WITHOUT_REASON;
-      if (reply.code === 0) this.sentDialog.open();
-      else this.ctx.platform.ui.showToast({ title: reason, icon: 'none', duration: TOAST_MS });
+      // the pipeline keeps quiet about this request: the page shows the backend's reason; a refusal
+      // without one, or a call that got no reply or no envelope, is told as any call of the user's
+      const refusal = new Says(this.ctx.platform.ui, { refused: reasonOf }, TOAST_MS);
+      if (await ask(this.latest.take('invite'), invitation, together(refusal, new UserCall(this.ctx)))) this.sentDialog.open();
     } finally {
       this.busy = false;
     }
@@ -223,10 +223,8 @@ export default class UserAddEditPage {
   async remove(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const reply = await this.ctx.api
-      .deleteHomeMembers({ homeId: this.info.placeId, uid: this.info.uid, placeId: this.info.placeId })
-      .catch(() => undefined);
-    if (!reply || reply.code !== 0) {
+    const removal = this.ctx.api.deleteHomeMembers({ homeId: this.info.placeId, uid: this.info.uid, placeId: this.info.placeId });
+    if (!(await ask(this.latest.take('remove'), removal, toastOnly))) {
       this.busy = false;
       return;
     }

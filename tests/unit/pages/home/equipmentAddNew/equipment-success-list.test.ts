@@ -62,6 +62,20 @@ describe('new devices list', () => {
     expect(h.platform.ui.lastToast).toBe('保存成功！');
   });
 
+  it('a refused save shows only the backend\'s word, a lost one "保存失败！"; both keep the list', async () => {
+    const h = await boot();
+    const page = await openList(h, ['QVN8']);
+    await giveRoom(h, page, 0, '厨房');
+    const undo = h.refuse(SAVE, '设备型号不存在');
+    await page.save();
+    expect(h.toasts().at(-1)).toBe('设备型号不存在');
+    undo();
+    h.cutTransport(SAVE);
+    await page.save();
+    expect(h.toasts().at(-1)).toBe('保存失败！');
+    expect([h.route(), page.list.map((r) => r.code), page.saving]).toEqual(['pages/home/equipmentAddNew/equipment-success-list', ['QVN8'], false]);
+  });
+
   it('with every record removed the save asks for devices', async () => {
     const h = await boot();
     const page = await openList(h, ['QVN4']);

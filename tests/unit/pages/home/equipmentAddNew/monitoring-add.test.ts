@@ -64,6 +64,23 @@ describe('camera form', () => {
     }
   });
 
+  it('a save answered after the user left closes no other page', async () => {
+    vi.useFakeTimers();
+    try {
+      const { h, page } = await openForm({ type: 'edit', id: GATE_CAMERA });
+      const held = h.hold('/video/videodevice/update');
+      void page.save();
+      await h.flush();
+      await h.ctx.router.navigateBack();
+      await h.flush();
+      held.release();
+      await h.flush(300);
+      expect([h.route(), h.platform.ui.toasts.some((t) => t.title === '编辑成功')]).toEqual([DETAIL, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a new building empties the floor, so saving stops at "请选择楼层" until one is picked', async () => {
     const { h, page } = await openForm({ type: 'edit', id: GATE_CAMERA });
     pick(page, 'build', '门卫室');
