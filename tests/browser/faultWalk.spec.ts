@@ -8,8 +8,8 @@ import { createSeed } from '../../mock-backend/seed';
 import { FaultWalk, injectedKinds, walksBegun } from './faultWalk';
 import { DEMO, pushFrame } from './support';
 
-// the walk runs on a build of its own, whose Vue reports its warnings
-// a control that is not there fails the try, not the whole road
+// the walk runs on a build of its own, whose Vue reports its warnings; a control that is not
+// there fails the try, not the whole road
 test.use({ baseURL: process.env.PW_WALK_URL, actionTimeout: 2500 });
 
 // a time-out costs the app's whole time-out: each road meets a few, put where they tell most
@@ -68,6 +68,8 @@ test('signing in, choosing a place, the rooms and systems of the home tab', asyn
     { path: '/admin/tenant/lightAppLogin', share: 1, kinds: ['timeout'], limit: 1 },
     { path: '/admin/tenant/lightAppLogin', share: 0.4, kinds: [...FAILING], limit: 2 },
     { path: '/admin/user/info', share: 0.4, kinds: [...FAILING], limit: 2 },
+    // a refused or empty list of places says the user has none (and is offered an invitation): only failures that say nothing
+    { path: '/admin/placeInfoApp/selectListByUid', share: 0.35, kinds: ['html500', 'bare502', 'brokenJson', 'junkRows', 'wrongType'] },
     { path: '/admin/placeInfoApp/*', share: 0.35, kinds: [...SPOILED] },
     { path: '/device/deviceGroup/page', share: 0.35, kinds: [...SPOILED] },
     { path: '/device/device/*', share: 0.35, kinds: [...SPOILED] },
@@ -97,6 +99,7 @@ test('signing in, choosing a place, the rooms and systems of the home tab', asyn
   }
 
   await walk.step('a room lists its devices', { again: refresh }, async () => {
+    if (!(await walk.on(HOME, async () => undefined))) return false;
     await tab.getByRole('tab', { name: '厨房' }).click();
     return walk.shows(tab.locator('[data-device-id]'));
   });
@@ -115,7 +118,6 @@ test('signing in, choosing a place, the rooms and systems of the home tab', asyn
 
   await walk.faultsOff();
   await refresh();
-  await page.screenshot({ path: '/tmp/fwscratch/r1.png' });
   await expect(tab.getByText(home.placeName, { exact: true })).toBeVisible();
   const rooms = seed.rooms.filter((r) => r.deptId === home.deptId).sort((a, b) => a.sort - b.sort);
   await expect(tab.getByRole('tab')).toHaveText(['全屋', ...rooms.map((r) => r.name), '未分配']);

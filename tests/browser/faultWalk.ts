@@ -28,7 +28,7 @@ interface StepOptions {
   tries?: number;
   /** The paths of the calls this step's user action makes: a failure of one must be told, never as a success. */
   calls?: RegExp;
-  /** What the user does after a try that did not succeed (default: back, and the step opens its page again). */
+  /** What the user does after a try that did not succeed (default: `retry`). */
   again?: () => Promise<void>;
 }
 
@@ -117,9 +117,9 @@ export class FaultWalk {
     return this.page.evaluate(() => (window as unknown as { __walk?: { rejections: string[] } }).__walk?.rejections ?? []).catch(() => []);
   }
 
-  /** The texts of the visible page's alerts (failure texts with their retry). */
+  /** The visible page's failure texts (an alert that says what failed, often with its retry). */
   private alerts(): Promise<string[]> {
-    return this.page.locator('.page-layer:visible [role="alert"]').filter({ visible: true }).allInnerTexts();
+    return this.page.locator('.page-layer:visible [role="alert"]').filter({ visible: true, hasText: /失败|异常|重试/ }).allInnerTexts();
   }
 
   route(): Promise<string> {
@@ -178,10 +178,11 @@ export class FaultWalk {
       for (const f of fresh) injectedKinds.add(f.kind);
       const shown = (await this.toasts()).slice(toastMark).map((t) => t.text);
       const alerts = await this.alerts().catch(() => []);
+      const asked = await this.dialogs().allInnerTexts().catch(() => []);
       const route = await this.route();
       for (const f of fresh) console.log(`  [${name} #${n}] ${f.kind}${f.note ? ` (${f.note})` : ''} on ${f.method} ${f.path} call ${f.n} -> ${answerText(shown, alerts, route)}`);
       if (!ok) console.log(`  [${name} #${n}] not yet${thrown ? `: ${String((thrown as Error).message ?? thrown).split('\n')[0]}` : ''}; ${answerText(shown, alerts, route)}`);
-      await this.check(name, n, fresh, { shown, alerts, ok, calls: opts.calls });
+      await this.check(name, n, fresh, { shown, alerts, asked, calls: opts.calls });
       if (ok) {
         console.log(`  [${name}] done after ${n} ${n === 1 ? 'try' : 'tries'}`);
         return;
@@ -192,7 +193,7 @@ export class FaultWalk {
     await this.fail(name, `no success after ${tries} tries`, []);
   }
 
-  private async check(name: string, n: number, fresh: FaultEntry[], seen: { shown: string[]; alerts: string[]; ok: boolean; calls?: RegExp }): Promise<void> {
+  private async check(name: string, n: number, fresh: FaultEntry[], seen: { shown: string[]; alerts: string[]; asked: string[]; calls?: RegExp }): Promise<void> {
     const rejections = await this.rejections();
     const problems = [...this.problems.splice(0), ...rejections.slice(this.seenRejections).map((r) => `unhandled rejection: ${r}`)];
     this.seenRejections = rejections.length;
@@ -201,7 +202,7 @@ export class FaultWalk {
     if (blank) await this.found(name, `try ${n}: the page on screen is blank`, fresh);
     const failed = seen.calls ? fresh.filter((f) => FAILING.has(f.kind) && seen.calls!.test(f.path)) : [];
     if (failed.length === 0) return;
-    const success = seen.shown.filter((t) => SUCCESS.test(t));
+    const success = [...seen.shown, ...seen.asked].filter((t) => SUCCESS.test(t));
     if (success.length) await this.found(name, `try ${n}: the user's call failed, yet "${success.join('", "')}" was shown`, failed);
     const told = seen.shown.some((t) => t !== '') || seen.alerts.length > 0;
     if (!told) await this.found(name, `try ${n}: the user's call failed and nothing told the user`, failed);
@@ -317,7 +318,6 @@ export class FaultWalk {
       return this.until(async () => (await this.route()) === HOME, 3000);
     });
   }
-
 }
 
 function answerText(shown: string[], alerts: string[], route: string): string {
