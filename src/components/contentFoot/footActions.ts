@@ -4,7 +4,7 @@ import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { ask, toastOnly } from '@/runtime/reply';
 import type { WeChatScene } from '@/platform/share';
-import { shareSummary } from '@/utils/content';
+import { shareSummary } from '@/features/content';
 
 export const COPIED = '复制成功';
 /** A recorded action keeps the bar's lock this long, so taps are spaced. */

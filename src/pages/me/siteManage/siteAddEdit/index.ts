@@ -7,11 +7,11 @@ import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { Timers } from '@/runtime/timers';
 import { buildUrl, type Query } from '@/runtime/url';
-import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
+import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/features/deviceAdding';
 import { hasValue, isRecord, recordsOf } from '@/utils/guards';
-import { checkPermission } from '@/utils/permission';
-import { componentText, fourLevels, PlaceLocationMixin } from '@/utils/placeLocation';
-import { deviceQrPayload } from '@/utils/qrCode';
+import { checkPermission } from '@/features/permission';
+import { componentText, fourLevels, PlaceLocationMixin } from '@/features/placeLocation';
+import { deviceQrPayload } from '@/features/qrCode';
 import { DEVICE_MANAGEMENT } from '../gropManage/index';
 import { FINE_LOCATION, NOTICE_DELAY, type PlaceTextField } from '../placeForm';
 

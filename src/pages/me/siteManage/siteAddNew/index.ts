@@ -8,7 +8,7 @@ import { Timers } from '@/runtime/timers';
 import type { Query } from '@/runtime/url';
 import { hasValue, isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
-import { componentText, levelPieces } from '@/utils/placeLocation';
+import { componentText, levelPieces } from '@/features/placeLocation';
 import { FINE_LOCATION, NOTICE_DELAY, type PlaceTextField } from '../placeForm';
 
 const log = logger('pages/me/siteManage/siteAddNew');

@@ -6,7 +6,7 @@ import { ask, ListLoad, reasonOf, Says, toastOnly } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import { parseJsonQuery, type Query } from '@/runtime/url';
 import { hasValue, replyList } from '@/utils/guards';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
 import { PHONE_NUMBER } from '@/utils/phone';
 
 const TOAST_MS = 2000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ModalOptions } from '@/platform';
-import { checkPermission, PERMISSION_REFUSAL } from '@/utils/permission';
+import { checkPermission, PERMISSION_REFUSAL } from '@/features/permission';
 
 describe('checkPermission', () => {
   it.each([

@@ -7,7 +7,7 @@ import { Popup } from '@/runtime/overlays';
 import { sessionTicket } from '@/runtime/latest';
 import { ask, type Failure, type FailureRule } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { isRecord } from './guards';
+import { isRecord } from '@/utils/guards';
 import { checkPermission } from './permission';
 import { deviceQrPayload, type DeviceQrPayload } from './qrCode';
 

@@ -6,10 +6,10 @@ import type { PlaceRecord } from '@/common/api/types';
 import { expectReactiveHost } from '@/runtime/compose';
 import { sessionTicket } from '@/runtime/latest';
 import { ask, toastOnly } from '@/runtime/reply';
-import { hasValue, isRecord } from './guards';
-import { logger } from './log';
+import { hasValue, isRecord } from '@/utils/guards';
+import { logger } from '@/utils/log';
 
-const log = logger('utils/placeLocation');
+const log = logger('features/placeLocation');
 
 /** What a host page offers; every member is optional, the mixin uses what is there. */
 export interface PlaceLocationHost {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceQrPayload, scannedDeviceCode } from '@/utils/qrCode';
+import { deviceQrPayload, scannedDeviceCode } from '@/features/qrCode';
 
 const qr = (text: string) => ({ text, kind: 'QR_CODE' });
 const thirty = 'A'.repeat(30);

@@ -1,7 +1,7 @@
 // Reading device codes out of scanned QR texts.
 import type { ScanResult } from '@/platform/scanner';
 import { QR_CODE } from '@/platform/scanner';
-import { hasValue, isRecord } from './guards';
+import { hasValue, isRecord } from '@/utils/guards';
 
 /** What a device's own QR code carries. */
 export interface DeviceQrPayload {

@@ -12,12 +12,12 @@ import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvel
 import { sessionTicket } from '@/runtime/latest';
 import { ask, toastOnly, type Failure, type FailureRule } from '@/runtime/reply';
 import type { NavResult } from '@/runtime/router';
-import { openDevicePage } from '@/utils/openDevicePage';
+import { openDevicePage } from '@/features/openDevicePage';
 import { hasValue, isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
 import { palette } from '@/theme';
 
-const log = logger('utils/alarmActions');
+const log = logger('features/alarmActions');
 
 export { ALARM_KINDS, SMOKE_SYSTEM, alarmKind, kindText, type AlarmKind, type AlarmKindInfo } from '@/utils/domain/alarmKinds';
 

@@ -1,7 +1,7 @@
 import type { HttpReply } from '@/platform';
 import { describe, expect, it } from 'vitest';
 import { boot } from '../../harness';
-import { AlarmActions, alarmKind, disposalBody, markHandledBody } from '@/utils/alarmActions';
+import { AlarmActions, alarmKind, disposalBody, markHandledBody } from '@/features/alarmActions';
 
 describe('alarm kinds', () => {
   it.each<[unknown, string | undefined]>([[1, '报警通知'], ['0', '故障通知'], [4, '离线通知'], [2, undefined], ['', undefined], [null, undefined]])(

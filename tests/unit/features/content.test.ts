@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { contentCount, contentFlag, countText, plainText, sanitizeBody, shareSummary } from '@/utils/content';
+import { contentCount, contentFlag, countText, plainText, sanitizeBody, shareSummary } from '@/features/content';
 
 describe('content counts and flags', () => {
   it.each([

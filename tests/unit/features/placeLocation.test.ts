@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { markRaw, reactive, watch } from 'vue';
 import { boot, type Harness } from '../../harness';
 import type { PlaceRecord } from '@/common/api/types';
-import { componentText, fourLevels, mathAddress, PlaceLocationMixin } from '@/utils/placeLocation';
+import { componentText, fourLevels, mathAddress, PlaceLocationMixin } from '@/features/placeLocation';
 
 describe('city name of an address (mathAddress)', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Reading the content records (articles and videos) the same way on every screen.
 import DOMPurify from 'dompurify';
 import type { ContentCount, ContentFlag } from '@/common/api/types';
-import { hasValue } from './guards';
+import { hasValue } from '@/utils/guards';
 
 /** A count as a number: a number or numeric text; anything else is 0. */
 export function contentCount(value: ContentCount | null | undefined): number {

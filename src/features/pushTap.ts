@@ -1,9 +1,9 @@
 // A tap on a push notification opens the message centre. Every home page that loads asks for
 // this, so the handler is registered once per app and one tap leads to one message centre.
 import type { AppContext } from '@/context';
-import { logger } from './log';
+import { logger } from '@/utils/log';
 
-const log = logger('utils/pushTap');
+const log = logger('features/pushTap');
 
 const MESSAGE_CENTRE_ROUTE = 'pages/home/messageCenter/index';
 
