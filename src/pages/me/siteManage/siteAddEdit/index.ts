@@ -12,7 +12,7 @@ import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/features/permission';
 import { componentText, fourLevels, PlaceLocationMixin } from '@/features/placeLocation';
 import { deviceQrPayload } from '@/features/qrCode';
-import { DEVICE_MANAGEMENT } from '../gropManage/index';
+import { DEVICE_MANAGEMENT } from '../routes';
 import { FINE_LOCATION, NOTICE_DELAY, type PlaceTextField } from '../placeForm';
 
 const TOAST_MS = 2000;
