@@ -56,8 +56,10 @@ export default class VideoBoxPage {
   remarkNum = false;
   remarkId: number | string = '';
   posting = false;
-  /** The first video answer came (or failed): only then is the empty feed shown. */
+  /** A first page answered with its list: only then is the empty feed shown. */
   loaded = false;
+  /** The last first-page read gave nothing: the feed says so and offers to read again. */
+  failed = false;
   height = 0;
   scrollHeight = 0;
   readonly latest = new Latest();
@@ -126,6 +128,11 @@ export default class VideoBoxPage {
     void this.getVideoList(this.queryForm.pageNum);
   }
 
+  /** The failure's "重试": the first page again. */
+  retry(): Promise<void> {
+    return this.getVideoList(1);
+  }
+
   onReady(): void {
     this.players.get(this.current)?.play();
   }
@@ -144,13 +151,14 @@ export default class VideoBoxPage {
     // a failed page keeps the videos shown
     const reply = await ask(t, this.ctx.api.publicizeAppList({ ...this.queryForm, pageNum }), {
       fail: () => {
-        this.loaded = true;
+        if (pageNum === 1) this.failed = true;
         // the next swipe at the end asks for this page again
         if (pageNum > 1 && this.queryForm.pageNum >= pageNum) this.queryForm.pageNum = pageNum - 1;
       },
     });
     if (!reply) return;
     this.loaded = true;
+    if (pageNum === 1) this.failed = false;
     const baseUrl = this.ctx.config.baseUrl;
     const items = recordsOf<ContentItem>(reply.data?.list).map((item): FeedVideo => ({ ...item, src: streamAddress(baseUrl, item.videoUrl) }));
     this.listTotal = countOf(reply.data?.total);

@@ -85,6 +85,24 @@ describe('video feed: loading', () => {
     expect(page.list.map((v) => v.id)).toEqual(Array.from({ length: 24 }, (_, i) => 901 + i));
   });
 
+  it.each([
+    ['a refusal', (h: Harness) => h.refuse(LIST, '系统繁忙')],
+    ['no reply', (h: Harness) => h.cutTransport(LIST)],
+  ])('a first page lost to %s is a failure with a retry, not an empty feed', async (_name, spoil) => {
+    vi.useFakeTimers();
+    const h = await boot();
+    await h.signIn();
+    const undo = spoil(h);
+    await h.open('/pages/home/videoBox');
+    const page = h.page<VideoBoxPage>();
+    expect([page.failed, page.loaded, page.list.length]).toEqual([true, false, 0]);
+    undo();
+    await page.retry();
+    await h.flush();
+    expect([page.failed, page.loaded]).toEqual([false, true]);
+    expect(page.list.length).toBeGreaterThan(0);
+  });
+
   it('keeps the loaded videos after a failed page and asks for it again', async () => {
     const { h, page } = await feed(9);
     for (let i = 0; i < 7; i++) await swipe(h, page, 0, -300);
