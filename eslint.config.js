@@ -57,7 +57,7 @@ export default tseslint.config(
     // helper the view watches: what it changes never reaches the screen
     files: ['src/pages/**/*.ts', 'src/features/**/*.ts', 'src/utils/**/*.ts', 'src/components/**/*.ts'],
     // the chart draws outside the reactive state
-    ignores: ['src/components/LineChart/**'],
+    ignores: ['src/components/lineChart/**'],
     rules: {
       'no-restricted-syntax': ['error', ...['MethodDefinition[kind="constructor"]', 'PropertyDefinition[static=false]'].map((owner) => ({
         selector: `${owner} ArrowFunctionExpression ThisExpression`,

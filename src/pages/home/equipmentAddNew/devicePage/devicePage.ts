@@ -2,8 +2,8 @@
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries, ResponseEnvelope } from '@/common/api/types';
-import { DayBar } from '@/components/DayBar/dayBar';
-import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
+import { DayBar } from '@/components/dayBar/dayBar';
+import { parseStateMap, timeCategories, type DayChartInput } from '@/components/lineChart/chartRules';
 import { fetchDevicePoints, fetchDeviceRecord, fetchModelCommands } from '@/pages/devices/deviceRecord';
 import { Latest, type Ticket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';

@@ -1,6 +1,6 @@
 // What the device page writes for a device, a point and an event: pure, shared by the three routes.
 import type { DeviceEvent, DeviceRecord, MeasuringPoint, PlaceRecord } from '@/common/api/types';
-import { parseStateMap } from '@/components/LineChart/chartRules';
+import { parseStateMap } from '@/components/lineChart/chartRules';
 import { deviceStateOf } from '@/utils/domain/deviceStates';
 import { hasValue } from '@/utils/guards';
 

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context';
 import type { GridOperator, Neighbourhood, PendingDevice, PlaceMember, PlaceRecord, PlaceSave, StreetEntry } from '@/common/api/types';
-import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { PermissionNoticeState } from '@/components/permissionNotice/permissionNotice';
 import { AddressPicks } from '@/components/placePickers/addressPicks';
-import type { PickEntry } from '@/components/SearchPickPopup/state';
+import type { PickEntry } from '@/components/searchPickPopup/state';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { Timers } from '@/runtime/timers';

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context';
 import type { Neighbourhood, PlaceSave, StreetEntry } from '@/common/api/types';
-import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { PermissionNoticeState } from '@/components/permissionNotice/permissionNotice';
 import { AddressPicks } from '@/components/placePickers/addressPicks';
-import type { PickEntry } from '@/components/SearchPickPopup/state';
+import type { PickEntry } from '@/components/searchPickPopup/state';
 import { Latest } from '@/runtime/latest';
 import { Timers } from '@/runtime/timers';
 import type { Query } from '@/runtime/url';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthCells, shiftMonth } from '@/components/DayCalendar/monthCells';
+import { monthCells, shiftMonth } from '@/components/dayCalendar/monthCells';
 
 describe('month cells', () => {
   it('fills whole weeks from Sunday with the neighbouring days greyed', () => {

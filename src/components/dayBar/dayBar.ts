@@ -1,7 +1,7 @@
 // The chart day of a device page: previous and next day, "今天", and the month calendar that
 // refuses days too far back. The page says what a change of day reloads.
 import type { AppContext } from '@/context';
-import type { DayCell } from '@/components/DayCalendar/monthCells';
+import type { DayCell } from '@/components/dayCalendar/monthCells';
 import type { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 

@@ -6,7 +6,7 @@ import { SVGRenderer } from 'echarts/renderers';
 import {
   dayChartOption, dayLabelIndexes, timeLabelIndexes, moveShowsTip, parseStateMap, scrollWindow, seriesValueText, stateAxis, stateLabel,
   timeCategories, tooltipLines, valueLabelDecimals, type DayChartInput,
-} from '@/components/LineChart/chartRules';
+} from '@/components/lineChart/chartRules';
 
 const STATES = { '0': '故障', '1': '报警', '4': '离线' };
 
