@@ -49,6 +49,24 @@ describe('drag-sort list', () => {
     ]);
   });
 
+  it('keeps its rows when the page passes back the order a drop reported', async () => {
+    const w = mount(SortAble, { props: { list: scenes, props: { label: 'name', value: 'id' } } });
+    const strip = w.get('[aria-label="拖动排序"]');
+    await strip.trigger('pointerdown', { clientY: 160, pointerId: 1 });
+    for (const y of [140, 110, 80, 50, 20, 5]) await strip.trigger('pointermove', { clientY: y, pointerId: 1 });
+    await strip.trigger('pointerup', { clientY: 5, pointerId: 1 });
+    const before = w.findAll('[role="listitem"]').map((r) => r.element);
+    await w.setProps({ list: [scenes[2], scenes[0], scenes[1]] });
+    const after = w.findAll('[role="listitem"]');
+    // each element still shows its scene where the drop left it, with no slide back and forth
+    expect(after.map((r) => r.element)).toEqual(before);
+    expect(after.map((r) => [r.text(), r.attributes('style')])).toEqual([
+      ['回家', expect.stringContaining('translateY(75px)')],
+      ['离家', expect.stringContaining('translateY(150px)')],
+      ['睡眠', expect.stringContaining('translateY(0px)')],
+    ]);
+  });
+
   it('rebuilds its rows when the page passes a new list', async () => {
     const w = mount(SortAble, { props: { list: scenes, props: { label: 'name' } } });
     await w.setProps({ list: [scenes[2], scenes[0]] });
