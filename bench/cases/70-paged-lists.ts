@@ -48,11 +48,16 @@ async function armPage(page: Page, list: ListCase, pageNum: number): Promise<voi
   })()`);
 }
 
+/** A scroll that arrives at the end from above it, as a reader's does (the end is noted once per arrival). */
 async function toEnd(page: Page, area: string): Promise<void> {
-  await page.evaluate((sel) => {
-    const el = document.querySelector(sel)!;
+  await page.evaluate(`(async () => {
+    const el = document.querySelector(${JSON.stringify(area)});
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600);
+    await frame();
+    await frame();
     el.scrollTop = el.scrollHeight;
-  }, area);
+  })()`);
 }
 
 async function oneRun(page: Page, list: ListCase): Promise<number[]> {
