@@ -9,6 +9,8 @@ export default defineConfig({
   // unit tests run the kit's modules in Node, which loads no style sheets
   plugins: [vue({ features: { optionsAPI: false } }), ...(process.env.VITEST ? [] : [kitStyles()]), standInBackend(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // the year the app was built, where a page states it (the about page's rights notice)
+  define: { __BUILD_YEAR__: JSON.stringify(new Date().getFullYear()) },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   build: {

@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+/** The year the app was built (set by the build). */
+declare const __BUILD_YEAR__: number;
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the view module shim of the compiler

@@ -1,6 +1,7 @@
 import type { Db } from '../seed';
 import type { SeedPairableType } from '../seed/pairing';
 import type { SeedPlace } from '../seed/core';
+import { PAIRED_SYSTEM_NAME } from '../seed/deviceAdd';
 import { fail, ok, type Route, type RouteContext } from '../types';
 import { may } from './deviceAdd';
 
@@ -38,7 +39,7 @@ export const routes: Route[] = [
         id, deviceId, remark, icon: '/static-standin/device/gateway.svg', online: true,
         // the simulator pairs one kind of product: a gateway of ours
         typeName: '智能网关', product_id: 'qvgw000001keyp1a', product_name: '智能网关', category: 'wg2',
-        placeId: place.placeId, deptId: place.deptId, placeName: place.placeName, groupId: null, groupName: '', sysName: '',
+        placeId: place.placeId, deptId: place.deptId, placeName: place.placeName, groupId: null, groupName: '', sysName: PAIRED_SYSTEM_NAME,
         ipAddr: `192.168.1.${id % 200}`, mac: `7c:a1:ae:01:${String(id % 100).padStart(2, '0')}:01`,
       });
       return ok(true);

@@ -52,6 +52,8 @@ export const FEED_VIDEOS = 9;
 export const HOSTILE_ID = 401;
 /** The article with eleven comments. */
 export const COMMENTED_ID = 402;
+/** The article its author laid out with inline styles, one of them pinned over the screen's foot. */
+export const STYLED_ID = 404;
 
 const CLIPS = ['clip-a/index.m3u8', 'clip-b/index.m3u8', 'clip-c/index.m3u8'];
 const cover = (n: number) => `/static-standin/content/cover-${(n % 4) + 1}.svg`;
@@ -112,6 +114,17 @@ export function seedContent(): ContentDb {
     }),
     article(COMMENTED_ID, 4, 1, { title: '冬季取暖防火提示', likeNum: 20, collectNum: 4 }),
     article(403, 4, 2, { title: '家庭应急包清单', content: '<p>手电筒、口罩、饮用水、急救药品。</p>' }),
+    article(STYLED_ID, 4, 3, {
+      title: '家中必备的三件消防用品',
+      content:
+        '<h3 style="color:#c0392b;border-left:6px solid #c0392b;padding-left:10px">三件必备</h3>' +
+        '<p style="background:#fff7e6;border:1px solid #f5c26b;border-radius:8px;padding:12px;text-align:center">灭火器、烟感报警器、逃生绳</p>' +
+        '<img src="/static-standin/content/cover-3.svg" srcset="/static-standin/content/cover-3.svg 1x, /static-standin/content/cover-4.svg 2x"' +
+        ' alt="消防用品" style="display:block;width:60%;margin:0 auto;border-radius:12px">' +
+        '<p>灭火器放在厨房门口，烟感报警器装在卧室和客厅的顶上，逃生绳放在窗边。</p>'.repeat(6) +
+        '<div style="position:fixed;left:0;right:0;bottom:0;height:60px;line-height:60px;background:#0CC4BC;color:#fff;text-align:center;z-index:9999">立即选购</div>' +
+        '<p style="position:absolute;top:-400px;left:0;box-shadow:0 0 0 2000px rgba(255,0,0,0.15)">限时优惠</p>',
+    }),
   );
   for (let n = 1; n <= FEED_VIDEOS; n++) contents.push(feedVideo(n));
 

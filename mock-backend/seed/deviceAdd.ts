@@ -53,14 +53,19 @@ interface CloudKind {
   productId: string;
   category: string;
   icon: string;
+  /** The name of the system the backend files the kind under, as it sends it in `sysName`. */
+  sysName: string;
 }
 
 const CLOUD_KINDS = {
-  lamp: { typeName: '智能灯泡', productId: 'qvlamp0001keyx2a', category: 'dj', icon: 'lamp.svg' },
-  plug: { typeName: '智能插座', productId: 'qvplug0001keyb7c', category: 'cz', icon: 'plug.svg' },
-  sensor: { typeName: '温湿度传感器', productId: 'qvwsd00001keyq3d', category: 'wsdcg', icon: 'sensor.svg' },
-  door: { typeName: '门窗传感器', productId: 'qvmcs00001keyz9e', category: 'mcs', icon: 'door.svg' },
+  lamp: { typeName: '智能灯泡', productId: 'qvlamp0001keyx2a', category: 'dj', icon: 'lamp.svg', sysName: '智能照明' },
+  plug: { typeName: '智能插座', productId: 'qvplug0001keyb7c', category: 'cz', icon: 'plug.svg', sysName: '智能电工' },
+  sensor: { typeName: '温湿度传感器', productId: 'qvwsd00001keyq3d', category: 'wsdcg', icon: 'sensor.svg', sysName: '环境监测' },
+  door: { typeName: '门窗传感器', productId: 'qvmcs00001keyz9e', category: 'mcs', icon: 'door.svg', sysName: '安防报警' },
 } satisfies Record<string, CloudKind>;
+
+/** The system name of the one kind the pairing simulator pairs, a gateway of ours. */
+export const PAIRED_SYSTEM_NAME = '智能网关';
 
 export const NO_IDENTITY_ACCOUNT = { username: '13800000006', password: 'quorvi123', userId: 6 };
 export const RENTAL_PLACE = { id: 16, placeId: 1006, deptId: 2006, placeName: '出租屋' };
@@ -89,9 +94,9 @@ export function seedDeviceAdd(db: CoreDb & HomeDb): DeviceAddDb {
   const home = db.places.find((p) => p.placeId === 1001)!;
   const living = db.rooms.find((r) => r.deptId === home.deptId && r.name === '客厅');
   const roomOf = (name: string) => db.rooms.find((r) => r.deptId === home.deptId && r.name === name);
-  const cloud = (id: number, deviceId: string, remark: string, sysName: string, room: SeedRoom | undefined, online: boolean, kind: CloudKind): SeedPlaceDevice => ({
+  const cloud = (id: number, deviceId: string, remark: string, room: SeedRoom | undefined, online: boolean, kind: CloudKind): SeedPlaceDevice => ({
     id, deviceId, remark, icon: `/static-standin/smart/${kind.icon}`, online, placeId: home.placeId, deptId: home.deptId,
-    placeName: home.placeName, groupId: room ? room.id : null, groupName: room ? room.name : '', sysName,
+    placeName: home.placeName, groupId: room ? room.id : null, groupName: room ? room.name : '', sysName: kind.sysName,
     ipAddr: `192.168.1.${id % 200}`, mac: `7c:a1:ae:00:${String(id % 100).padStart(2, '0')}:01`,
     typeName: kind.typeName, product_id: kind.productId, product_name: kind.typeName, category: kind.category,
   });
@@ -122,11 +127,11 @@ export function seedDeviceAdd(db: CoreDb & HomeDb): DeviceAddDb {
       { id: 3, name: '星海电子', children: [] },
     ],
     placeDevices: [
-      cloud(7001, 'tuya6c0a1b2c3d4e', '客厅灯', 'fc_system_zm', living, true, CLOUD_KINDS.lamp),
-      cloud(7002, 'tuya6c0a1b2c3d4f', '智能插座', 'fc_system_cz', undefined, false, CLOUD_KINDS.plug),
+      cloud(7001, 'tuya6c0a1b2c3d4e', '客厅灯', living, true, CLOUD_KINDS.lamp),
+      cloud(7002, 'tuya6c0a1b2c3d4f', '智能插座', undefined, false, CLOUD_KINDS.plug),
       // no name of its own: lists show its type name
-      cloud(7003, 'tuya6c0a1b2c3d50', '', 'fc_system_cgq', roomOf('主卧'), true, CLOUD_KINDS.sensor),
-      cloud(7004, 'tuya6c0a1b2c3d51', '入户门磁', 'fc_system_cgq', living, true, CLOUD_KINDS.door),
+      cloud(7003, 'tuya6c0a1b2c3d50', '', roomOf('主卧'), true, CLOUD_KINDS.sensor),
+      cloud(7004, 'tuya6c0a1b2c3d51', '入户门磁', living, true, CLOUD_KINDS.door),
     ],
   };
 }

@@ -12,8 +12,37 @@ export interface PageReply<T> {
 
 export type PageFetch<T> = (pageNum: number, pageSize: number) => Promise<PageReply<T> | undefined>;
 
+/** What a list's end rule reads once a page has come. */
+export interface PageArrival {
+  reply: PageReply<unknown>;
+  /** The page that came. */
+  pageNum: number;
+  pageSize: number;
+  /** Rows the list holds now, those of this page included. */
+  loaded: number;
+}
+
+/**
+ * Whether the page that came was the last. Each backend list says it its own way (a flag, a total
+ * of rows, a count of pages), so the page that owns the list gives the rule.
+ */
+export type EndRule = (page: PageArrival) => boolean;
+
+/** The ways the backend's lists say where they end; each list's page picks its own. */
+export const endRules = {
+  /** The reply's last-page flag alone, whatever its total says. */
+  lastPage: ({ reply }) => reply.last === true,
+  /** The rows loaded are not below the total (a missing total ends the list). */
+  totalReached: ({ reply, loaded }) => loaded >= (reply.total ?? 0),
+  /** The rows loaded are exactly the total. */
+  totalMatched: ({ reply, loaded }) => loaded === reply.total,
+  /** The page number has come to ceil(total / page size). */
+  pageCountReached: ({ reply, pageNum, pageSize }) => pageNum >= Math.ceil((reply.total ?? 0) / pageSize),
+} satisfies Record<string, EndRule>;
+
 export interface PagedListOptions {
   pageSize?: number;
+  ends: EndRule;
 }
 
 /**
@@ -36,14 +65,23 @@ export class PagedList<T> implements ClosesWithPage {
   loaded = false;
 
   private readonly latest = new Latest();
+  private readonly ends: EndRule;
+  private failedPage = 1;
 
-  constructor(private readonly fetch: PageFetch<T>, options: PagedListOptions = {}) {
+  constructor(private readonly fetch: PageFetch<T>, options: PagedListOptions) {
     this.pageSize = options.pageSize ?? 10;
+    this.ends = options.ends;
   }
 
   /** Page 1 afresh; the list is replaced when it answers. */
   reload(): Promise<void> {
     return this.request(1);
+  }
+
+  /** After a failure: the page that failed, asked for again. */
+  retry(): Promise<void> {
+    if (!this.failed || this.loading) return Promise.resolve();
+    return this.request(this.failedPage);
   }
 
   /** The next page, unless one is on its way or there is no more. */
@@ -88,16 +126,14 @@ export class PagedList<T> implements ClosesWithPage {
     this.loading = false;
     if (!reply) {
       this.failed = true;
+      this.failedPage = pageNum;
       return;
     }
     this.list = pageNum === 1 ? [...reply.list] : [...this.list, ...reply.list];
     this.pageNum = pageNum;
     this.loaded = true;
     if (reply.total !== undefined) this.total = reply.total;
-    this.finished =
-      reply.last === true ||
-      reply.list.length === 0 ||
-      (reply.total !== undefined ? this.list.length >= reply.total : reply.list.length < this.pageSize);
+    this.finished = this.ends({ reply, pageNum, pageSize: this.pageSize, loaded: this.list.length });
   }
 }
 

@@ -212,8 +212,14 @@ export class Router {
     for (const p of this.alivePages()) p.refreshing = false;
   }
 
-  reachBottom(): void {
-    if (this.top) this.call(this.top, 'onReachBottom');
+  /**
+   * The page on screen reached the end of its body. A view that saw it names its page's controller,
+   * which is asked only while it is the page on screen.
+   */
+  reachBottom(from?: object): void {
+    const top = this.top;
+    if (!top || (from !== undefined && toRaw(from) !== toRaw(top.controller))) return;
+    this.call(top, 'onReachBottom');
   }
 
   titleButtonTap(index: number): void {

@@ -51,12 +51,19 @@ export function streamAddress(baseUrl: string, videoUrl: string | undefined): st
 }
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
+// ids, names and label targets would let the body stand in for, or act on, the page's own elements;
+// a popover is drawn in the top layer, outside any box that holds the body
+const FORBID_ATTR = ['id', 'name', 'for', 'formaction', 'action', 'popover', 'popovertarget', 'popovertargetaction'];
+// the pointer's picture is drawn by the system, over whatever lies beside the body
+const FORBID_STYLE = ['cursor'];
 
 let hooked = false;
 
 /**
- * Backend HTML made safe to render next to the sign-in records: no scripts, styles, frames,
- * plug-ins or forms, no handlers, no script addresses; links open outside the app's window.
+ * Backend HTML made safe to render next to the sign-in records: no scripts, style sheets, frames,
+ * plug-ins or forms, no handlers, no script addresses; links open outside the app's window. The
+ * authors' inline styles and picture sets stay: the view paint-contains the body, so nothing
+ * styled draws outside its box.
  */
 export function sanitizeBody(html: string | undefined): string {
   if (!html) return '';
@@ -68,11 +75,12 @@ export function sanitizeBody(html: string | undefined): string {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
+      const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined;
+      if (style && FORBID_STYLE.some((p) => style.getPropertyValue(p) !== '')) {
+        FORBID_STYLE.forEach((p) => style.removeProperty(p));
+        if (style.length === 0) node.removeAttribute('style');
+      }
     });
   }
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS,
-    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
 }

@@ -30,6 +30,14 @@ test('answers a text-message gas alarm as a real fire', async ({ page, request }
   expect(saved.map((r) => r.body)).toEqual([{ deviceId: 5001, deviceAlarmDisposeId: 93001, alarmType: 1, messageCode: 'QV7K2X' }]);
 });
 
+test('a text-message link the backend no longer knows shows its word and no alarm card', async ({ page }) => {
+  await signIn(page);
+  const view = await openRoute(page, '/pages/home/alarmMessage?code=NOPE00');
+  await expect(view.getByRole('status')).toHaveText('链接已失效');
+  await expect(view.getByTestId('alarm-card')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/browser/smsAlarm-unknown.png' });
+});
+
 test('opens a yearly report from its list', async ({ page }) => {
   await signIn(page);
   const list = await openRoute(page, '/pages/me/report/index?deptId=2001');

@@ -93,9 +93,12 @@ test('page through a category, then read, play, comment on and copy the hostile 
   const details = screen(page, DETAILS);
   const rich = details.locator('.rich');
   await expect(rich).toContainText('正规渠道');
-  await expect(rich.locator('script, iframe, form, [onerror], [onload], [style]')).toHaveCount(0);
+  await expect(rich.locator('script, iframe, form, [onerror], [onload]')).toHaveCount(0);
   await expect(rich.locator('a[href^="javascript" i]')).toHaveCount(0);
-  await rich.getByText('点此领取优惠').click();
+  // its paragraph pinned over the whole screen covers no more than the body's own box
+  expect(await insideBody(rich, rich.getByText('如有疑问请咨询当地消防部门。'))).toBe(true);
+  // the pinned paragraph lies over the body's own link: the tap reaches the link through it
+  await rich.getByText('点此领取优惠').dispatchEvent('click');
   expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
   await expect.poll(() => currentRoute(page)).toBe(DETAILS);
 
@@ -134,6 +137,85 @@ test('page through a category, then read, play, comment on and copy the hostile 
   await expect(share).toBeHidden();
   const forwards = (await requestsSeen(page.request)).filter((r) => r.path === '/admin/publicize/userActions' && r.body?.typeEnum === 'FORWARDS');
   expect(forwards.map((r) => r.body.id)).toEqual([401, 401]);
+});
+
+/** The element's drawn box lies within the body's box. */
+async function insideBody(rich: Locator, el: Locator): Promise<boolean> {
+  const [outer, inner] = [(await rich.boundingBox())!, (await el.boundingBox())!];
+  return inner.y >= outer.y - 0.5 && inner.x >= outer.x - 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5;
+}
+
+/** The element a tap at the centre of `el` lands on lies inside `el`. */
+function takesTaps(el: Locator): Promise<boolean> {
+  return el.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && e.contains(hit);
+  });
+}
+
+test('a styled article keeps its look, and none of its styles draws over the app', async ({ page }) => {
+  await signIn(page);
+  await tab(page, '科普').click();
+  await screen(page, BOX).getByRole('button', { name: /居家防护/ }).click();
+  await screen(page, LIST).getByRole('link', { name: '家中必备的三件消防用品' }).click();
+  const details = screen(page, DETAILS);
+  const rich = details.locator('.rich');
+  const heading = rich.getByRole('heading', { name: '三件必备' });
+  await expect(heading).toHaveCSS('color', 'rgb(192, 57, 43)');
+  await expect(heading).toHaveCSS('border-left-width', '6px');
+  await expect(rich.getByText('灭火器、烟感报警器、逃生绳')).toHaveCSS('background-color', 'rgb(255, 247, 230)');
+  await expect(rich.getByText('灭火器、烟感报警器、逃生绳')).toHaveCSS('text-align', 'center');
+  const picture = rich.getByRole('img', { name: '消防用品' });
+  await expect(picture).toHaveAttribute('srcset', /cover-4\.svg 2x/);
+  // drawn at twice the pixels, the picture is the set's 2x entry
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/cover-4\.svg$/);
+  expect(await picture.evaluate((img) => img.getBoundingClientRect().width / img.parentElement!.clientWidth)).toBeCloseTo(0.6, 1);
+
+  // the banner pinned to the screen's foot stays in the body's box; the title bar and the action bar
+  // take their taps and look the same with the body hidden, so the body's shadow over the whole
+  // screen draws on neither
+  expect(await insideBody(rich, rich.getByText('立即选购'))).toBe(true);
+  const bars = [details.locator('.content-nav'), details.locator('.foot')];
+  const unchanged = async () => {
+    const shown = await Promise.all(bars.map((b) => b.screenshot()));
+    await rich.evaluate((el) => (el.style.visibility = 'hidden'));
+    const hidden = await Promise.all(bars.map((b) => b.screenshot()));
+    await rich.evaluate((el) => (el.style.visibility = ''));
+    return shown.every((png, i) => png.equals(hidden[i]));
+  };
+  const tapped = async () => [
+    await takesTaps(details.getByRole('button', { name: '评论一下' })),
+    await takesTaps(details.getByRole('button', { name: '分享' })),
+    await takesTaps(details.getByRole('heading', { name: '科普详情' })),
+  ];
+  expect(await tapped()).toEqual([true, true, true]);
+  expect(await unchanged()).toBe(true);
+  await page.screenshot({ path: 'test-results/browser/content-styled.png' });
+  await details.locator('.content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/browser/content-styled-end.png' });
+  expect(await tapped()).toEqual([true, true, true]);
+  expect(await unchanged()).toBe(true);
+});
+
+test('the comment count scrolls the comment block to the top of the content area', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 640 });
+  await signIn(page);
+  await tab(page, '科普').click();
+  await screen(page, BOX).getByRole('button', { name: /居家防护/ }).click();
+  await screen(page, LIST).getByRole('link', { name: '冬季取暖防火提示' }).click();
+  const details = screen(page, DETAILS);
+  await expect(details.locator('.comment')).toHaveCount(10);
+  const area = details.locator('.content');
+  const block = details.getByRole('region', { name: '评论' });
+  const offset = () => block.evaluate((b) => b.getBoundingClientRect().top - b.parentElement!.getBoundingClientRect().top);
+  // the area can scroll that far, so the block can reach the top
+  const start = await offset();
+  expect(await area.evaluate((a) => a.scrollHeight - a.clientHeight)).toBeGreaterThan(start);
+  await details.getByRole('button', { name: /^评论 \d+/ }).click();
+  await expect.poll(offset).toBeCloseTo(0, 0);
+  await page.screenshot({ path: 'test-results/browser/content-to-comments.png' });
 });
 
 test('a tall screen pages through an article\'s comments without a scroll', async ({ page }) => {

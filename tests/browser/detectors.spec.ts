@@ -103,6 +103,11 @@ test('a breaker: total energy, the point strip, its chart and the other values',
   await expect(air.locator('.energy-name')).toHaveText('总用电量(W/h)');
   // five points: one card of three
   await expect(air.getByLabel('测点').locator('.point')).toHaveCount(3);
+  // the strip's card lines up with the cards under it
+  const strip = (await air.getByLabel('测点').locator('.point-card').boundingBox())!;
+  const other = (await air.locator('.other').boundingBox())!;
+  expect(strip.x).toBeCloseTo(other.x, 0);
+  expect(strip.width).toBeCloseTo(other.width, 0);
   await expect(air.locator('#canvasLine')).toHaveAttribute('data-settled', 'yes', { timeout: 10000 });
   await expect(air.locator('#canvasLine')).toHaveAttribute('data-samples', /\d+/);
   await expect(air.getByText('其他数据')).toBeVisible();

@@ -34,6 +34,14 @@ test('a system card lists that system only; a device edited into another room sh
   await device.getByRole('button', { name: '编辑' }).click();
   const form = screen(page, 'pages/home/equipmentAddNew/equipment-add');
   await expect(form.getByText('客厅', { exact: true })).toBeVisible();
+  // the code's row lines up with the rows under it: label where theirs start, value where theirs end
+  const codeLabel = (await form.getByText('设备编号', { exact: true }).boundingBox())!;
+  const systemLabel = (await form.getByText('所属系统', { exact: true }).boundingBox())!;
+  expect(codeLabel.x).toBeCloseTo(systemLabel.x, 0);
+  const codeValue = await form.getByRole('textbox').first().evaluate((el: HTMLInputElement) => ({ right: el.getBoundingClientRect().right, align: getComputedStyle(el).textAlign }));
+  const systemValue = (await form.getByText('智能网关', { exact: true }).boundingBox())!;
+  expect(codeValue.right).toBeCloseTo(systemValue.x + systemValue.width, 0);
+  expect(codeValue.align).toBe('right');
   await form.getByText('所属房间').click();
   const picker = page.locator('.van-popup').filter({ hasText: '所属房间' });
   await picker.getByText('阳台', { exact: true }).click();

@@ -100,6 +100,9 @@ test('booking tomorrow\'s first installation slot', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/appoint-popup.png` });
   await page.getByRole('button', { name: '确定' }).first().click();
   await expect(form.getByText(/ 08:00:00 - .* 10:00:00$/)).toBeVisible();
+  // too long for one line at this width, the period breaks after its hyphen and nowhere else
+  const lines = await form.getByText(/ 08:00:00 - .* 10:00:00$/).evaluate((el) => [...el.children].map((part) => part.getClientRects().length));
+  expect(lines).toEqual([1, 1]);
   await expect(page.getByRole('button', { name: '18:00 - 20:00' })).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/appoint-form.png` });
   await form.getByRole('button', { name: '提交' }).click();

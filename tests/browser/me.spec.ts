@@ -130,6 +130,7 @@ test('a newly registered account is removed from the about page', async ({ page,
   await expect(about.getByText('QuorviAPP')).toBeVisible();
   await expect(about.getByText('当前版本2.0.8')).toBeVisible();
   await expect(about.getByText(/联系我们： 沃岚客服中心/)).toBeVisible();
+  await expect(about.getByText(`Copyright © 2019-${new Date().getFullYear()} Vorlanest. All Rights Reserved.`)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/about.png` });
   await about.getByText('注销账号').click();
   await expect(page.getByText('确认要注销账号吗？')).toBeVisible();

@@ -41,6 +41,9 @@ test('the place list creates a place located on the map and lists it', async ({ 
 
   await form.getByText('所属街道', { exact: true }).click();
   const streets = page.getByRole('dialog', { name: '请选择街道' });
+  // the search box draws its own border and no cell line inside it
+  const line = await streets.locator('.street-input').evaluate((el) => getComputedStyle(el, '::after').display);
+  expect(line).toBe('none');
   await streets.getByPlaceholder('请输入街道').fill('文新');
   await streets.getByRole('button', { name: '搜索街道' }).click();
   await expect(streets.getByRole('radio')).toHaveCount(1);
@@ -111,4 +114,29 @@ test('the map page searches around the position and stores the chosen address', 
   await expect.poll(() => currentRoute(page)).toBe('pages/home/index');
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.qv:AddressChoosed'));
   expect(JSON.parse(stored!)).toEqual({ latitude: 30.3, longitude: 120.18, city: '杭州市', companyAddress: '湖墅南路 18 号信义坊小区' });
+});
+
+test('a failed place list says so with a retry, whatever failed, and the retry lists the places', async ({ page }, info) => {
+  await signIn(page);
+  const faults: Array<[string, (route: import('@playwright/test').Route) => Promise<void>]> = [
+    ['500', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器内部错误', data: null }) })],
+    ['broken', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,"data":{"list":[' })],
+    ['offline', (route) => route.abort('internetdisconnected')],
+  ];
+  for (const [name, fail] of faults) {
+    await page.route('**/admin/placeInfoApp/selectListByUid**', fail);
+    await open(page, `/${LIST}`);
+    const list = screen(page, LIST);
+    const failure = list.getByRole('alert').filter({ hasText: '场所列表加载失败' });
+    await expect(failure).toBeVisible();
+    await expect(list.getByText('暂无场所~')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`failed-${name}.png`) });
+
+    await page.unroute('**/admin/placeInfoApp/selectListByUid**');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(list.getByRole('link')).toHaveCount(2);
+    await expect(list.getByRole('alert')).toHaveCount(0);
+    await page.evaluate(() => (window as any).__quorvi.router.navigateBack());
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/index');
+  }
 });

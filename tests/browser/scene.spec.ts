@@ -44,7 +44,8 @@ test('runs and prioritises a manual scene, then deletes another', async ({ page 
   const list = screen(page, LIST);
   await list.getByRole('tab', { name: '手动控制' }).click();
   const tiles = list.locator('.manual-card');
-  await expect(tiles).toHaveCount(10);
+  // thirteen tiles: the ten of the first page leave the end in view, so the rest come by themselves
+  await expect(tiles).toHaveCount(13);
   const home = tiles.filter({ hasText: '回家模式' });
   await home.locator('.name').click();
   await expect(page.getByText('即将一键执行当前手动控制场景，确认执行？')).toBeVisible();

@@ -141,9 +141,7 @@ test('creates a manual scene from "+" and lands back on the list', async ({ page
   await expect(page.getByText('手动控制场景创建成功')).toBeVisible();
   const list = await onRoute(page, LIST);
   await list.getByRole('tab', { name: '手动控制' }).click();
-  await expect(list.locator('.manual-card')).toHaveCount(10);
-  // ten tiles fit the screen, so no scroll can reach the end: the end is reached for it
-  await page.evaluate(() => (window as any).__quorvi.router.reachBottom());
+  // ten tiles fit the screen, so no scroll can reach the end: the next page comes by itself
   await expect(list.locator('.manual-card').filter({ hasText: '出门一键' })).toHaveCount(1);
 });
 

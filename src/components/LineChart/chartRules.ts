@@ -224,9 +224,8 @@ export function dayChartOption(input: DayChartInput): DayChartOption {
         fontSize: 11,
         hideOverlap: false,
         interval: input.scroll ? 0 : (index: number) => labelled.has(index),
-        // the latest label ends at the right edge instead of being cut
-        alignMaxLabel: 'right',
-        alignMinLabel: 'left',
+        // every label centred on its sample, the outer ones too, so neighbours keep equal gaps;
+        // the grid makes room for the halves that stand past the first and last sample
       },
     },
     yAxis,

@@ -193,7 +193,8 @@ export class DetectorPage {
     if (!t.current) return;
     const data = reply?.code === 0 ? recordOr<PointDaySeries>(reply.data) : undefined;
     if (!data || !Array.isArray(data.createTimeList)) {
-      log.warn('day of point not loaded', pointCode);
+      // a day without data, or the day of a point the device does not have, is no fault
+      if (!reply || (reply.code !== 0 && this.stateObj.pointCode === pointCode)) log.warn('day of point not loaded', pointCode);
       return;
     }
     this.canvasFlag = data.createTimeList.length > 0;

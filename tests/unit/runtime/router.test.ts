@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Router, type BackPressEvent, type ControllerClass } from '@/runtime/router';
 import { buildUrl, type Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
-import { PagedList, type PageReply } from '@/runtime/pagedList';
+import { endRules, PagedList, type PageReply } from '@/runtime/pagedList';
 
 const LOGIN = 'pages/login/index';
 const HOME = 'pages/home/index';
@@ -129,7 +129,7 @@ describe('a page unloaded', () => {
     let answer: (reply: PageReply<number>) => void = () => undefined;
     class Page {
       readonly latest = new Latest();
-      readonly rows = new PagedList<number>(() => new Promise((resolve) => (answer = resolve)));
+      readonly rows = new PagedList<number>(() => new Promise((resolve) => (answer = resolve)), { ends: endRules.lastPage });
     }
     const router = new Router(async (route) => (route === CENTRE ? Page : class {}));
     router.attach({}, vi.fn());
@@ -356,5 +356,20 @@ describe('page events', () => {
     router.stopPullDownRefresh();
     expect(router.top?.refreshing).toBe(false);
     expect(take()).toEqual(['home#2.onPullDownRefresh']);
+  });
+
+  it('a view that saw its end in view reaches its page only while that page is on screen', async () => {
+    const { router, take } = setup();
+    await router.reLaunch('/' + LOGIN);
+    await router.navigateTo('/' + CENTRE);
+    const centre = router.top!.controller;
+    await router.navigateTo('/' + SETTING);
+    take();
+    router.reachBottom(centre);
+    expect(take()).toEqual([]);
+    await router.navigateBack();
+    take();
+    router.reachBottom(centre);
+    expect(take()).toEqual(['centre#2.onReachBottom']);
   });
 });

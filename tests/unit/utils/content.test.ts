@@ -50,9 +50,22 @@ describe('sanitised article body', () => {
     ['<a href="javascript:steal()">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
     ['<iframe src="/x"></iframe><object data="x"></object><embed src="x">', ''],
     ['<form action="/steal"><input name="p"></form>', ''],
-    ['<style>body{display:none}</style><p style="position:fixed">t</p>', '<p>t</p>'],
+    ['<style>body{display:none}</style><p>t</p>', '<p>t</p>'],
     ['<a href="https://example.test/a">y</a>', '<a href="https://example.test/a" target="_blank" rel="noopener noreferrer">y</a>'],
+    // the page's own anchors and controls stay the page's
+    ['<div id="remarkID">x</div><a name="top">t</a>', '<div>x</div><a target="_blank" rel="noopener noreferrer">t</a>'],
+    ['<label for="van-field-1-input">l</label>', '<label>l</label>'],
+    ['<div popover="manual">p</div>', '<div>p</div>'],
   ])('%s', (html, safe) => {
+    expect(sanitizeBody(html)).toBe(safe);
+  });
+
+  it.each([
+    ['keeps the author\'s look', '<p style="color: rgb(200, 30, 30); text-align: center; position: fixed">t</p>', '<p style="color: rgb(200, 30, 30); text-align: center; position: fixed">t</p>'],
+    ['keeps picture sets', '<img src="/a.png" srcset="/a-2x.png 2x" alt="a">', '<img src="/a.png" srcset="/a-2x.png 2x" alt="a">'],
+    ['drops the pointer\'s picture', '<p style="cursor: url(/big.png), auto; color: red">t</p>', '<p style="color: red;">t</p>'],
+    ['drops a style left empty', '<p style="cursor: pointer">t</p>', '<p>t</p>'],
+  ])('%s', (_, html, safe) => {
     expect(sanitizeBody(html)).toBe(safe);
   });
 });

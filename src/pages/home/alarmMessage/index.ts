@@ -19,6 +19,8 @@ export function smsKind(status: unknown): AlarmKindInfo {
 export default class SmsAlarmPage {
   messageCode = '';
   alarm: SmsAlarm = {};
+  /** The backend's word on a code it does not know or no longer honours. */
+  refusal = '';
   /** The link's alarm: being read, read (an unknown code leaves it empty), or lost on the way. */
   status: 'loading' | 'ready' | 'failed' = 'loading';
   /** A question or an answer is under way; a further press waits for it. */
@@ -30,6 +32,11 @@ export default class SmsAlarmPage {
 
   onCreate(): void {
     this.actions = new AlarmActions(this.ctx);
+  }
+
+  /** A link's alarm has arrived: before that, and for a refused code, no card is drawn. */
+  get hasAlarm(): boolean {
+    return Object.keys(this.alarm).length > 0;
   }
 
   get kindText(): string {
@@ -64,7 +71,11 @@ export default class SmsAlarmPage {
     }
     if (!t.current) return;
     this.status = 'ready';
-    if (reply?.code !== 0 || !isRecord(reply.data)) return;
+    if (reply?.code !== 0 || !isRecord(reply.data)) {
+      this.refusal = typeof reply?.msg === 'string' ? reply.msg : '';
+      return;
+    }
+    this.refusal = '';
     this.alarm = reply.data;
   }
 

@@ -1,11 +1,11 @@
 import type { AppContext } from '@/context';
 import type { ContentItem } from '@/common/api/types';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import { buildUrl, type Query } from '@/runtime/url';
 
 export const PAGE_SIZE = 10;
 
-/** The load-more line: loading (also after a failed load), more to come, or no more. */
+/** The load-more line: loading, more to come, or no more (a failure shows in its place). */
 export type FootState = 'loading' | 'more' | 'noMore';
 
 /** A category's items, ten a page, two columns. */
@@ -19,7 +19,7 @@ export default class BoardPage {
   onCreate(): void {
     this.list = new PagedList<ContentItem>(
       async (pageNum, pageSize) => pageOf<ContentItem>(await this.ctx.api.publicizeAppList({ pageNum, pageSize, typeId: this.typeId })),
-      { pageSize: PAGE_SIZE },
+      { pageSize: PAGE_SIZE, ends: endRules.totalMatched },
     );
   }
 
@@ -40,7 +40,7 @@ export default class BoardPage {
 
   get footState(): FootState {
     if (this.list.finished) return 'noMore';
-    return this.list.loading || this.list.failed ? 'loading' : 'more';
+    return this.list.loading ? 'loading' : 'more';
   }
 
   onReachBottom(): void {

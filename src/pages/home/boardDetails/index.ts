@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
 import type { ContentComment, ContentItem } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import type { Query } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
 import { coverAddress, streamAddress } from '@/utils/content';
@@ -30,7 +30,7 @@ export default class BoardDetailsPage {
   onCreate(): void {
     this.comments = new PagedList<ContentComment>(
       async (pageNum, pageSize) => pageOf<ContentComment>(await this.ctx.api.commentsList({ pageNum, pageSize, publicizeId: this.id })),
-      { pageSize: 10 },
+      { pageSize: 10, ends: endRules.totalMatched },
     );
     // nothing to page through before the first answer
     this.comments.finished = true;

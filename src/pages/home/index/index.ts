@@ -15,6 +15,7 @@ import { registerPushTap } from '@/utils/pushTap';
 import { BatchDelete } from '@/utils/batchDelete';
 import { DeviceAdding } from '@/utils/deviceAdding';
 import { HomeActions } from './homeActions';
+import { firstRoomsOpening } from './roomsOnce';
 import defaultDevicePic from '@/static/home/device-default.svg';
 import statusAlarmPic from '@/static/home/status-alarm.png';
 import statusFaultPic from '@/static/home/status-fault.png';
@@ -99,8 +100,6 @@ export default class HomePage {
   current = 0;
   /** The place is a unit (`isDept` 1): the tab shows its empty state. */
   unitPlace = false;
-  /** Places whose rooms page this sign-in has opened already. */
-  private readonly roomsOpened = new Set<string>();
   currentId: number | string = '';
   typeList: SystemCard[] = [];
   /** Not set while the chosen tab's list has not arrived. */
@@ -255,14 +254,12 @@ export default class HomePage {
   // ---- rooms and tabs
 
   /** The rooms step; after a room was added elsewhere only `gropList` is refreshed. */
-  async loadRooms(afterRoomAdded = false): Promise<void> {
+  async loadRooms(afterRoomAdded = false, chosen = false): Promise<void> {
     const place = this.siteInfo;
     this.unitPlace = Number(place.isDept) === 1;
     if (this.unitPlace && !afterRoomAdded) {
-      // once per place and sign-in: the owner coming back from the rooms page must be able to stay
-      const key = String(place.placeId ?? '');
-      if (Number(this.siteData.owner) === 1 && !this.roomsOpened.has(key)) {
-        this.roomsOpened.add(key);
+      // opening by itself happens once per place and sign-in; the sheet's choice opens it every time
+      if (Number(this.siteData.owner) === 1 && (firstRoomsOpening(this.ctx, place.placeId) || chosen)) {
         await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(this.siteData) }) });
       }
       return;
@@ -312,7 +309,7 @@ export default class HomePage {
     this.current = 0;
     this.currentId = '';
     this.siteInfo.isDept = 1;
-    return this.loadRooms();
+    return this.loadRooms(false, true);
   }
 
   changeTab(index: number): void {
@@ -437,6 +434,13 @@ export default class HomePage {
   openPlace(): Promise<unknown> {
     const url = hasValue(this.siteInfo.id) ? buildUrl('pages/home/selectSite', { placeId: this.siteInfo.placeId }) : '/pages/me/siteManage/index';
     return this.ctx.router.navigateTo({ url });
+  }
+
+  /** The location line: a position is picked for a place; without one, the place list offers to make one. */
+  tapLocation(): Promise<unknown> | undefined {
+    if (!hasValue(this.siteInfo.id)) return this.ctx.router.navigateTo({ url: '/pages/me/siteManage/index' });
+    this.actions.chooseCity();
+    return undefined;
   }
 
   openMessageCenter(): Promise<unknown> {

@@ -5,6 +5,7 @@ import { hasValue, isRecord, replyList } from '@/utils/guards';
 import { DeviceAdding } from '@/utils/deviceAdding';
 import { registerPushTap } from '@/utils/pushTap';
 import HomePage, { PLACE_LIST_AFTER_ANSWER } from '../index/index';
+import { firstRoomsOpening } from '../index/roomsOnce';
 
 export const INSURANCE_PAGE = 'pages/me/myInsurance/index';
 export const INSURANCE_PROMPT = {
@@ -95,7 +96,7 @@ export default class SystemListPage extends HomePage {
   override async loadRooms(afterRoomAdded = false): Promise<void> {
     if (Number(this.siteInfo.isDept) === 1 && !afterRoomAdded) {
       const stored = this.ctx.readers.placeUser();
-      if (Number(stored.owner) === 1) {
+      if (Number(stored.owner) === 1 && firstRoomsOpening(this.ctx, this.siteInfo.placeId)) {
         await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(stored) }) });
       }
       return;

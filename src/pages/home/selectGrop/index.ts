@@ -2,8 +2,9 @@ import type { AppContext } from '@/context';
 import type { PendingDevice, PlaceDeviceRecord, Room } from '@/common/api/types';
 import { AddRoomDialog } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
+import { ask, ListLoad } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { recordsOf, replyList } from '@/utils/guards';
 
 /** The page goes back this long after a saved choice. */
 export const BACK_DELAY = 1000;
@@ -15,7 +16,8 @@ export default class SelectGropPage {
   /** The chosen room id; '' for none. */
   current: number | string = '';
   gropList: Room[] = [];
-  roomsLoaded = false;
+  /** A failed load keeps the rooms shown and says so, with a retry. */
+  readonly rooms = new ListLoad();
   list: PendingDevice[] = [];
   addRoom!: AddRoomDialog;
   latest = new Latest();
@@ -45,13 +47,10 @@ export default class SelectGropPage {
   async loadRooms(): Promise<void> {
     const place = this.ctx.readers.placeUser();
     const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ pageSize: 999, pageNum: 1, isDept: '2', placeId: place.placeId, deptId: place.deptId, orderFlag: true })
-      .catch(() => undefined);
-    if (!t.current) return;
-    this.roomsLoaded = true;
+    const query = { pageSize: 999, pageNum: 1, isDept: '2', placeId: place.placeId, deptId: place.deptId, orderFlag: true };
+    const reply = await ask(t, this.ctx.api.groupPage(query), this.rooms);
     if (!reply) return;
-    this.gropList = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    this.gropList = replyList(reply);
   }
 
   chooseId(id: Room['id']): Promise<void> | undefined {

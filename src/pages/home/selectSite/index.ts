@@ -1,8 +1,9 @@
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ask, ListLoad } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { replyList } from '@/utils/guards';
 
 export const PLACE_LIST = '/pages/me/siteManage/index';
 /** The page goes back this long after a choice. */
@@ -17,7 +18,8 @@ export function ownFirst<T extends Partial<PlaceRecord>>(places: T[]): T[] {
 export default class SelectSitePage {
   placeId = NaN;
   siteList: PlaceRecord[] = [];
-  loaded = false;
+  /** A failed load keeps the places shown and says so, with a retry. */
+  readonly places = new ListLoad();
   private leaving = false;
   latest = new Latest();
 
@@ -27,13 +29,15 @@ export default class SelectSitePage {
     this.placeId = Number(query.placeId);
   }
 
-  async onShow(): Promise<void> {
+  onShow(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
     const t = this.latest.take('places');
-    const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 }).catch(() => undefined);
-    if (!t.current) return;
-    this.loaded = true;
+    const reply = await ask(t, this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 }), this.places);
     if (!reply) return;
-    this.siteList = ownFirst(recordsOf<PlaceRecord>(isRecord(reply.data) ? reply.data.list : undefined));
+    this.siteList = ownFirst(replyList(reply));
   }
 
   onNavigationBarButtonTap(): Promise<unknown> {

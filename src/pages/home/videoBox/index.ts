@@ -3,7 +3,7 @@ import type { ContentComment, ContentItem } from '@/common/api/types';
 import type { FeedVideo } from '@/components/oVideo/playerState';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import { countOf, recordsOf } from '@/utils/guards';
 import { streamAddress } from '@/utils/content';
 import { postComment } from '@/utils/postComment';
@@ -74,7 +74,7 @@ export default class VideoBoxPage {
     this.sheet = new Popup(this.ctx.router.overlays);
     this.comments = new PagedList<ContentComment>(
       async (pageNum, pageSize) => pageOf<ContentComment>(await this.ctx.api.commentsList({ pageNum, pageSize, publicizeId: this.id })),
-      { pageSize: 10 },
+      { pageSize: 10, ends: endRules.totalMatched },
     );
     const system = this.ctx.platform.system;
     const unit = system.windowWidth() / 750;

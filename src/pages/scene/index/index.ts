@@ -1,7 +1,7 @@
 import type { AppContext } from '@/context';
 import type { PermissionCode, SceneListItem } from '@/common/api/types';
 import { Popup } from '@/runtime/overlays';
-import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { buildUrl } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
@@ -39,12 +39,12 @@ export default class SceneListPage {
       const page = scenePage(await ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
       return page;
-    });
+    }, { ends: endRules.lastPage });
     this.manualList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
       const page = scenePage(await ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, sceneFirst: Number(s.sceneFirst) ? 1 : 0 }));
       return page;
-    });
+    }, { ends: endRules.lastPage });
   }
 
   get list(): PagedList<SceneListItem> {
@@ -59,8 +59,9 @@ export default class SceneListPage {
     const place = this.ctx.readers.placeUser();
     this.placeId = place.placeId ?? '';
     this.placeName = String(place.placeName ?? '');
-    // the other tab may hold another place's scenes now
-    (this.currentTab === 0 ? this.manualList : this.autoList).clear();
+    // both tabs may hold another place's scenes now: none of them stays while page 1 is on its way
+    this.autoList.clear();
+    this.manualList.clear();
     void this.reload();
     this.ctx.platform.cloud.getHomeDetail({ homeId: this.placeId }, () => undefined);
   }
@@ -80,6 +81,13 @@ export default class SceneListPage {
     return list.loadMore().then(() => {
       if (list.finished) this.status = 'noMore';
     });
+  }
+
+  /** The footer's retry: the page that failed, asked for again. */
+  async retry(): Promise<void> {
+    const list = this.list;
+    await list.retry();
+    if (list.finished) this.status = 'noMore';
   }
 
   onPullDownRefresh(): void {

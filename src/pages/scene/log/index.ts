@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import type { Id, SceneLogDay, SceneRun } from '@/common/api/types';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import type { Query } from '@/runtime/url';
 import { isRecord, recordsOf } from '@/utils/guards';
 import { tabOf, type SceneTab } from '../model/listTab';
@@ -20,7 +20,8 @@ export default class SceneLogPage {
       // a day whose runs go on in the next page shows again under its own heading there
       if (page) page.list = page.list.map((d) => ({ dateStr: String(d.dateStr ?? ''), subList: recordsOf<SceneRun>(d.subList) }));
       return page;
-    });
+    // `count` may count days or runs: the log ends once it is not above the days held
+    }, { ends: endRules.totalReached });
   }
 
   /** 2 the runs of automatic scenes, 1 those of manual scenes. */

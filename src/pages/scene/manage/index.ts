@@ -2,7 +2,7 @@ import type { AppContext } from '@/context';
 import type { Id, ResponseEnvelope, SceneListItem } from '@/common/api/types';
 import type { SortChange } from '@/components/sortable';
 import { Popup } from '@/runtime/overlays';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import type { Query } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
@@ -36,7 +36,7 @@ export default class SceneManagePage {
       const page = pageOf<SceneListItem>(reply);
       if (page && this.currentTab === 0) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
       return page;
-    }, { pageSize: 9999 });
+    }, { pageSize: 9999, ends: endRules.lastPage });
   }
 
   onLoad(query: Query): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { init, use } from 'echarts/core';
+import { format, init, use } from 'echarts/core';
 import { LineChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
@@ -13,6 +13,14 @@ const STATES = { '0': '故障', '1': '报警', '4': '离线' };
 function input(over: Partial<DayChartInput> = {}): DayChartInput {
   return { pointName: '燃气浓度', categories: [' 08:00:00', ' 08:05:00', ' 08:10:00'], seriesData: [1, 2, 3], state: false, scroll: false, ...over };
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Samples every `every` minutes from minute `from` to `to` of a day, as the chart's categories. */
+const times = (from: number, to: number, every: number) => {
+  const out: string[] = [];
+  for (let m = from; m <= to; m += every) out.push(` ${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`);
+  return out;
+};
 
 /** The y axis of an option as the chart library would label it at the given ticks. */
 function yLabels(opt: ReturnType<typeof dayChartOption>, ticks: number[]): string[] {
@@ -68,12 +76,6 @@ describe('categories and labels', () => {
 });
 
 describe('time labels in whole, even steps', () => {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const times = (from: number, to: number, every: number) => {
-    const out: string[] = [];
-    for (let m = from; m <= to; m += every) out.push(` ${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`);
-    return out;
-  };
   const labelsOf = (categories: string[], labels?: number) => timeLabelIndexes(categories, labels).map((i) => categories[i].trim());
 
   it.each([
@@ -91,6 +93,41 @@ describe('time labels in whole, even steps', () => {
     expect(labelsOf(categories)).toEqual(['00:00:00', '18:00:00']);
     const axis = dayChartOption(input({ categories, seriesData: categories.map(() => 1) })).xAxis as { axisLabel: { interval: (i: number) => boolean } };
     expect(categories.filter((_, i) => axis.axisLabel.interval(i)).map((c) => c.trim())).toEqual(['00:00:00', '18:00:00']);
+  });
+});
+
+describe('x labels as the chart library lays them out', () => {
+  // the day chart's size on a 390 px wide phone: 690 by 300 of its 750 layout units
+  const SIZE = { width: 359, height: 156 };
+
+  /** Left and right edge of every drawn time label, in pixels. */
+  function drawnLabels(categories: string[], detector: boolean): Array<{ text: string; left: number; right: number }> {
+    use([LineChart, GridComponent, SVGRenderer]);
+    const chart = init(null, undefined, { renderer: 'svg', ssr: true, ...SIZE });
+    chart.setOption({ ...dayChartOption(input({ categories, seriesData: categories.map((_, i) => i % 7), detector })), animation: false });
+    const svg = chart.renderToSVGString();
+    chart.dispose();
+    return [...svg.matchAll(/<text[^>]*text-anchor="(\w+)"[^>]*translate\(([\d.]+) [\d.]+\)[^>]*>( \d\d:\d\d:\d\d)<\/text>/g)].map(([, anchor, x, text]) => {
+      const width = format.getTextRect(text, '11px sans-serif').width;
+      const left = Number(x) - (anchor === 'middle' ? width / 2 : anchor === 'end' ? width : 0);
+      return { text, left, right: left + width };
+    });
+  }
+
+  it.each([
+    ['minute samples until 11:59', times(0, 719, 1), false],
+    ['one hour of minutes', times(600, 660, 1), false],
+    ['a whole day of five-minute samples', times(0, 1435, 5), false],
+    ['the detector chart, a whole day', times(0, 1439, 1), true],
+    ['the detector chart, until 19:59', times(0, 1199, 1), true],
+  ])('%s: every chosen label is drawn, inside the canvas, the first two as far apart as any others', (_, categories, detector) => {
+    const labels = drawnLabels(categories, detector);
+    expect(labels.map((l) => l.text)).toEqual(timeLabelIndexes(categories, detector ? 5 : 4).map((i) => categories[i]));
+    expect(labels[0].left).toBeGreaterThanOrEqual(0);
+    expect(labels.at(-1)!.right).toBeLessThanOrEqual(SIZE.width);
+    const gaps = labels.slice(1).map((l, i) => l.left - labels[i].right);
+    expect(Math.min(...gaps)).toBeGreaterThan(4);
+    expect(gaps[0]).toBeGreaterThanOrEqual(Math.min(...gaps.slice(1)) - 1);
   });
 });
 

@@ -207,6 +207,23 @@ describe('the frame of the three detector pages', () => {
     const page = await openDetector<GasLeakagePage>(h, GAS, 5003);
     expect([page.gasValue, page.gasUnit, page.chartInput.pointName]).toEqual([0, '%LEL', '']);
   });
+
+  it('warns of a day lost or refused for a point of the device, not of a point it lacks or a day without data', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const dayWarnings = () => warn.mock.calls.filter((c) => c.includes('day of point not loaded')).length;
+    const h = await signedIn();
+    await openDetector<GasLeakagePage>(h, GAS, 5003);
+    const undo = h.answerOn(DAY, () => ({ status: 200, data: { code: 0, msg: 'success', data: null } }));
+    await openDetector<GasLeakagePage>(h, GAS, 5002);
+    undo();
+    expect(dayWarnings()).toBe(0);
+    const reconnect = h.cutTransport(DAY);
+    await openDetector<GasLeakagePage>(h, GAS, 5002);
+    reconnect();
+    h.refuse(DAY, '查询失败');
+    await openDetector<GasLeakagePage>(h, GAS, 5002);
+    expect(dayWarnings()).toBe(2);
+  });
 });
 
 describe('the breaker page', () => {

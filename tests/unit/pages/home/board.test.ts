@@ -91,12 +91,12 @@ describe('category list: paging', () => {
     expect(page.list.list).toHaveLength(10);
   });
 
-  it('keeps the loading line after a failed load and keeps what it holds', async () => {
+  it('keeps what it holds after a failed load, and asks for the page again', async () => {
     const { h, page } = await category(1);
     h.platform.network.type = 'none';
     await bottom(h, page);
     expect(page.list.list).toHaveLength(10);
-    expect(page.footState).toBe('loading');
+    expect(page.list.failed).toBe(true);
     h.platform.network.type = 'wifi';
     await bottom(h, page);
     expect(page.list.list).toHaveLength(20);

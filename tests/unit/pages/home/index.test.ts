@@ -195,6 +195,18 @@ describe('home tab: a user without places', () => {
     expect(navs.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/me/siteManage/index' });
   });
 
+  it('"请先选择该场所位置" leads to the place list, where a place is made, and asks for no location', async () => {
+    vi.useFakeTimers();
+    const h = await boot();
+    for (const m of h.backend.db.placeMessages) if (m.receiveUid === 2) m.auditFlag = 3;
+    const navs = h.navigations();
+    const page = await showHome(h, NO_PLACE_ACCOUNT.username);
+    await page.tapLocation();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navs.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/me/siteManage/index' });
+    expect(h.platform.permissions.asked).toEqual([]);
+  });
+
   it('is asked about the first pending invitation; accepting loads the new place', async () => {
     const h = await boot();
     const invitation = answerInvitation(h);
@@ -482,6 +494,18 @@ describe('home tab: cards, dot and room management', () => {
     expect(route).toBe('pages/me/siteManage/gropManage');
     expect(JSON.parse(query.details)).toMatchObject({ id: 11, placeName: '我的家' });
     expect(page.roomSheetShow).toBe(false);
+  });
+
+  it('"房间管理" chosen again in the same sign-in opens room management again', async () => {
+    const h = await boot();
+    const navs = h.navigations();
+    const page = await showHome(h);
+    for (let round = 0; round < 2; round++) {
+      const before = navs.length;
+      page.openRoomSheet();
+      await page.chooseRoomManage();
+      expect(navs.slice(before).map((n) => parseUrl(n.url).route)).toEqual(['pages/me/siteManage/gropManage']);
+    }
   });
 
   it('a member who chooses "房间管理" stays on the whole-place tab, and room tabs then send sysName', async () => {

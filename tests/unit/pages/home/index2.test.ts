@@ -80,6 +80,31 @@ describe('per-system list: the place', () => {
     expect(h.requests(LIST)).toHaveLength(0);
     expect(nav.some((n) => n.url.startsWith('/pages/me/siteManage/gropManage?details='))).toBe(true);
   });
+
+  it('opens room management of a unit place once per place and sign-in, so the back key gets the owner off it', async () => {
+    const h = await boot();
+    h.answerOn('/admin/placeInfoApp/selectListByUid', async (req, through) => {
+      const reply = await through(req);
+      const body = reply.data as { data: { list: Array<Record<string, unknown>> } };
+      for (const p of body.data.list) p.isDept = 1;
+      return reply;
+    });
+    await h.signIn();
+    h.platform.storage.set('placeUser', { id: 11, placeId: 1001, deptId: 2001, owner: 1 });
+    const nav = h.navigations();
+    const rooms = () => nav.filter((n) => n.url.startsWith('/pages/me/siteManage/gropManage?')).length;
+    await h.open(`/pages/home/index2?system=${SMOKE}`);
+    expect(h.route()).toBe('pages/me/siteManage/gropManage');
+    await h.ctx.router.navigateBack();
+    await h.flush();
+    expect(h.route()).toBe('pages/home/index2');
+    await h.ctx.router.navigateBack();
+    await h.flush();
+    // a second opening of the list in the same sign-in stays on it too
+    await h.open(`/pages/home/index2?system=${SMOKE}`);
+    expect(h.route()).toBe('pages/home/index2');
+    expect(rooms()).toBe(1);
+  });
 });
 
 describe('per-system list: adding, deleting and the insurance prompt', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import AccountPage from '@/pages/me/account/index/index';
+import AccountPage, { copyrightYears } from '@/pages/me/account/index/index';
 import { DEMO_ACCOUNT } from '../../../../mock-backend/seed/core';
 import type { Harness } from '../../../harness';
 import { answerOn, envelope, openOverMe, sentTo, settle, signedIn, toasts } from './helpers';
@@ -22,6 +22,12 @@ describe('about page', () => {
     expect(page.contactLine).toBe('联系我们： 沃岚客服中心\u00a0\u00a0400-826-0119\u00a0service@vorlanest.com');
     page.callPhone();
     expect(h.platform.dialler.dialled).toEqual(['400-826-0119']);
+  });
+
+  it('ends the rights notice\'s years at the year of the build', async () => {
+    const { page } = await openAbout();
+    expect(page.copyright).toBe(`Copyright © 2019-${new Date().getFullYear()} Vorlanest. All Rights Reserved.`);
+    expect([copyrightYears(2019), copyrightYears(2031)]).toEqual(['2019', '2019-2031']);
   });
 
   it('a contact record without a phone shows empty fields and dials nothing', async () => {

@@ -91,6 +91,22 @@ describe('scene list: loading', () => {
     expect(page.placeName).toBe('爸妈家');
   });
 
+  it.each([0, 1])('another place chosen while its scenes fail to come leaves no scene of the last place (tab %i)', async (tab) => {
+    const h = await sceneHarness();
+    const page = await openList(h);
+    await page.changeTab(tab);
+    expect(names(page)).toHaveLength(10);
+    h.platform.storage.set('placeUser', { id: 12, placeId: 1002, placeName: '爸妈家' });
+    h.cutTransport((url) => url.pathname === AUTO_PAGE || url.pathname === MANUAL_PAGE);
+    page.onShow();
+    await h.flush();
+    expect(page.placeName).toBe('爸妈家');
+    expect(page.autoList.list).toEqual([]);
+    expect(page.manualList.list).toEqual([]);
+    expect(page.list.failed).toBe(true);
+    expect(page.list.empty).toBe(false);
+  });
+
   it('a reply without a list leaves the list as it was', async () => {
     const h = await sceneHarness();
     const page = await openList(h);

@@ -3,7 +3,7 @@
 import type { AppContext } from '@/context';
 import type { AlarmCounts, DeviceEvent, DeviceEventQuery } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
-import { PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
 import { Popup } from '@/runtime/overlays';
 import { DateUtil } from '@/utils/date';
 import { DEVICE_STATES } from '@/utils/domain/deviceStates';
@@ -75,7 +75,7 @@ export class EventHistory {
   readonly filter: Popup;
 
   /** The events of the chosen range and filter, by pages of 10. */
-  readonly events = new PagedList<DeviceEvent>((pageNum, pageSize) => this.fetchPage(pageNum, pageSize), { pageSize: 10 });
+  readonly events = new PagedList<DeviceEvent>((pageNum, pageSize) => this.fetchPage(pageNum, pageSize), { pageSize: 10, ends: endRules.totalReached });
   alarmAnalysisObj: Partial<AlarmCounts> = {};
 
   /** The device record's id, known once the page has it. */
@@ -125,6 +125,11 @@ export class EventHistory {
   loadMore(): void {
     if (this.deviceRecordId === undefined) return;
     void this.events.loadMore();
+  }
+
+  /** The footer's retry after a failed page. */
+  retry(): void {
+    if (this.deviceRecordId !== undefined) void this.events.retry();
   }
 
   chooseRange(days: number): void {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { AuditOption, Id, PlaceMessage, PlaceMessageAnswer } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ask, ListLoad } from '@/runtime/reply';
 import { ALARM_KINDS } from '@/utils/domain/alarmKinds';
 import { CENTRE_DIALOGS } from '@/utils/domain/placeMessages';
 import { isRecord, replyList } from '@/utils/guards';
@@ -134,9 +135,11 @@ export default class MessageCenterPage {
   /** Dots of the two tabs, by tab index. */
   tabDots: [boolean, boolean] = [false, false];
   cards: SummaryCard[] = gaojingData.map((c) => ({ ...c, time: '', dot: false }));
+  /** One per card: a failed card keeps the time it showed, and the cards say so, with a retry. */
+  readonly cardLoads = gaojingData.map(() => new ListLoad());
   rows: MessageRow[] = [];
-  /** The place messages have been asked for and answered (or failed) once. */
-  rowsLoaded = false;
+  /** "没有数据" only after a list that held none; a failed load keeps the rows and says so. */
+  readonly messages = new ListLoad();
   dialog: AnswerDialog | null = null;
   showAnswer = false;
   showRole = false;
@@ -190,15 +193,14 @@ export default class MessageCenterPage {
     this.cards.forEach((card, i) => void this.loadCard(i, card.tab, place.deptId));
   }
 
+  get cardsFailed(): boolean {
+    return this.cardLoads.some((l) => l.failed);
+  }
+
   private async loadCard(index: number, status: number, deptId: Id | undefined): Promise<void> {
     const t = this.latest.take(`card${index}`);
-    let res;
-    try {
-      res = await this.ctx.api.getPlaceAlarmList({ isDept: 0, deptId, pageNum: 1, pageSize: 1000, status });
-    } catch {
-      return;
-    }
-    if (!t.current) return;
+    const res = await ask(t, this.ctx.api.getPlaceAlarmList({ isDept: 0, deptId, pageNum: 1, pageSize: 1000, status }), this.cardLoads[index]);
+    if (!res) return;
     const list = replyList(res);
     const card = this.cards[index];
     if (list.length) {
@@ -217,17 +219,9 @@ export default class MessageCenterPage {
 
   async loadMessages(): Promise<void> {
     const t = this.latest.take('list');
-    let res;
-    try {
-      res = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1 });
-    } catch {
-      if (t.current) this.rowsLoaded = true;
-      return;
-    }
-    if (!t.current) return;
-    this.rowsLoaded = true;
-    const list = replyList(res);
-    this.rows = list.map(toRow);
+    const res = await ask(t, this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1 }), this.messages);
+    if (!res) return;
+    this.rows = replyList(res).map(toRow);
   }
 
   /** Read mark of a message; nothing is sent for one already read. */

@@ -7,6 +7,13 @@ import { logger } from '@/utils/log';
 
 const log = logger('pages/me/account');
 const NBSP = '\u00a0';
+/** The first year of the operator's rights notice. */
+export const FIRST_YEAR = 2019;
+
+/** The notice's years: from the first year to the year of the build. */
+export function copyrightYears(buildYear: number): string {
+  return buildYear > FIRST_YEAR ? `${FIRST_YEAR}-${buildYear}` : String(FIRST_YEAR);
+}
 
 export default class AccountPage {
   aboutInfo: ContactInfo = {};
@@ -40,6 +47,10 @@ export default class AccountPage {
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const { contactName, contactPhone, contactEmail } = this.aboutInfo;
     return `联系我们： ${text(contactName)}${NBSP}${NBSP}${text(contactPhone)}${NBSP}${text(contactEmail)}`;
+  }
+
+  get copyright(): string {
+    return `Copyright © ${copyrightYears(__BUILD_YEAR__)} Vorlanest. All Rights Reserved.`;
   }
 
   callPhone(): void {

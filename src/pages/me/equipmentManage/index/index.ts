@@ -2,8 +2,9 @@ import type { AppContext } from '@/context';
 import type { DeviceListItem, PermissionCode, PlaceRecord, Room } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, ListLoad } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { replyList } from '@/utils/guards';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { checkPermission } from '@/utils/permission';
 
@@ -26,7 +27,9 @@ export default class EquipmentManagePage {
   current = 0;
   groupId: Room['id'] | '' = '';
   list: ManagedDevice[] = [];
-  loaded = false;
+  /** A failed load of either keeps what is shown and says so, with a retry. */
+  readonly rooms = new ListLoad();
+  readonly devices = new ListLoad();
   /** Tabs show only while a current place is stored. */
   hasPlace = false;
   editing = false;
@@ -73,26 +76,36 @@ export default class EquipmentManagePage {
   async loadRooms(): Promise<void> {
     const place = this.place;
     const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ deptId: place.deptId, isDept: place.isDept ?? 0, pageSize: 1000, pageNum: 1, orderFlag: true })
-      .catch(() => undefined);
+    const reply = await ask(t, this.ctx.api.groupPage({ deptId: place.deptId, isDept: place.isDept ?? 0, pageSize: 1000, pageNum: 1, orderFlag: true }), this.rooms);
     if (!t.current) return;
-    if (reply) this.gropList = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    // without the rooms the tabs stay as they were; the devices of the chosen tab still load
+    if (reply) this.gropList = replyList(reply);
     await this.loadDevices();
   }
 
   async loadDevices(): Promise<void> {
     const place = this.place;
     const t = this.latest.take('devices');
-    const reply = await this.ctx.api
-      .listDevice({ pageNum: 1, pageSize: 1000, placeId: place.placeId ?? '', deptId: place.deptId ?? '', deviceGroupId: this.groupId })
-      .catch(() => undefined);
-    if (!t.current || !reply) return;
+    const query = { pageNum: 1, pageSize: 1000, placeId: place.placeId ?? '', deptId: place.deptId ?? '', deviceGroupId: this.groupId };
+    const reply = await ask(t, this.ctx.api.listDevice(query), this.devices);
+    if (!reply) return;
     const base = this.ctx.config.imageUrl;
-    this.list = recordsOf<DeviceListItem>(isRecord(reply.data) ? reply.data.list : undefined)
-      .map((d) => ({ ...d, url: d.icon ? base + d.icon : '', checked: false }));
+    this.list = replyList(reply).map((d) => ({ ...d, url: d.icon ? base + d.icon : '', checked: false }));
     this.allChecked = false;
-    this.loaded = true;
+  }
+
+  get loadFailed(): boolean {
+    return this.rooms.failed || this.devices.failed;
+  }
+
+  /** "暂无设备~": after a list that held no devices, or at once without a current place. */
+  get showsEmpty(): boolean {
+    return !this.devices.failed && (this.devices.loaded || !this.hasPlace);
+  }
+
+  /** The retry of a failed load: the rooms (and then the devices) again, or the devices alone. */
+  retry(): Promise<void> {
+    return this.rooms.failed && this.hasPlace ? this.loadRooms() : this.loadDevices();
   }
 
   chooseTab(index: number): void {

@@ -2,15 +2,16 @@
 import type { AppContext } from '@/context';
 import type { VideoDevice } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ask, ListLoad } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { recordOr, recordsOf } from '@/utils/guards';
+import { replyList } from '@/utils/guards';
 
 export const CAMERA_DETAIL = 'pages/home/equipmentAddNew/equipment-detail';
 
 export default class VideoListPage {
   list: VideoDevice[] = [];
-  /** The first answer has come. */
-  loaded = false;
+  /** A failed load keeps the cameras shown and says so, with a retry. */
+  readonly cameras = new ListLoad();
   readonly latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
@@ -23,10 +24,9 @@ export default class VideoListPage {
     const place = this.ctx.readers.placeUser();
     const isDept = place.isDept === undefined || place.isDept === null || String(place.isDept) === '' ? 0 : place.isDept;
     const t = this.latest.take('list');
-    const reply = await this.ctx.api.listVideoByStatus({ deptId: place.deptId, isDept, pageSize: 1000, pageNum: 1 }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
-    this.list = recordsOf<VideoDevice>(recordOr<{ list: unknown }>(reply.data).list);
-    this.loaded = true;
+    const reply = await ask(t, this.ctx.api.listVideoByStatus({ deptId: place.deptId, isDept, pageSize: 1000, pageNum: 1 }), this.cameras);
+    if (!reply) return;
+    this.list = replyList(reply);
   }
 
   open(camera: VideoDevice): void {

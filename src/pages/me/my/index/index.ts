@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import type { ContentItem } from '@/common/api/types';
-import { PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import { buildUrl } from '@/runtime/url';
 import videoPicture from '@/static/me/video.svg';
 import { coverAddress } from '@/utils/content';
@@ -22,6 +22,7 @@ export default class MyPage {
   onCreate(): void {
     this.list = new PagedList<ContentItem>(async (pageNum, pageSize) =>
       pageOf<ContentItem>(await this.ctx.api.myActions({ typeEnum: TYPE_ENUM[this.tab], pageNum, pageSize })),
+      { ends: endRules.pageCountReached },
     );
   }
 

@@ -2,16 +2,19 @@ import type { AppContext } from '@/context';
 import type { YearlyReportEntry } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
-import { recordsOf } from '@/utils/guards';
+import { ask, ListLoad } from '@/runtime/reply';
+import { isRecord, recordsOf } from '@/utils/guards';
 
 export const DETAILS_PAGE = '/pages/me/report/reportDetails';
-const LOAD_FAILED = '报告加载失败，请重试';
+const REFUSAL_TOAST_MS = 1500;
 
 /** The yearly reports of one place (by its unit), newest as the backend orders them. */
 export default class ReportListPage {
   deptId = '';
   rows: YearlyReportEntry[] = [];
   loading = false;
+  /** "暂无报告" only after a list that held none; a failed load says so, with a retry. */
+  readonly reports = new ListLoad();
   latest = new Latest();
 
   constructor(private readonly ctx: AppContext) {}
@@ -28,24 +31,20 @@ export default class ReportListPage {
     this.rows = [];
     this.loading = true;
     const t = this.latest.take('list');
-    let reply;
-    try {
-      reply = await this.ctx.api.reportList({ deptId: this.deptId });
-    } catch {
-      if (t.current) {
-        this.loading = false;
-        this.ctx.ui.toast(LOAD_FAILED);
-      }
-      return;
-    }
+    const shown = this.reports;
+    const reply = await ask(t, this.ctx.api.reportList({ deptId: this.deptId }), {
+      fail: (failure, body) => {
+        shown.fail();
+        // the backend's reason shows a little longer than the pipeline's own toast
+        const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : '';
+        if (failure === 'refused' && msg !== '') this.ctx.platform.ui.showToast({ title: msg, icon: 'none', duration: REFUSAL_TOAST_MS });
+      },
+      passed: () => shown.passed(),
+    });
     if (!t.current) return;
     this.loading = false;
-    if (reply?.code === 0) {
-      this.rows = recordsOf<YearlyReportEntry>(reply.data);
-      return;
-    }
-    const msg = typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : LOAD_FAILED;
-    this.ctx.platform.ui.showToast({ title: msg, icon: 'none', duration: 1500 });
+    if (!reply) return;
+    this.rows = recordsOf<YearlyReportEntry>(reply.data);
   }
 
   yearOf(row: YearlyReportEntry): string {

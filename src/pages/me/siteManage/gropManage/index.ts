@@ -2,8 +2,9 @@ import type { AppContext } from '@/context';
 import type { PlaceRecord, Room } from '@/common/api/types';
 import type { PlainRow } from '@/components/sortable/dragSort';
 import { Latest } from '@/runtime/latest';
+import { ask, ListLoad } from '@/runtime/reply';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { replyList } from '@/utils/guards';
 
 export const DEVICE_MANAGEMENT = '/pages/me/equipmentManage/index';
 const TOAST_MS = 2000;
@@ -17,7 +18,8 @@ export default class GropManagePage {
   /** The order as last dragged; starts as each load's list. */
   sortList: Room[] = [];
   isEdit = false;
-  loaded = false;
+  /** A failed load keeps the rooms shown and says so, with a retry. */
+  readonly rooms = new ListLoad();
   /** "edit" while a rename dialog is open, else the dialog adds. */
   modalType = '';
   editItem: Room | undefined;
@@ -35,13 +37,10 @@ export default class GropManagePage {
 
   async getList(): Promise<void> {
     const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ deptId: this.details.deptId ?? '', pageSize: 5000, pageNum: 1, isDept: 2, orderFlag: true })
-      .catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.list = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    const reply = await ask(t, this.ctx.api.groupPage({ deptId: this.details.deptId ?? '', pageSize: 5000, pageNum: 1, isDept: 2, orderFlag: true }), this.rooms);
+    if (!reply) return;
+    this.list = replyList(reply);
     this.sortList = [...this.list];
-    this.loaded = true;
     if (this.list.length === 0) this.setEdit(false);
   }
 

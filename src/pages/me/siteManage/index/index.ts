@@ -3,8 +3,9 @@ import type { PlaceRecord } from '@/common/api/types';
 import { ownFirst } from '@/pages/home/selectSite/index';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, ListLoad } from '@/runtime/reply';
 import { buildUrl, type Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { replyList } from '@/utils/guards';
 
 export const NEW_PLACE_FORM = 'pages/me/siteManage/siteAddNew';
 export const PLACE_SETTINGS = 'pages/me/siteManage/siteAddEdit';
@@ -21,7 +22,8 @@ export default class SiteManagePage {
   siteList: PlaceRecord[] = [];
   /** The last load found no place. */
   isEmputy = false;
-  loaded = false;
+  /** A failed load keeps the list shown and says so, with a retry. */
+  readonly places = new ListLoad();
   readonly sheet: Popup;
   latest = new Latest();
   private leaving = false;
@@ -43,11 +45,10 @@ export default class SiteManagePage {
 
   async load(): Promise<void> {
     const t = this.latest.take('places');
-    const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 200 }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.siteList = ownFirst(recordsOf<PlaceRecord>(isRecord(reply.data) ? reply.data.list : undefined));
+    const reply = await ask(t, this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 200 }), this.places);
+    if (!reply) return;
+    this.siteList = ownFirst(replyList(reply));
     this.isEmputy = this.siteList.length === 0;
-    this.loaded = true;
   }
 
   count(place: PlaceRecord, key: Count): number {
@@ -55,8 +56,9 @@ export default class SiteManagePage {
     return Number.isFinite(n) ? n : 0;
   }
 
+  /** A user without places (or whose places could not be read) may still leave for sign-in. */
   get showBackToLogin(): boolean {
-    return this.type !== '' && this.loaded && this.siteList.length === 0;
+    return this.type !== '' && this.siteList.length === 0 && (this.places.showsEmpty || this.places.failed);
   }
 
   onNavigationBarButtonTap(): void {

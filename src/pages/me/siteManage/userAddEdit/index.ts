@@ -2,9 +2,10 @@ import type { AppContext } from '@/context';
 import type { PlaceMember, PlaceRecord, PlaceRole } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, ListLoad } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { replyList } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 import { PHONE_NUMBER } from '@/utils/phone';
 
@@ -58,6 +59,8 @@ export default class UserAddEditPage {
   info: Partial<PlaceMember & PlaceRecord> = {};
   site: Partial<PlaceRecord> = {};
   roles: ListedRole[] = [];
+  /** A failed load keeps the roles shown; the role dialog says so, with a retry. */
+  readonly roleLoad = new ListLoad();
   selectedRoleId: PlaceRole['roleId'] | '' = '';
   phone = '';
   remark = '';
@@ -101,9 +104,9 @@ export default class UserAddEditPage {
 
   async loadRoles(): Promise<void> {
     const t = this.latest.take('roles');
-    const reply = await this.ctx.api.getRoleList({ placeId: this.info.placeId }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.roles = recordsOf<PlaceRole>(isRecord(reply.data) ? reply.data.list : undefined).map((r) => ({ ...r, note: ROLE_NOTES[r.roleName] }));
+    const reply = await ask(t, this.ctx.api.getRoleList({ placeId: this.info.placeId }), this.roleLoad);
+    if (!reply) return;
+    this.roles = replyList(reply).map((r) => ({ ...r, note: ROLE_NOTES[r.roleName] }));
     const second = this.roles[1];
     if (this.isAdd && second) {
       this.takeRole(second);

@@ -39,7 +39,7 @@ describe('alarm list: loading', () => {
     const { page } = await openList(4, (h) => {
       h.backend.db.alarms = h.backend.db.alarms.filter((a) => a.status !== 4);
     });
-    expect(page.loaded).toBe(true);
+    expect(page.alarms.showsEmpty).toBe(true);
     expect(page.changsuoData).toEqual([]);
   });
 });

@@ -110,7 +110,7 @@ describe('message centre: counts and summary cards', () => {
     expect(page.rows).toHaveLength(rows);
   });
 
-  it('counts the place messages as loaded (empty state allowed) only once a reply or a failure is in', async () => {
+  it('allows the empty state only once a reply holding the list is in, not after a failure', async () => {
     const h = await signedIn();
     const page = await openCentre(h);
     let release!: () => void;
@@ -119,14 +119,13 @@ describe('message centre: counts and summary cards', () => {
       .mockRejectedValueOnce(new Error('offline'));
     page.changeTab(1);
     await h.flush();
-    expect(page.rowsLoaded).toBe(false);
+    expect(page.messages.showsEmpty).toBe(false);
     release();
     await h.flush();
-    expect([page.rowsLoaded, page.rows]).toEqual([true, []]);
-    page.rowsLoaded = false;
+    expect([page.messages.showsEmpty, page.rows]).toEqual([true, []]);
     page.changeTab(1);
     await h.flush();
-    expect(page.rowsLoaded).toBe(true);
+    expect([page.messages.showsEmpty, page.messages.failed]).toEqual([false, true]);
   });
 
   it('drops a reply that arrives after a newer load', async () => {

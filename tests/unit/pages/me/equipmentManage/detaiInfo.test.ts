@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedIn, type Harness } from '../../../../harness';
 import type DetaiInfoPage from '@/pages/me/equipmentManage/detaiInfo/index';
 import { buildUrl } from '@/runtime/url';
+import { PAIRED_SYSTEM_NAME } from '../../../../../mock-backend/seed/deviceAdd';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -39,6 +40,17 @@ describe('device information page', () => {
     await h.flush();
     expect(page.info.groupName).toBe('厨房');
     expect(h.requests('/admin/placeDeviceApp/findByDevId')).toHaveLength(2);
+  });
+
+  it('names the system of a device, seeded or freshly paired, as the backend does', async () => {
+    const { h, page } = await openInfo({ details: { deviceId: LAMP } });
+    const lamp = page.info.sysName;
+    const fresh = 'tuya0fresh000001';
+    h.backend.cloud.activated.set(fresh, '网关');
+    expect((await h.ctx.api.addHomesRoomsDevices({ deviceId: fresh, placeId: 1001, deviceName: '' })).code).toBe(0);
+    await h.open(buildUrl('pages/me/equipmentManage/detaiInfo', { pageType: 1, details: { deviceId: fresh } }));
+    await h.flush();
+    expect([lamp, h.page<DetaiInfoPage>().info.sysName]).toEqual(['智能照明', PAIRED_SYSTEM_NAME]);
   });
 
   it('a reply without data empties the record; a lost one keeps it', async () => {

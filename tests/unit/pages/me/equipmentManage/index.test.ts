@@ -82,7 +82,7 @@ describe('device management: loading', () => {
     h.answerOn('/device/device/listDevice', () => ({ status: 200, data: { code: 0, msg: 'ok', data: null } }));
     const { page } = await openManage({}, h);
     expect(page.list).toEqual([]);
-    expect(page.loaded).toBe(true);
+    expect(page.showsEmpty).toBe(true);
   });
 });
 

@@ -31,7 +31,7 @@ describe('camera list', () => {
     const h = await signedIn({ place: 1002 });
     await h.open(`/${LIST}`);
     const page = h.page<VideoListPage>();
-    expect([page.loaded, page.list]).toEqual([true, []]);
+    expect([page.cameras.showsEmpty, page.list]).toEqual([true, []]);
 
     h.choosePlace(1001);
     page.onShow();

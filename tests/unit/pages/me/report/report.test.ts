@@ -44,7 +44,7 @@ describe('report list', () => {
     expect(list.yearOf({ reportName: 'x', year: '' })).toBe('-');
   });
 
-  it('a refusal leaves the list empty and shows its message for 1500 ms; a lost reply says so', async () => {
+  it('a refusal leaves the list empty and shows its message for 1500 ms; a lost reply shows the failure, no toast', async () => {
     const h = await signedIn();
     h.refuse(LIST, '无权查看该场所的报告');
     await h.open('/pages/me/report/index?deptId=2001');
@@ -53,8 +53,8 @@ describe('report list', () => {
     const h2 = await signedIn();
     h2.cutTransport(LIST);
     await h2.open('/pages/me/report/index?deptId=2001');
-    expect(h2.toasts()).toEqual(['报告加载失败，请重试']);
-    expect(h2.page<ReportListPage>().loading).toBe(false);
+    expect(h2.toasts()).toEqual([]);
+    expect(h2.page<ReportListPage>()).toMatchObject({ loading: false, reports: { failed: true, showsEmpty: false } });
   });
 });
 

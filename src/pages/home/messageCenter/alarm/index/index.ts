@@ -2,6 +2,8 @@ import type { AppContext } from '@/context';
 import { replyList } from '@/utils/guards';
 import { ALARM_KINDS, AlarmActions, type AlarmRecord } from '@/utils/alarmActions';
 import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
+import { Latest } from '@/runtime/latest';
+import { ask, ListLoad } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 
 /** List title and kind text by alarm kind. */
@@ -34,7 +36,9 @@ export default class AlarmListPage {
   currentType = 1;
   info = typeObj[1];
   changsuoData: AlarmRecord[] = [];
-  loaded = false;
+  /** "没有数据" only after a list that held none; a failed load says so, with a retry. */
+  readonly alarms = new ListLoad();
+  latest = new Latest();
   readonly modal: MessageModal;
   private readonly actions: AlarmActions;
 
@@ -65,20 +69,10 @@ export default class AlarmListPage {
 
   async load(): Promise<void> {
     const place = this.ctx.readers.placeUser();
-    let res;
-    try {
-      res = await this.ctx.api.getPlaceAlarmList({
-        placeId: place.placeId,
-        deptId: place.deptId,
-        isDept: 0,
-        pageSize: 100,
-        status: this.currentType,
-      });
-    } catch {
-      return;
-    } finally {
-      this.loaded = true;
-    }
+    const t = this.latest.take('list');
+    const query = { placeId: place.placeId, deptId: place.deptId, isDept: 0, pageSize: 100, status: this.currentType };
+    const res = await ask(t, this.ctx.api.getPlaceAlarmList(query), this.alarms);
+    if (!res) return;
     this.changsuoData = replyList(res);
   }
 
