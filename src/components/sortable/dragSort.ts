@@ -39,6 +39,11 @@ function plain<T extends object>(row: SortRow<T>): PlainRow<T> {
 
 export class DragSorter<T extends object = Record<string, unknown>> {
   rows: SortRow<T>[] = [];
+  /**
+   * Places in `rows` in the order shown, brought up to date at each drop (not during a drag, where
+   * moving elements would cut short the rows sliding out of the way).
+   */
+  order: number[] = [];
   /** The entry of the list each row was built from, by the row's place in `rows`. */
   private sources: readonly T[] = [];
   private grabbed: SortRow<T> | undefined;
@@ -51,6 +56,7 @@ export class DragSorter<T extends object = Record<string, unknown>> {
 
   setList(list: readonly T[]): void {
     this.rows = buildRows(list);
+    this.order = this.rows.map((_, n) => n);
     this.sources = [...list];
     this.grabbed = undefined;
   }
@@ -101,6 +107,7 @@ export class DragSorter<T extends object = Record<string, unknown>> {
     row.animation = true;
     row.y = row.index * ROW_PITCH;
     if (row.index === this.startIndex) return undefined;
+    this.order = this.rows.map((_, n) => n).sort((a, b) => this.rows[a].index - this.rows[b].index);
     const above = this.rows.find((r) => r.index === row.index - 1);
     return {
       data: plain(row),

@@ -41,11 +41,12 @@ describe('drag-sort list', () => {
     const change = w.emitted('change')?.[0][0] as { data: unknown; frontData: unknown };
     expect(change.data).toEqual({ id: 13, name: '睡眠', index: 0 });
     expect(change.frontData).toBeUndefined();
+    // read in the new order, each at its new place
     const tops = w.findAll('[role="listitem"]').map((r) => [r.text(), r.attributes('style')]);
     expect(tops).toEqual([
+      ['睡眠', expect.stringContaining('translateY(0px)')],
       ['回家', expect.stringContaining('translateY(75px)')],
       ['离家', expect.stringContaining('translateY(150px)')],
-      ['睡眠', expect.stringContaining('translateY(0px)')],
     ]);
   });
 
@@ -55,16 +56,16 @@ describe('drag-sort list', () => {
     await strip.trigger('pointerdown', { clientY: 160, pointerId: 1 });
     for (const y of [140, 110, 80, 50, 20, 5]) await strip.trigger('pointermove', { clientY: y, pointerId: 1 });
     await strip.trigger('pointerup', { clientY: 5, pointerId: 1 });
-    const before = w.findAll('[role="listitem"]').map((r) => r.element);
+    const before = new Map(w.findAll('[role="listitem"]').map((r) => [r.text(), r.element]));
     await w.setProps({ list: [scenes[2], scenes[0], scenes[1]] });
     const after = w.findAll('[role="listitem"]');
-    // each element still shows its scene where the drop left it, with no slide back and forth
-    expect(after.map((r) => r.element)).toEqual(before);
+    // each scene keeps its element where the drop left it, with no slide back and forth
     expect(after.map((r) => [r.text(), r.attributes('style')])).toEqual([
+      ['睡眠', expect.stringContaining('translateY(0px)')],
       ['回家', expect.stringContaining('translateY(75px)')],
       ['离家', expect.stringContaining('translateY(150px)')],
-      ['睡眠', expect.stringContaining('translateY(0px)')],
     ]);
+    expect(after.map((r) => r.element)).toEqual(['睡眠', '回家', '离家'].map((name) => before.get(name)));
   });
 
   it('rebuilds its rows when the page passes a new list', async () => {
