@@ -128,7 +128,8 @@ async function measureOverHome(env: BenchEnv): Promise<{ shown: number[]; device
       const mark: Mark = await page.evaluate(() => (window as any).__alarmMark);
       shown.push(mark.shown! - sentAt);
       device.push(mark.device! - sentAt);
-      reloaded = page.waitForResponse((r) => r.url().includes('/device/device/listDevice'), { timeout: 20000 });
+      // the last one is never waited for: its page closes first
+      reloaded = page.waitForResponse((r) => r.url().includes('/device/device/listDevice'), { timeout: 20000 }).catch(() => undefined);
       await page.keyboard.press('Escape');
       await page.waitForFunction((home) => (window as any).__quorvi.router.currentRoute() === home, HOME, { timeout: 20000 });
     }

@@ -71,18 +71,22 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
 
   const windowed = computed(() => opts.count() > WHOLE_UP_TO && viewport.value > 0);
 
+  // the same pair while the rows to draw stay the same, so a scroll within them draws nothing
+  let last: [number, number] = [0, 0];
+  const same = (start: number, end: number): [number, number] => (last[0] === start && last[1] === end ? last : (last = [start, end]));
+
   /** Rows to draw [start, end). */
   const range = computed<[number, number]>(() => {
     void geometry.value;
     const n = opts.count();
-    if (n <= WHOLE_UP_TO) return [0, n];
-    if (!viewport.value) return [0, Math.min(n, WHOLE_UP_TO)];
+    if (n <= WHOLE_UP_TO) return same(0, n);
+    if (!viewport.value) return same(0, Math.min(n, WHOLE_UP_TO));
     const p = offsets();
     const top = scrollTop.value - listOffset.value;
     const margin = viewport.value * OVERSCAN_SCREENS;
     const start = rowAt(p, n, Math.max(0, top - margin));
     const end = Math.min(n, rowAt(p, n, top + viewport.value + margin) + 1);
-    return [start, Math.max(start, end)];
+    return same(start, Math.max(start, end));
   });
 
   /** Top of row `index` within the list. */
