@@ -25,6 +25,13 @@ async function scrollUntil(area: Locator, last: Locator, rounds = 120): Promise<
   await expect(last).toBeVisible();
 }
 
+/** One scroll that arrives at the end from a little above it. */
+async function arriveAtEnd(area: Locator): Promise<void> {
+  await area.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)));
+  await area.page().waitForTimeout(50);
+  await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
+}
+
 async function drawnRows(s: Locator): Promise<number> {
   return s.locator('.windowed-row').count();
 }
@@ -128,6 +135,13 @@ for (const list of paged) {
     // a first page that fills the screen asks for no other until the reader scrolls
     await page.waitForTimeout(1000);
     expect(asked).toEqual(['1']);
+    // and each arrival at the end, the list drawn whole or windowed, brings one page, no more
+    for (let n = 2; n <= 14; n++) {
+      await arriveAtEnd(list.area(s));
+      await expect.poll(() => asked.length).toBe(n);
+      await page.waitForTimeout(400);
+      expect(asked).toHaveLength(n);
+    }
     await scrollUntil(list.area(s), list.last(s), 200);
     await expect(s.getByText('没有更多了')).toBeVisible();
     expect(asked).toEqual(Array.from({ length: 50 }, (_, i) => String(i + 1)));

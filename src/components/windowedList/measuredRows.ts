@@ -46,6 +46,7 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
   const scroller = shallowRef<HTMLElement>();
   let frame = 0;
   let resize: ResizeObserver | undefined;
+  let anchoring: string | undefined;
 
   function rowHeight(index: number): number {
     return heights.get(opts.keyAt(index)) ?? (counted || opts.estimate());
@@ -146,6 +147,10 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
     const el = scrollingAncestor(opts.list.value);
     if (!el) return;
     scroller.value = el;
+    // the list holds its rows in place itself; the browser's own anchoring, left with nothing but the
+    // lines below the list to hold, would follow a footer down page after page
+    anchoring = el.style.overflowAnchor;
+    el.style.overflowAnchor = 'none';
     el.addEventListener('scroll', schedule, { passive: true });
     if (typeof ResizeObserver !== 'undefined') {
       resize = new ResizeObserver(() => schedule());
@@ -176,6 +181,7 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame);
     scroller.value?.removeEventListener('scroll', schedule);
+    if (scroller.value && anchoring !== undefined) scroller.value.style.overflowAnchor = anchoring;
     resize?.disconnect();
   });
 
