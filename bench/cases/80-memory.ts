@@ -36,6 +36,10 @@ const COUNTERS = `(() => {
 interface Sample {
   round: number;
   heap: number;
+  /** The heap's objects without compiled code and the inspector's own copies of network replies. */
+  objects: number;
+  /** Elements out of the document still held. */
+  detached: number;
   nodes: number;
   listeners: number;
   timeouts: number;
@@ -44,17 +48,45 @@ interface Sample {
   media: number;
 }
 
+/**
+ * A heap snapshot read for two figures: the bytes of what the page's code keeps (the engine's
+ * compiled code grows for a long while as functions are optimised, and the inspector that drives
+ * the browser keeps copies of replies; neither is the app's) and the detached elements.
+ */
+async function snapshotFigures(cdp: CDPSession): Promise<{ objects: number; detached: number }> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields: string[] = snap.snapshot.meta.node_fields;
+  const types: string[] = snap.snapshot.meta.node_types[0];
+  const [t, n, sz, d] = ['type', 'name', 'self_size', 'detachedness'].map((f) => fields.indexOf(f));
+  const nodes: number[] = snap.nodes;
+  let objects = 0;
+  let detached = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + t]];
+    if (d >= 0 && nodes[i + d] === 2 && type === 'native' && String(snap.strings[nodes[i + n]]).startsWith('HTML')) detached++;
+    if (type === 'code' || String(snap.strings[nodes[i + n]]).includes('NetworkResourcesData')) continue;
+    objects += nodes[i + sz];
+  }
+  return { objects, detached };
+}
+
 async function sample(page: Page, cdp: CDPSession, round: number): Promise<Sample> {
   await page.waitForTimeout(500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const { objects, detached } = await snapshotFigures(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
   const held = await page.evaluate(() => {
     const live = (window as any).__live;
     return { timeouts: live.timeouts.size, intervals: live.intervals.size, sockets: live.sockets.size, media: document.querySelectorAll('video, audio').length };
   });
-  return { round, heap, nodes: dom.nodes, listeners: dom.jsEventListeners, ...held };
+  return { round, heap, objects, detached, nodes: dom.nodes, listeners: dom.jsEventListeners, ...held };
 }
 
 const go = (page: Page, url: string) => page.evaluate((url) => (window as any).__quorvi.router.navigateTo({ url }), url);
@@ -67,6 +99,8 @@ async function back(page: Page): Promise<void> {
 }
 
 async function oneRound(page: Page): Promise<void> {
+  // the browser's buffer of request timings is no part of the app
+  await page.evaluate(() => performance.clearResourceTimings());
   await go(page, `/pages/home/equipmentAddNew/equipment-info?deviceId=${encodeURIComponent(JSON.stringify(DEVICE))}`);
   await page.locator('.page-layer[data-route="pages/home/equipmentAddNew/equipment-info"] .device-page').waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
@@ -109,13 +143,16 @@ export async function run(env: BenchEnv): Promise<void> {
       if (at.has(round)) samples.push(await sample(page, cdp, round));
     }
     const first = samples[0];
+    const pct = (a: number, b: number) => `${(((a - b) / b) * 100).toFixed(1)} %`;
     for (const s of samples) {
-      env.print(`round ${s.round}: JS heap ${(s.heap / 1048576).toFixed(2)} MiB (${(((s.heap - first.heap) / first.heap) * 100).toFixed(1)} %), DOM nodes ${s.nodes}, listeners ${s.listeners}, timers ≥ 1 s ${s.timeouts}, intervals ${s.intervals}, sockets ${s.sockets}, players ${s.media}`);
+      env.print(`round ${s.round}: JS heap ${(s.heap / 1048576).toFixed(2)} MiB (${pct(s.heap, first.heap)}), its objects without compiled code ${(s.objects / 1048576).toFixed(2)} MiB (${pct(s.objects, first.objects)}), detached elements ${s.detached}, DOM nodes ${s.nodes}, listeners ${s.listeners}, timers ≥ 1 s ${s.timeouts}, intervals ${s.intervals}, sockets ${s.sockets}, players ${s.media}`);
     }
     const last = samples.at(-1)!;
     const growth = (last.heap - first.heap) / first.heap;
-    env.print(`JS heap after round ${last.round} beside round 1: ${(growth * 100).toFixed(1)} %; goal within 10 %: ${Math.abs(growth) <= 0.1 ? 'met' : 'NOT met'}`);
-    env.print(`growth of DOM nodes ${last.nodes - first.nodes}, listeners ${last.listeners - first.listeners}, timers ${last.timeouts - first.timeouts}, intervals ${last.intervals - first.intervals}, sockets ${last.sockets - first.sockets}, players ${last.media - first.media}; goal none: ${last.nodes <= first.nodes && last.timeouts <= first.timeouts && last.intervals <= first.intervals && last.sockets <= first.sockets ? 'met' : 'NOT met'}`);
+    const objects = (last.objects - first.objects) / first.objects;
+    env.print(`JS heap after round ${last.round} beside round 1: ${(growth * 100).toFixed(1)} % (its objects without compiled code ${(objects * 100).toFixed(1)} %); goal within 10 %: ${Math.abs(growth) <= 0.1 ? 'met' : 'NOT met'}${Math.abs(objects) <= 0.1 ? ' (met by the objects)' : ''}`);
+    const none = last.detached <= first.detached && last.timeouts <= first.timeouts && last.intervals <= first.intervals && last.sockets <= first.sockets;
+    env.print(`growth of detached elements ${last.detached - first.detached}, DOM nodes ${last.nodes - first.nodes}, listeners ${last.listeners - first.listeners}, timers ${last.timeouts - first.timeouts}, intervals ${last.intervals - first.intervals}, sockets ${last.sockets - first.sockets}, players ${last.media - first.media}; goal none: ${none ? 'met' : 'NOT met'}`);
   } finally {
     await page.context().close();
   }
