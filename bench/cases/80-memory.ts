@@ -68,7 +68,7 @@ async function snapshotFigures(cdp: CDPSession): Promise<{ objects: number; deta
   let detached = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + t]];
-    if (d >= 0 && nodes[i + d] === 2 && type === 'native' && String(snap.strings[nodes[i + n]]).startsWith('HTML')) detached++;
+    if (d >= 0 && nodes[i + d] === 2 && type === 'native' && String(snap.strings[nodes[i + n]]).includes('Element')) detached++;
     if (type === 'code' || String(snap.strings[nodes[i + n]]).includes('NetworkResourcesData')) continue;
     objects += nodes[i + sz];
   }
