@@ -44,6 +44,11 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
   const viewport = ref(0);
   const listOffset = ref(0);
   const scroller = shallowRef<HTMLElement>();
+  /**
+   * Screens drawn beyond each edge: none in the frame after a jump of more than a screen (a fling),
+   * which draws the rows on screen alone and the margins in the frame after.
+   */
+  const overscan = ref(OVERSCAN_SCREENS);
   let frame = 0;
   let resize: ResizeObserver | undefined;
   let anchoring: string | undefined;
@@ -84,7 +89,7 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
     if (!viewport.value) return same(0, Math.min(n, WHOLE_UP_TO));
     const p = offsets();
     const top = scrollTop.value - listOffset.value;
-    const margin = viewport.value * OVERSCAN_SCREENS;
+    const margin = viewport.value * overscan.value;
     const start = rowAt(p, n, Math.max(0, top - margin));
     const end = Math.min(n, rowAt(p, n, top + viewport.value + margin) + 1);
     return same(start, Math.max(start, end));
@@ -137,6 +142,9 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
   function read(): void {
     const el = scroller.value;
     if (!el || !opts.list.value) return;
+    const jump = viewport.value > 0 && Math.abs(el.scrollTop - scrollTop.value) > viewport.value;
+    overscan.value = jump ? 0 : OVERSCAN_SCREENS;
+    if (jump) schedule();
     scrollTop.value = el.scrollTop;
     viewport.value = el.clientHeight;
     listOffset.value = opts.list.value.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;

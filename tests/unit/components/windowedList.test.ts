@@ -78,6 +78,24 @@ describe('the windowed list of rows of differing heights', () => {
     expect(ids()).toContain(7000 + 4999);
   });
 
+  it('draws only the screen in the frame after a fling, and its margins in the frame after that', async () => {
+    const { ids, scrollTo, scroller } = setup(items(5000, () => 100));
+    await frame();
+    await scrollTo(200000);
+    const settled = ids().length;
+    // a jump of far more than a screen
+    const el = document.querySelector('.scroller') as HTMLElement;
+    el.scrollTop = scroller() + 50000;
+    el.dispatchEvent(new Event('scroll'));
+    await frame();
+    const flung = ids();
+    expect(flung.length).toBeLessThanOrEqual(Math.ceil(VIEWPORT / 100) + 1);
+    expect(flung[0]).toBe(7000 + Math.floor(250000 / 100));
+    await frame();
+    await frame();
+    expect(ids().length).toBe(settled);
+  });
+
   it('counts undrawn rows at the height of the first ones, and sums exactly what it has measured', async () => {
     const list = items(1000, () => 120);
     const { totalHeight } = setup(list, 50);
