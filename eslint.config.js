@@ -53,8 +53,26 @@ export default tseslint.config(
     },
   },
   {
+    // a callback built in a constructor (or a field) holds the plain object, not the reactive page or
+    // helper the view watches: what it changes never reaches the screen
+    files: ['src/pages/**/*.ts', 'src/features/**/*.ts', 'src/utils/**/*.ts', 'src/components/**/*.ts'],
+    // the chart draws outside the reactive state
+    ignores: ['src/components/LineChart/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...['MethodDefinition[kind="constructor"]', 'PropertyDefinition[static=false]'].map((owner) => ({
+        selector: `${owner} ArrowFunctionExpression ThisExpression`,
+        message: 'Build callbacks that use `this` in onCreate(), on the reactive instance, not in the constructor.',
+      }))],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}', 'src/runtime/**/*.ts', 'src/common/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...upperLayers, views] }] },
+  },
+  {
+    // what several pages share is composed by them; it reaches no page itself
+    files: ['src/features/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: upperLayers[0].group, message: 'Shared helpers import no page; the pages compose them.' }] }] },
   },
   {
     // the shell's own views are built from runtime views only

@@ -4,7 +4,7 @@
 // `npx tsx build/pulsePicture.ts` after changing anything below.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { chunk, imageData, indexedHeader, opacityPalette, SIGNATURE, u32 } from './png';
 
 /** The dot's colour: the normal state's, as in the still picture this one replaced. */
 const COLOUR = [0x0c, 0xc4, 0xbc] as const;
@@ -58,53 +58,12 @@ function frame(scale: number): Uint8Array {
   return alpha;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function u32(...values: number[]): Buffer {
-  const b = Buffer.alloc(values.length * 4);
-  values.forEach((v, i) => b.writeUInt32BE(v, i * 4));
-  return b;
-}
-
 /** The whole picture: an indexed-colour APNG whose palette is the dot's colour at every opacity. */
 export function pulsePicture(): Buffer {
-  const ihdr = Buffer.concat([u32(SIDE, SIDE), Buffer.from([8, 3, 0, 0, 0])]);
-  const plte = Buffer.alloc(256 * 3);
-  for (let i = 0; i < 256; i++) plte.set(COLOUR, i * 3);
-  const trns = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
-  const parts = [
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('acTL', u32(FRAMES, 0)),
-    chunk('PLTE', plte),
-    chunk('tRNS', trns),
-  ];
+  const parts = [SIGNATURE, indexedHeader(SIDE), chunk('acTL', u32(FRAMES, 0)), ...opacityPalette(COLOUR)];
   let seq = 0;
   for (let f = 0; f < FRAMES; f++) {
-    const alpha = frame(scaleAt(f / FRAMES));
-    // each row starts with filter type 0
-    const raw = Buffer.alloc(SIDE * (SIDE + 1));
-    for (let y = 0; y < SIDE; y++) raw.set(alpha.subarray(y * SIDE, (y + 1) * SIDE), y * (SIDE + 1) + 1);
-    const data = deflateSync(raw, { level: 9 });
+    const data = imageData(frame(scaleAt(f / FRAMES)), SIDE);
     // full frames, each replacing the last (dispose none, blend source), PERIOD_MS / FRAMES apart
     const delay = Buffer.alloc(4);
     delay.writeUInt16BE(PERIOD_MS, 0);

@@ -3,7 +3,7 @@
 // the file with `npx tsx build/wifiPicture.ts` after changing anything below.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { chunk, imageData, indexedHeader, opacityPalette, SIGNATURE } from './png';
 
 export const SIDE = 240;
 export const COLOUR = [0x2b, 0x81, 0xee] as const;
@@ -49,43 +49,9 @@ export function wifiAlpha(): Uint8Array {
   return alpha;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  let c = 0xffffffff;
-  for (const b of Buffer.concat([head.subarray(4), data])) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** The picture as an indexed-colour PNG whose palette is the one blue at every opacity. */
 export function wifiPicture(): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIDE, 0);
-  ihdr.writeUInt32BE(SIDE, 4);
-  ihdr.set([8, 3, 0, 0, 0], 8);
-  const plte = Buffer.alloc(256 * 3);
-  for (let i = 0; i < 256; i++) plte.set(COLOUR, i * 3);
-  const alpha = wifiAlpha();
-  // each row starts with filter type 0
-  const raw = Buffer.alloc(SIDE * (SIDE + 1));
-  for (let y = 0; y < SIDE; y++) raw.set(alpha.subarray(y * SIDE, (y + 1) * SIDE), y * (SIDE + 1) + 1);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    chunk('tRNS', Buffer.from(Array.from({ length: 256 }, (_, i) => i))),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return Buffer.concat([SIGNATURE, indexedHeader(SIDE), ...opacityPalette(COLOUR), chunk('IDAT', imageData(wifiAlpha(), SIDE)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 export const PICTURE_PATH = fileURLToPath(new URL('../src/static/home/wifi.png', import.meta.url));

@@ -1,7 +1,7 @@
 import { createApp, h } from 'vue';
 import { App, ENTRY_PAGE } from './App';
 import { createAppContext } from './context';
-import { createBrowserPlatform } from './platform/createBrowser';
+import { createPlatform } from './platform/createPlatform';
 import { toastKit } from './platform/browser';
 import { mapService } from './utils/config';
 import { loadController } from './runtime/routes';
@@ -17,7 +17,7 @@ async function main() {
   // the entry page's code is fetched while the stored records load
   void loadController(ENTRY_PAGE).catch(() => undefined);
   installTheme(document.documentElement);
-  const platform = await createBrowserPlatform({
+  const platform = await createPlatform({
     mapService,
     // the map picker is fetched when a place's position is first picked
     pickPoint: (start, keyword) => import('./components/pointPicker').then((m) => m.openPointPicker(start, keyword)),

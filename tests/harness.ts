@@ -1,6 +1,7 @@
 // Boots the whole app headless: in-memory phone facilities, the stand-in backend called
 // in-process, the real page runtime. Page tests read like a user's steps.
 import { vi } from 'vitest';
+import { toRaw, watch } from 'vue';
 import { App } from '@/App';
 import { createAppContext, type AppContext } from '@/context';
 import { completeCatalogue } from '@/common/api';
@@ -11,7 +12,8 @@ import type { HttpReply, HttpRequest } from '@/platform';
 import { pageSettings } from '@/runtime/pageList';
 import { loadController } from '@/runtime/routes';
 import { parseUrl } from '@/runtime/url';
-import type { PageController } from '@/runtime/router';
+import type { PageController, PageInstance } from '@/runtime/router';
+import { Popup } from '@/runtime/overlays';
 import { createBackend, type Backend } from '../mock-backend/backend';
 import { DEMO_ACCOUNT, placeView } from '../mock-backend/seed/core';
 import type { MockReply, MockRequest } from '../mock-backend/types';
@@ -52,7 +54,10 @@ export interface Harness {
    */
   flush(ms?: number): Promise<void>;
   open(url: string): Promise<void>;
-  /** The controller of the page on screen. */
+  /**
+   * The controller of the page on screen. Its pop-ups (`page.x.show`, also in helpers) read as the
+   * view last saw them: a pop-up closed behind the reactive page's back still reads open.
+   */
   page<T extends PageController = any>(): T;
   route(): string;
   /** Requests the stand-in saw on a path (newest last). */
@@ -108,6 +113,75 @@ function matches(match: Match, req: HttpRequest): boolean {
   return typeof match === 'string' ? url.pathname === match : match(url);
 }
 
+// How deep in a controller's helpers pop-ups are looked for (`page.editor.tasks.picker`).
+const POPUP_DEPTH = 3;
+
+/** Every pop-up within reach of a reactive value, with its `show`; each field read is tracked. */
+function popupsOf(value: unknown, skip: ReadonlySet<object>, depth: number, out: Map<Popup, boolean>, seen: Set<object>): Map<Popup, boolean> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return out;
+  const raw = toRaw(value);
+  if (skip.has(raw) || seen.has(raw) || (raw as { __v_skip?: boolean }).__v_skip) return out;
+  seen.add(raw);
+  if (raw instanceof Popup) {
+    out.set(raw, (value as Popup).show);
+    return out;
+  }
+  if (depth === 0 || Object.getPrototypeOf(raw) === Map.prototype || Object.getPrototypeOf(raw) === Set.prototype) return out;
+  for (const key of Object.keys(value)) popupsOf((value as Record<string, unknown>)[key], skip, depth - 1, out, seen);
+  return out;
+}
+
+function holdsPopup(raw: object, skip: ReadonlySet<object>, depth: number): boolean {
+  if (raw instanceof Popup) return true;
+  if (depth === 0 || Array.isArray(raw) || skip.has(raw)) return false;
+  return Object.values(raw).some((v) => v !== null && typeof v === 'object' && holdsPopup(toRaw(v), skip, depth - 1));
+}
+
+/**
+ * What a view sees of its pages' pop-ups: a watcher on each page's reactive controller, as the view
+ * renders from it. A change made on the plain object (not through the reactive page) never reaches it.
+ */
+function popupWatch(router: AppContext['router'], ctx: AppContext) {
+  // the app context and its parts hold no page's pop-ups
+  const skip = new Set<object>([ctx, ...Object.values(ctx)].filter((v) => v !== null && typeof v === 'object').map((v) => toRaw(v)));
+  const shown = new WeakMap<Popup, boolean>();
+  const watched = new WeakSet<PageInstance>();
+  const watchPage = (page: PageInstance) => {
+    if (watched.has(page)) return;
+    watched.add(page);
+    watch(() => popupsOf(page.controller, skip, POPUP_DEPTH + 1, new Map(), new Set()), (popups) => {
+      for (const [popup, show] of popups) shown.set(popup, show);
+    }, { flush: 'sync', immediate: true });
+  };
+  // sync: a page is watched as it enters the stack, before its first hook
+  watch(() => router.alivePages(), (pages) => pages.forEach(watchPage), { flush: 'sync', immediate: true });
+
+  const views = new WeakMap<object, object>();
+  const viewed = <T extends object>(target: T): T => {
+    const raw = toRaw(target);
+    let view = views.get(raw);
+    if (!view) {
+      view = new Proxy(target, {
+        get(t, key, receiver) {
+          // read through the page as well, so a computed over this view still follows the pop-up; a
+          // getter reads its pop-ups through this view too
+          const value = Reflect.get(t, key, receiver);
+          // the reactivity's own flags (`__v_raw`) answer as the page would
+          if (typeof key === 'symbol' || key.startsWith('__v_')) return value;
+          if (raw instanceof Popup && key === 'show' && shown.has(raw)) return shown.get(raw);
+          if (typeof value === 'function') return key === 'constructor' ? value : value.bind(t);
+          if (value !== null && typeof value === 'object' && holdsPopup(toRaw(value), skip, POPUP_DEPTH)) return viewed(value);
+          return value;
+        },
+        set: (t, key, value) => Reflect.set(t, key, value, t),
+      });
+      views.set(raw, view);
+    }
+    return view as T;
+  };
+  return viewed;
+}
+
 export async function boot(options: HarnessOptions = {}): Promise<Harness> {
   const backend = createBackend();
   const viaBackend = (req: HttpRequest): HttpReply => {
@@ -152,6 +226,7 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
   // as in the app once the first screen is idle: every endpoint family bound
   await completeCatalogue(ctx.api);
   const app = new App(ctx);
+  const viewed = popupWatch(ctx.router, ctx);
   const busy = () => [...inFlight].filter((r) => !held.has(r));
   const flush = async (ms = 0) => {
     if (ms && vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
@@ -187,7 +262,7 @@ export async function boot(options: HarnessOptions = {}): Promise<Harness> {
     page() {
       const top = ctx.router.top;
       if (!top) throw new Error('no page on screen');
-      return top.controller as any;
+      return viewed(top.controller) as any;
     },
     route: () => ctx.router.currentRoute(),
     requests(path, method) {

@@ -1,5 +1,5 @@
 import { ModalQueue } from './modalQueue';
-import { isNativePlatform, platformName } from './nativeBridge';
+import { platformName } from './nativeBridge';
 import { palette } from '@/theme';
 import { loadOnce } from '@/utils/loadOnce';
 import type {
@@ -11,7 +11,7 @@ import type {
 const PREFIX = 'qv:';
 
 /** The part of the Preferences plug-in the storage uses. */
-interface Preferences {
+export interface Preferences {
   keys(): Promise<{ keys: string[] }>;
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
@@ -22,7 +22,7 @@ interface Preferences {
 const WEB_GROUP = 'CapacitorStorage.';
 
 /** localStorage as the plug-in's browser half lays it out, so records written by either are read by both. */
-const webPreferences: Preferences = {
+export const webPreferences: Preferences = {
   async keys() {
     const keys: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
@@ -44,12 +44,16 @@ const webPreferences: Preferences = {
 
 /**
  * Reads are served from memory so they stay synchronous; every write goes through to the
- * Preferences plug-in (the phone's storage natively, localStorage in a browser).
+ * Preferences plug-in on a phone, or to its layout in localStorage in a browser (where the
+ * plug-in's code is not fetched at all).
  */
 export class PreferencesStorage implements KeyValueStorage {
   private cache = new Map<string, string>();
-  // in a browser the plug-in's code is not fetched at all: its browser half is the layout above
-  private readonly prefs: Promise<Preferences> = isNativePlatform() ? import('@capacitor/preferences').then((m) => m.Preferences) : Promise.resolve(webPreferences);
+  private readonly prefs: Promise<Preferences>;
+
+  constructor(prefs: Preferences | Promise<Preferences> = webPreferences) {
+    this.prefs = Promise.resolve(prefs);
+  }
 
   async load(): Promise<void> {
     const prefs = await this.prefs;
@@ -83,16 +87,24 @@ export class PreferencesStorage implements KeyValueStorage {
   }
 }
 
-/**
- * On a phone the secrets live in the system keychain/keystore. A browser has no protected
- * storage, so there they are kept in memory for the session only.
- */
-export class BrowserCredentials implements CredentialStore {
-  private cache = new Map<string, string>();
-  private readonly native = isNativePlatform();
+/** The part of the secure-storage plug-in the credentials use. */
+export interface SecretStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<unknown>;
+}
 
-  // the plugin (with a core of its own) is only fetched where it is used
-  private readonly store = this.native ? import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage) : undefined;
+/**
+ * On a phone the secrets live in the system keychain/keystore (`store`). A browser has no
+ * protected storage, so there, with no store, they are kept in memory for the session only.
+ */
+export class ProtectedCredentials implements CredentialStore {
+  private cache = new Map<string, string>();
+  private readonly store: Promise<SecretStore> | undefined;
+
+  constructor(store?: Promise<SecretStore>) {
+    this.store = store;
+  }
 
   async load(keys: string[]): Promise<void> {
     if (!this.store) return;
@@ -126,13 +138,10 @@ function browserConnection(): string {
   }
 }
 
+// asked when a request fails: in a browser that may be offline, so no code is fetched for it
 export class BrowserNetwork implements NetworkInfo {
   async getType() {
-    // asked when a request fails: in a browser that may be offline, so no code is fetched for it
-    if (!isNativePlatform()) return browserConnection();
-    const { Network } = await import('@capacitor/network');
-    const status = await Network.getStatus();
-    return status.connected ? status.connectionType : 'none';
+    return browserConnection();
   }
 }
 
@@ -247,9 +256,9 @@ export class VantUi implements UiFacility {
   }
 }
 
-export class CapacitorSplash implements SplashScreenFacility {
-  // a browser has no splash screen
-  hide() { if (isNativePlatform()) void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide()).catch(() => undefined); }
+/** A browser has no splash screen. */
+export class NoSplash implements SplashScreenFacility {
+  hide() {}
 }
 
 export class BrowserSystemInfo implements SystemInfoFacility {
@@ -268,38 +277,20 @@ export class BrowserSystemInfo implements SystemInfoFacility {
   windowHeight() { return window.innerHeight; }
 }
 
-// the App plug-in is used on a phone only
-const capApp = () => import('@capacitor/app').then((m) => m.App);
+export const APP_ID = 'com.vorlanest';
+export const VERSION_NAME = '2.0.8';
 
-export class CapacitorAppInfo implements AppInfoFacility {
-  appId() { return 'com.vorlanest'; }
-  async versionCode() {
-    if (!isNativePlatform()) return Number(import.meta.env.VITE_VERSION_CODE ?? 208);
-    const info = await (await capApp()).getInfo();
-    return Number(info.build);
-  }
-  versionName() { return '2.0.8'; }
-  exit() {
-    if (isNativePlatform()) void capApp().then((app) => app.exitApp());
-  }
-  onShow(handler: () => void) {
-    this.onState(true, handler);
-  }
-  onHide(handler: () => void) {
-    this.onState(false, handler);
-  }
-  onBackKey(handler: () => void) {
-    if (!isNativePlatform()) return () => undefined;
-    // registering a listener also stops the web view's own back navigation and exit
-    const handle = capApp().then((app) => app.addListener('backButton', () => handler()));
-    return () => { void handle.then((h) => h.remove()); };
-  }
-  private onState(active: boolean, handler: () => void) {
-    if (isNativePlatform()) {
-      void capApp().then((app) => app.addListener('appStateChange', (s) => { if (s.isActive === active) handler(); }));
-    } else {
-      document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === active) handler(); });
-    }
+/** In a browser: the build's version code, page visibility for foreground and background, no back key. */
+export class BrowserAppInfo implements AppInfoFacility {
+  appId() { return APP_ID; }
+  async versionCode() { return Number(import.meta.env.VITE_VERSION_CODE ?? 208); }
+  versionName() { return VERSION_NAME; }
+  exit() {}
+  onShow(handler: () => void) { this.onVisible(true, handler); }
+  onHide(handler: () => void) { this.onVisible(false, handler); }
+  onBackKey(_handler: () => void) { return () => undefined; }
+  private onVisible(visible: boolean, handler: () => void) {
+    document.addEventListener('visibilitychange', () => { if ((document.visibilityState === 'visible') === visible) handler(); });
   }
 }
 

@@ -1,6 +1,4 @@
 // The app's cache: its size and its clearing. Never the key-value or credential storage.
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface CacheFacility {
   /** Bytes held in the app's cache. */
@@ -8,31 +6,13 @@ export interface CacheFacility {
   clear(): Promise<void>;
 }
 
-/** On a phone the cache directory; in a browser the app's Cache Storage entries. */
-export class AppCache implements CacheFacility {
+/** In a browser: the app's Cache Storage entries. The phone's cache directory is cacheNative.ts. */
+export class BrowserCache implements CacheFacility {
   size(): Promise<number> {
-    return Capacitor.isNativePlatform() ? directorySize('') : cacheStorageSize();
+    return cacheStorageSize();
   }
   clear(): Promise<void> {
-    return Capacitor.isNativePlatform() ? clearDirectory() : clearCacheStorage();
-  }
-}
-
-async function directorySize(path: string): Promise<number> {
-  const { files } = await Filesystem.readdir({ path, directory: Directory.Cache });
-  let total = 0;
-  for (const f of files) {
-    const child = path ? `${path}/${f.name}` : f.name;
-    total += f.type === 'directory' ? await directorySize(child) : f.size;
-  }
-  return total;
-}
-
-async function clearDirectory(): Promise<void> {
-  const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
-  for (const f of files) {
-    if (f.type === 'directory') await Filesystem.rmdir({ path: f.name, directory: Directory.Cache, recursive: true });
-    else await Filesystem.deleteFile({ path: f.name, directory: Directory.Cache });
+    return clearCacheStorage();
   }
 }
 

@@ -1,8 +1,7 @@
-import config from '@/utils/config';
-
-// The smart-device cloud's two native plug-ins (pairing and radios). No cloud SDK runs in a browser:
-// there the operations go to our simulator, which the stand-in backend scripts through
-// "/__standin/cloud"; without it every search answers that it failed.
+// The smart-device cloud's two native plug-ins (pairing and radios). A phone build reaches them
+// through the bridge (cloudNative.ts). No cloud SDK runs in a browser: on the stand-in the
+// operations go to our simulator, which the stand-in scripts through "/__standin/cloud"; a browser
+// build for a real backend answers at once that pairing needs the phone app.
 
 /** One answer of a search or activator. */
 export interface ActivatorEvent {
@@ -64,23 +63,26 @@ export interface CloudFacility {
 
 export type CloudOp = keyof CloudFacility;
 
-const NO_ARGS: ReadonlyArray<CloudOp> = [
+export const NO_ARGS: ReadonlyArray<CloudOp> = [
   'stopGwSearch', 'stopLeScan', 'stopActivator', 'destroyActivator', 'stopGwSubDevActivator', 'destoryGwSubDevActivator', 'checkBluetoothOpened',
 ];
-const CALLBACK_ONLY: ReadonlyArray<CloudOp> = ['requestBluetootoPermission', 'getSSID', 'registerBluetoothStateListener'];
+export const CALLBACK_ONLY: ReadonlyArray<CloudOp> = ['requestBluetootoPermission', 'getSSID', 'registerBluetoothStateListener'];
 
 export const CLOUD_UNAVAILABLE = '智能设备云插件不可用：请在装有原生插件的手机上配网';
+/** What a browser build for a real backend answers: pairing works in the phone app only. */
+export const CLOUD_NEEDS_PHONE = '浏览器中无法添加智能设备，请在手机App中配网';
+
+export const CLOUD_OPS: ReadonlyArray<CloudOp> = [
+  'switchHome', 'startGwSearch', 'startGwSubDevActivator', 'startActivator', 'startLeScan', 'singleActivator', 'dualActivator',
+  'stopGwSearch', 'stopLeScan', 'stopActivator', 'destroyActivator', 'stopGwSubDevActivator', 'destoryGwSubDevActivator',
+  'getHomeDetail', 'requestBluetootoPermission', 'getSSID', 'checkBluetoothOpened', 'registerBluetoothStateListener',
+];
 
 /** Builds a facility whose every operation goes to `call(op, args, cb)`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every operation answers its own record type
-function facility(call: (op: CloudOp, args: unknown, cb: Answer<any> | undefined) => void, bluetooth: () => { flag: boolean } | string): CloudFacility {
+export function facility(call: (op: CloudOp, args: unknown, cb: Answer<any> | undefined) => void, bluetooth: () => { flag: boolean } | string): CloudFacility {
   const ops = {} as Record<CloudOp, (...a: any[]) => unknown>;
-  const names: CloudOp[] = [
-    'switchHome', 'startGwSearch', 'startGwSubDevActivator', 'startActivator', 'startLeScan', 'singleActivator', 'dualActivator',
-    'stopGwSearch', 'stopLeScan', 'stopActivator', 'destroyActivator', 'stopGwSubDevActivator', 'destoryGwSubDevActivator',
-    'getHomeDetail', 'requestBluetootoPermission', 'getSSID', 'checkBluetoothOpened', 'registerBluetoothStateListener',
-  ];
-  for (const op of names) {
+  for (const op of CLOUD_OPS) {
     if (op === 'checkBluetoothOpened') ops[op] = () => { call(op, undefined, undefined); return bluetooth(); };
     else if (NO_ARGS.includes(op)) ops[op] = () => call(op, undefined, undefined);
     else if (CALLBACK_ONLY.includes(op)) ops[op] = (cb: Answer<unknown>) => call(op, undefined, cb);
@@ -133,11 +135,11 @@ interface ScriptStep {
   toListeners?: boolean;
 }
 
-/** Answers that mean "the plug-in is not here", per operation. */
-function unavailable(op: CloudOp): unknown {
+/** Answers that mean "the plug-in is not here", per operation; none for the listener and the permission. */
+export function unavailable(op: CloudOp, error = CLOUD_UNAVAILABLE): unknown {
   if (op === 'getSSID') return {};
   if (op === 'registerBluetoothStateListener' || op === 'requestBluetootoPermission') return undefined;
-  return { flag: false, opt: 'onError', error: CLOUD_UNAVAILABLE };
+  return { flag: false, opt: 'onError', error };
 }
 
 /** The simulator needs no secret: the Wi-Fi password never leaves the page. */
@@ -148,7 +150,7 @@ function withoutSecrets(args: unknown): unknown {
   return out;
 }
 
-const flagOf = (state: unknown): boolean => {
+export const flagOf = (state: unknown): boolean => {
   try {
     const v: unknown = typeof state === 'string' ? JSON.parse(state) : state;
     return typeof v === 'object' && v !== null && (v as { flag?: unknown }).flag === true;
@@ -157,8 +159,8 @@ const flagOf = (state: unknown): boolean => {
   }
 };
 
-/** The browser's stand-in for the plug-ins: it asks the stand-in backend how to answer each call. */
-export function createBrowserCloud(fetchImpl: typeof fetch = (...a) => fetch(...a), endpoint = config.baseUrl + '/__standin/cloud'): CloudFacility {
+/** The browser's stand-in for the plug-ins: it asks the stand-in backend at `endpoint` how to answer each call. */
+export function createBrowserCloud(fetchImpl: typeof fetch, endpoint: string): CloudFacility {
   let bluetooth: { flag: boolean } | string = { flag: false };
   const listeners: Array<Answer<{ isOpen: boolean }>> = [];
   // answers still to come, by the operation that started the work
@@ -206,4 +208,18 @@ export function createBrowserCloud(fetchImpl: typeof fetch = (...a) => fetch(...
       });
   };
   return facility(call, () => bluetooth);
+}
+
+/**
+ * A browser build for a real backend: there is no cloud to reach, so every search and activator
+ * fails at once with `text`, the Wi-Fi name is unknown and Bluetooth off; the radio check, which
+ * each pairing page runs when shown, tells the user the same through `notify`.
+ */
+export function createUnavailableCloud(text: string, notify: (text: string) => void): CloudFacility {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+  return facility((op, _args, cb: Answer<any> | undefined) => {
+    if (op === 'requestBluetootoPermission') notify(text);
+    const answer = unavailable(op, text);
+    if (cb && answer !== undefined) setTimeout(() => cb(answer), 0);
+  }, () => ({ flag: false }));
 }

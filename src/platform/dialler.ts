@@ -4,7 +4,7 @@ export interface PhoneDialler {
   dial(phoneNumber: string): void;
 }
 
-const DIALLABLE = /^\+?[0-9-]{1,32}$/;
+export const DIALLABLE = /^\+?[0-9-]{1,32}$/;
 
 export class BrowserDialler implements PhoneDialler {
   dial(phoneNumber: string): void {

@@ -1,6 +1,4 @@
 // Picking one picture from the camera or the album, made small enough to upload quickly.
-import { Capacitor } from '@capacitor/core';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 
 export type PictureSource = 'camera' | 'album';
 
@@ -48,7 +46,6 @@ function jpegName(file: Blob, fallback: string): string {
 /** In a browser: a file chooser of our own; `capture` asks a phone browser for its camera. */
 export class BrowserImagePicker implements ImagePickerFacility {
   async pick(source: PictureSource): Promise<PickedPicture | undefined> {
-    if (Capacitor.isNativePlatform()) return nativePick(source);
     const chosen = await chooseFile(source);
     if (!chosen) return undefined;
     const file = await compressPicture(chosen);
@@ -75,21 +72,6 @@ function chooseFile(source: PictureSource): Promise<File | undefined> {
     document.body.appendChild(input);
     input.click();
   });
-}
-
-async function nativePick(source: PictureSource): Promise<PickedPicture | undefined> {
-  try {
-    const shot = source === 'camera'
-      ? await Camera.takePhoto({ quality: 80, targetWidth: MAX_SIDE, targetHeight: MAX_SIDE, correctOrientation: true })
-      : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: 80, targetWidth: MAX_SIDE, targetHeight: MAX_SIDE })).results[0];
-    const path = shot?.webPath;
-    if (!path) return undefined;
-    const file = await (await fetch(path)).blob();
-    return { file, name: 'picture.jpg' };
-  } catch {
-    // the user closed the camera or the album
-    return undefined;
-  }
 }
 
 /** Tests say what the next pick returns. */

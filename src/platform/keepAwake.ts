@@ -7,7 +7,7 @@ export interface KeepAwakeFacility {
   readonly on: boolean;
 }
 
-abstract class OwnedKeepAwake implements KeepAwakeFacility {
+export abstract class OwnedKeepAwake implements KeepAwakeFacility {
   private readonly owners = new Set<string>();
   get on(): boolean {
     return this.owners.size > 0;

@@ -77,6 +77,9 @@ export interface MapServiceSettings {
   key: string;
 }
 
+/** How long a position fix may take. */
+export const POSITION_TIMEOUT = 15000;
+
 /** Draws the picker over the page; undefined when the user cancels. */
 export type PointPicker = (start: GeoPoint, keyword: string) => Promise<PickedPoint | undefined>;
 
@@ -155,7 +158,8 @@ function transformLon(x: number, y: number): number {
   return r;
 }
 
-function wgs84ToGcj02(p: GeoPoint): GeoPoint {
+/** The published WGS-84 to GCJ-02 offset; points outside mainland China stay as they are. */
+export function wgs84ToGcj02(p: GeoPoint): GeoPoint {
   if (outOfChina(p.lon, p.lat)) return { ...p };
   let dLat = transformLat(p.lon - 105.0, p.lat - 35.0);
   let dLon = transformLon(p.lon - 105.0, p.lat - 35.0);
@@ -168,35 +172,30 @@ function wgs84ToGcj02(p: GeoPoint): GeoPoint {
   return { lon: p.lon + dLon, lat: p.lat + dLat };
 }
 
-// ---- browser ----
+// ---- browser and phone ----
 
-/** The browser's position service and a point picker drawn over the page. */
-export class BrowserLocation implements LocationFacility {
+/**
+ * What the browser and the phone share: the map web services, and GCJ-02 coordinates for every
+ * point handed to them. They differ only in where a WGS-84 fix and a picked point come from.
+ */
+export abstract class MapLocation implements LocationFacility {
   constructor(
-    private readonly http: HttpClient,
-    private readonly settings: () => MapServiceSettings,
-    private readonly pickPoint: PointPicker,
+    protected readonly http: HttpClient,
+    protected readonly settings: () => MapServiceSettings,
   ) {}
 
-  getPosition(opts: { type?: CoordinateFrame } = {}): Promise<GeoPoint> {
-    return new Promise((resolve, reject) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) {
-        reject(new Error('no position service'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (pos) => {
-          const wgs = { lon: pos.coords.longitude, lat: pos.coords.latitude };
-          resolve(opts.type === 'wgs84' ? wgs : wgs84ToGcj02(wgs));
-        },
-        (err) => reject(new Error(err.message || 'position refused')),
-        { enableHighAccuracy: true, timeout: 15000 },
-      );
-    });
+  /** The phone's position in WGS-84, as satellite fixes are; rejects when unavailable or refused. */
+  protected abstract fix(): Promise<GeoPoint>;
+  /** The map point picker around `start` (GCJ-02); undefined when the user backs out. */
+  protected abstract pick(start: GeoPoint, keyword: string): Promise<PickedPoint | undefined>;
+
+  async getPosition(opts: { type?: CoordinateFrame } = {}): Promise<GeoPoint> {
+    const wgs = await this.fix();
+    return opts.type === 'wgs84' ? wgs : wgs84ToGcj02(wgs);
   }
 
   async locate(opts: { type?: CoordinateFrame } = {}): Promise<LocatedPosition> {
-    const wgs = await this.getPosition({ type: 'wgs84' });
+    const wgs = await this.fix();
     const gcj = wgs84ToGcj02(wgs);
     // the geocoding service reads map (GCJ-02) coordinates whatever frame is handed out
     const address = await addressAt(this, gcj);
@@ -216,11 +215,36 @@ export class BrowserLocation implements LocationFacility {
       lon = here.lon;
       lat = here.lat;
     }
-    return this.pickPoint({ lon, lat }, opts.keyword ?? '');
+    return this.pick({ lon, lat }, opts.keyword ?? '');
   }
 
   reverseGeocode(point: GeoPoint): Promise<unknown> {
     return requestRegeo(this.http, this.settings(), point);
+  }
+}
+
+/** The browser's position service and a point picker drawn over the page. */
+export class BrowserLocation extends MapLocation {
+  constructor(http: HttpClient, settings: () => MapServiceSettings, private readonly pickPoint: PointPicker) {
+    super(http, settings);
+  }
+
+  protected fix(): Promise<GeoPoint> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) {
+        reject(new Error('no position service'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (pos) => resolve({ lon: pos.coords.longitude, lat: pos.coords.latitude }),
+        (err) => reject(new Error(err.message || 'position refused')),
+        { enableHighAccuracy: true, timeout: POSITION_TIMEOUT },
+      );
+    });
+  }
+
+  protected pick(start: GeoPoint, keyword: string): Promise<PickedPoint | undefined> {
+    return this.pickPoint(start, keyword);
   }
 }
 

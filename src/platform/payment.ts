@@ -1,5 +1,6 @@
-// Paying an order through a payment provider. No provider kit ships with the app: a browser shows a
-// simulated provider sheet of our own, plainly marked as such; tests script the outcomes.
+// Paying an order through a payment provider. A phone build pays through the providers' plug-ins
+// (paymentNative.ts); a browser shows a simulated provider sheet of our own, plainly marked as such;
+// tests script the outcomes.
 import type { OverlayHost } from './types';
 
 export type PaymentProvider = 'wxpay' | 'alipay';

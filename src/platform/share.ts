@@ -1,4 +1,5 @@
-// Sharing a web page to WeChat. A phone build needs the WeChat plug-in; a browser shows our own dialog.
+// Sharing a web page to WeChat. A phone build goes through the WeChat plug-in (shareNative.ts); a
+// browser shows our own dialog.
 import type { UiFacility } from './types';
 
 export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline';

@@ -18,7 +18,6 @@ export function isWebAddress(url: string): boolean {
 export class WindowSystemBrowser implements SystemBrowserFacility {
   open(url: string): boolean {
     if (!isWebAddress(url)) return false;
-    // a native web view hands a new window to the system browser
     window.open(url, '_blank', 'noopener');
     return true;
   }

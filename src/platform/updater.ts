@@ -1,6 +1,5 @@
 // Installing a newer app package: download with progress, package install and the
 // package-added notice (Android), the store page (iOS).
-import { isNativePlatform } from './nativeBridge';
 
 export interface DownloadResult {
   /** HTTP status of the finished download; 0 when it was stopped or never reached a server. */
@@ -34,18 +33,20 @@ export class BrowserUpdater implements UpdaterFacility {
   }
   async install(file: string): Promise<void> {
     const opened = window.open(file, '_blank');
-    if (opened === null && !isNativePlatform()) throw new Error('the download address could not be opened');
-    if (opened) opened.opener = null;
+    if (opened === null) throw new Error('the download address could not be opened');
+    opened.opener = null;
   }
   onPackageAdded(_handler: () => void): () => void {
     return () => undefined;
   }
   clearDownloads(): void {}
   async openStore(appleId: number): Promise<void> {
-    const opened = window.open(`itms-apps://apps.apple.com/app/id${encodeURIComponent(String(appleId))}`, '_blank');
-    if (opened === null && !isNativePlatform()) throw new Error('the store page could not be opened');
+    const opened = window.open(storePage(appleId), '_blank');
+    if (opened === null) throw new Error('the store page could not be opened');
   }
 }
+
+export const storePage = (appleId: number) => `itms-apps://apps.apple.com/app/id${encodeURIComponent(String(appleId))}`;
 
 interface RunningDownload {
   url: string;

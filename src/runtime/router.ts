@@ -61,7 +61,7 @@ export class Router {
   readonly tabs = shallowReactive(new Map<string, PageInstance>());
   readonly tabBar = reactive({ visible: true });
   /** Pop-ups and dialogs open above the pages: the back key closes the top one first. */
-  readonly overlays = new Overlays();
+  readonly overlays = new Overlays(() => this.top?.id);
   readonly failures: Array<{ op: string; url: string; reason: string }> = [];
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
@@ -316,10 +316,11 @@ export class Router {
 
   private unload(page: PageInstance): void {
     this.call(page, 'onUnload');
+    // a pop-up of a page that is gone must not keep the back key, however deep in a helper it sits
+    this.overlays.dropPage(page.id);
     // replies that come after the page went must not act on it
     for (const value of Object.values(toRaw(page.controller))) {
       if (value instanceof Latest || isClosedWithPage(value)) value.close();
-      // a pop-up of a page that is gone must not keep the back key
       else if (value instanceof Popup) value.close();
       else if (value instanceof Timers) value.clear();
     }

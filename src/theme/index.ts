@@ -47,3 +47,11 @@ export function themeVariables(): Record<string, string> {
 export function installTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
 }
+
+/** The layout unit: 750 of them make the width of the screen. */
+export const LAYOUT_UNITS = 750;
+
+/** `--rpx` on the root, so a dialog teleported out of the app frame keeps every size built from it. */
+export function installLayoutUnit(root: HTMLElement, windowWidth: number): void {
+  root.style.setProperty('--rpx', `${windowWidth / LAYOUT_UNITS}px`);
+}

@@ -11,7 +11,7 @@ import type { AppContext } from '@/context';
 import type { AlarmDisposal, AlarmRecord, DeviceRecord, DeviceRef, ResponseEnvelope } from '@/common/api/types';
 import type { NavResult } from '@/runtime/router';
 import { openDevicePage } from '@/utils/openDevicePage';
-import { isRecord } from '@/utils/guards';
+import { hasValue, isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
 import { palette } from '@/theme';
 
@@ -114,7 +114,7 @@ export class AlarmActions {
 
   /** The device record, with its `id` copied into `deviceId`; undefined when none came back. */
   async fetchDevice(deviceId: number | string | undefined): Promise<(DeviceRecord & { deviceId: number | string }) | undefined> {
-    if (deviceId === undefined || deviceId === null || deviceId === '') return undefined;
+    if (!hasValue(deviceId)) return undefined;
     let reply;
     try {
       reply = await this.ctx.api.deviceDetail({ id: deviceId });
@@ -148,7 +148,7 @@ export class AlarmActions {
   /** Opens the device's page; when it cannot, a toast says why and the caller keeps its view. */
   async viewDevice(record: AlarmShown): Promise<NavResult> {
     const ref = deviceRefOf(record);
-    if (ref.deviceId === undefined || ref.deviceId === null || ref.deviceId === '') {
+    if (!hasValue(ref.deviceId)) {
       this.ctx.ui.toast(DEVICE_UNKNOWN);
       return { ok: false, errMsg: 'viewDevice: no device' };
     }

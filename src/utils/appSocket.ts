@@ -13,7 +13,7 @@ import { buildUrl } from '@/runtime/url';
 import { expectReactiveHost } from '@/runtime/compose';
 import { palette } from '@/theme';
 import { PLACE_MESSAGE_DIALOGS } from './domain/placeMessages';
-import { isRecord, wholeNumberOf } from './guards';
+import { hasValue, isRecord, wholeNumberOf } from './guards';
 import { session } from '@/runtime/latest';
 import { logger } from './log';
 import type { Router } from '@/runtime/router';
@@ -119,7 +119,7 @@ export class AppSocket {
       return;
     }
     const opts = record.auditOpts;
-    if (opts !== undefined && opts !== null && opts !== '') {
+    if (hasValue(opts)) {
       let list: unknown = opts;
       if (typeof opts === 'string') {
         try {
@@ -135,13 +135,13 @@ export class AppSocket {
       record.auditOpts = list;
       if (Array.isArray(list) && list.length > 0) record.msgType = 4;
     }
-    if (record.msgType !== undefined && record.msgType !== null && record.msgType !== '') {
+    if (hasValue(record.msgType)) {
       this.placeMessage(record);
       return;
     }
     const status = wholeNumberOf(record.status);
     if ((record.type === 0 || record.type === '0') && status !== undefined && status !== 2) {
-      if (record.deviceId === undefined || record.deviceId === null || record.deviceId === '') {
+      if (!hasValue(record.deviceId)) {
         log.error('alarm frame without deviceId; dropped', record);
         return;
       }
@@ -192,7 +192,7 @@ export class AppSocket {
     const kind = Number(record.msgType);
     const dialog = PLACE_MESSAGE_DIALOGS[kind];
     if (!dialog) return;
-    if (record.id === undefined || record.id === null || record.id === '') {
+    if (!hasValue(record.id)) {
       log.warn('place message without id; dropped');
       return;
     }

@@ -2,6 +2,8 @@
 import type { AppContext } from '@/context';
 import { palette } from '@/theme';
 import type { DeviceListItem } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import { PERMISSION_REFUSAL } from './permission';
 
 export interface ChoosableDevice extends DeviceListItem {
@@ -63,8 +65,7 @@ export class BatchDelete {
         title: '确定要删除设备吗？', content: '设备删除后，设备相关数据会清除', showCancel: true, confirmText: '删除', cancelText: '取消', confirmColor: palette.primary,
       });
       if (!answer.confirm) return;
-      const reply = await this.ctx.api.getDevicesPatchRemove(ids).catch(() => undefined);
-      if (reply?.code !== 0) return;
+      if (!(await ask(sessionTicket(), this.ctx.api.getDevicesPatchRemove(ids), toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: '移除成功', icon: 'success', duration: 2000 });
       void this.host.reloadDevices();
     } finally {

@@ -48,6 +48,8 @@ export interface AppConfig {
   readonly identityCheckUrl: string;
   /** That service's key, 32 hexadecimal digits. */
   readonly identityCheckKey: string;
+  /** The backend is the stand-in, whose `/__standin/` routes (the cloud simulator) may be used. */
+  readonly standIn: boolean;
 }
 
 const config: AppConfig = Object.freeze({
@@ -77,6 +79,8 @@ const config: AppConfig = Object.freeze({
   // development values: the stand-in answers this path and accepts exactly this key
   identityCheckUrl: setting('VITE_IDENTITY_CHECK_URL', baseUrl + '/communication/personal/1882'),
   identityCheckKey: setting('VITE_IDENTITY_CHECK_KEY', '00000000000000000000000000d0e0f0'),
+  // a build for another backend is taken for a real one unless it says it is a stand-in
+  standIn: setting('VITE_STANDIN', env.VITE_BASE_URL ? '0' : '1') === '1',
 });
 
 export default config;

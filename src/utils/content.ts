@@ -1,6 +1,7 @@
 // Reading the content records (articles and videos) the same way on every screen.
 import DOMPurify from 'dompurify';
 import type { ContentCount, ContentFlag } from '@/common/api/types';
+import { hasValue } from './guards';
 
 /** A count as a number: a number or numeric text; anything else is 0. */
 export function contentCount(value: ContentCount | null | undefined): number {
@@ -10,7 +11,7 @@ export function contentCount(value: ContentCount | null | undefined): number {
 
 /** A flag is set unless it is false or 0 (as a number or text) or missing. */
 export function contentFlag(value: ContentFlag | null | undefined): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
+  if (!hasValue(value) || value === false) return false;
   if (typeof value === 'string') return value.trim() !== '0' && value.trim().toLowerCase() !== 'false';
   return value !== 0;
 }

@@ -4,7 +4,10 @@ import type { AppContext } from '@/context';
 import type { PendingDevice, PlaceRecord, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Popup } from '@/runtime/overlays';
+import { sessionTicket } from '@/runtime/latest';
+import { ask, type Failure, type FailureRule } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
+import { isRecord } from './guards';
 import { checkPermission } from './permission';
 import { deviceQrPayload, type DeviceQrPayload } from './qrCode';
 
@@ -16,6 +19,9 @@ export const ADD_CHOOSE_PAGE = 'pages/home/equipmentAddNew/equipment-add-choose'
 export const REAL_NAME_PAGE = '/pages/login/realAuthentication';
 export const APPOINT_PAGE = '/pages/home/appointDetails';
 
+const ALREADY_ADDED = '此设备已经添加';
+const ADD_FAILED = '设备添加失败';
+
 export const SCAN_ONE = 1;
 export const ADD_BY_CODE = 2;
 
@@ -24,6 +30,10 @@ export interface DeviceAddingHost {
   siteInfo: Partial<PlaceRecord>;
   /** Of the stored user record; undefined when the record has none. */
   identityCard: string | undefined;
+}
+
+/** The rooms and the device list that added devices join. */
+export interface DeviceAddingLists {
   gropList: Room[];
   /** Fetches the rooms again; only `gropList` changes. */
   loadRooms(afterRoomAdded: boolean): unknown;
@@ -52,15 +62,22 @@ export class DeviceAdding {
   codeArr: PendingDevice[] = [];
   readonly chooser: RoomChooser;
   saving = false;
+  private readonly saveFailure: ScanSaveFailure;
 
-  constructor(private readonly ctx: Ctx, private readonly host: DeviceAddingHost, private readonly options: DeviceAddingOptions) {
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly host: DeviceAddingHost,
+    private readonly lists: DeviceAddingLists,
+    private readonly options: DeviceAddingOptions,
+  ) {
     this.typeDialog = new Popup(ctx.router.overlays);
     this.submitShow = new Popup(ctx.router.overlays);
+    this.saveFailure = new ScanSaveFailure(ctx.ui);
     this.chooser = new RoomChooser(ctx, {
-      rooms: () => host.gropList,
+      rooms: () => lists.gropList,
       addRoom: {
         deptId: () => ctx.readers.placeUser().deptId,
-        added: () => host.loadRooms(true),
+        added: () => lists.loadRooms(true),
         placeholder: '请输入房间名称',
         refuseEmpty: true,
       },
@@ -162,21 +179,27 @@ export class DeviceAdding {
     };
     this.codeArr = [record];
     this.saving = true;
-    let reply;
-    try {
-      reply = await this.ctx.api.batchSaveDevice([record]);
-    } catch {
-      reply = undefined;
-    } finally {
-      this.saving = false;
-    }
+    const reply = await ask(sessionTicket(), this.ctx.api.batchSaveDevice([record]), this.saveFailure);
+    this.saving = false;
     this.chooser.close();
-    const exist = reply?.data?.existDeviceList;
-    if (Array.isArray(exist) && exist.length > 0) this.ctx.ui.toast('此设备已经添加');
-    // an empty list with a refusal is no success
-    else if (reply?.code === 0 && Array.isArray(exist)) {
+    if (!reply) return;
+    const exist = reply.data?.existDeviceList;
+    if (!Array.isArray(exist)) this.ctx.ui.toast(ADD_FAILED);
+    else if (exist.length > 0) this.ctx.ui.toast(ALREADY_ADDED);
+    else {
       this.ctx.ui.toast('设备添加成功');
-      void this.host.reloadDevices();
-    } else this.ctx.ui.toast('设备添加失败');
+      void this.lists.reloadDevices();
+    }
+  }
+}
+
+/** A save that failed: a refusal naming devices already there says so; any other failure is a failed add. */
+class ScanSaveFailure implements FailureRule {
+  constructor(private readonly ui: Ctx['ui']) {}
+
+  fail(_failure: Failure, reply: unknown): void {
+    const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+    const exist = data.existDeviceList;
+    this.ui.toast(Array.isArray(exist) && exist.length > 0 ? ALREADY_ADDED : ADD_FAILED);
   }
 }

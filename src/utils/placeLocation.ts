@@ -4,7 +4,7 @@ import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { expectReactiveHost } from '@/runtime/compose';
-import { isRecord } from './guards';
+import { hasValue, isRecord } from './guards';
 import { logger } from './log';
 
 const log = logger('utils/placeLocation');
@@ -89,7 +89,7 @@ export function fourLevels(address: string | undefined | null): [string, string,
 
 function numberOr(value: unknown): number | undefined {
   const n = Number(value);
-  return value === '' || value === null || value === undefined || !Number.isFinite(n) ? undefined : n;
+  return !hasValue(value) || !Number.isFinite(n) ? undefined : n;
 }
 
 /**
@@ -193,7 +193,7 @@ export class PlaceLocationMixin {
 
     place.cityName = mathAddress(place.geoName);
     const stored = this.ctx.readers.placeUser();
-    const same = place.placeId !== undefined && place.placeId !== null && place.placeId !== '' && String(place.placeId) === String(stored.placeId);
+    const same = hasValue(place.placeId) && String(place.placeId) === String(stored.placeId);
     if (same) this.ctx.readers.write('placeUser', { ...toRaw(place) });
   }
 }

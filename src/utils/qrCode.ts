@@ -1,7 +1,7 @@
 // Reading device codes out of scanned QR texts.
 import type { ScanResult } from '@/platform/scanner';
 import { QR_CODE } from '@/platform/scanner';
-import { isRecord } from './guards';
+import { hasValue, isRecord } from './guards';
 
 /** What a device's own QR code carries. */
 export interface DeviceQrPayload {
@@ -11,7 +11,6 @@ export interface DeviceQrPayload {
   [key: string]: unknown;
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The pieces of a braced text as the older readers cut it: braces and quotes off, split at "," then ":". */
 function loosePieces(text: string): string[][] {
@@ -36,7 +35,7 @@ export function deviceQrPayload(scan: ScanResult): DeviceQrPayload | undefined {
     return undefined;
   }
   if (scan.kind !== QR_CODE || !isRecord(parsed)) return undefined;
-  if (!filled(parsed.deviceCode) || !filled(parsed.deviceModelId) || !filled(parsed.system)) return undefined;
+  if (!hasValue(parsed.deviceCode) || !hasValue(parsed.deviceModelId) || !hasValue(parsed.system)) return undefined;
   return parsed as DeviceQrPayload;
 }
 

@@ -1,7 +1,7 @@
 import type { HttpClient, NetworkInfo, UiFacility } from '@/platform';
 import type { ResponseEnvelope } from '@/common/api/types';
 import type { AppConfig } from './config';
-import { isRecord } from './guards';
+import { hasValue, isRecord } from './guards';
 import { getUrl } from './index';
 import { logger } from './log';
 import type { StorageReaders } from './storage';
@@ -131,7 +131,7 @@ export class RequestClient {
   private onReply(url: string, partner: boolean, status: number, raw: unknown, tipHide: boolean): unknown {
     const { ui } = this.deps;
     // an empty body would crash every caller that reads `.code`
-    const body = raw === undefined || raw === null || raw === '' ? {} : raw;
+    const body = hasValue(raw) ? raw : {};
     // one indicator for the whole app: any reply hides it, a page's own included
     ui.hideLoading();
     if (partner) return body;

@@ -1,5 +1,5 @@
 import type { CredentialStore, KeyValueStorage } from '@/platform';
-import { recordOr } from './guards';
+import { hasValue, recordOr } from './guards';
 import type { AuthToken, PendingDevice, PermissionEntry, PermissionValue, PlaceRecord, SignInRequest, SysUser, UserDept } from '@/common/api/types';
 
 /** The sign-in records, in the order clearAll removes them. */
@@ -62,7 +62,7 @@ export class StorageReaders {
   /** The stored value, or `undefined` when the key holds nothing (or was never written). */
   read<K extends StoredKey>(key: K): StoredRecords[K] | undefined {
     const value = this.storage.get(key);
-    return value === '' || value === undefined || value === null ? undefined : (value as StoredRecords[K]);
+    return hasValue(value) ? (value as StoredRecords[K]) : undefined;
   }
 
   write<K extends StoredKey>(key: K, value: StoredRecords[K]): void {

@@ -103,7 +103,7 @@ export class UpgradeDialog {
     this.updateShow = result.show;
     // the back key closes an offer that may be declined, as its cancel would; a forced one stays
     if (result.show && !this.dropBackKey) {
-      this.dropBackKey = this.ctx.router.overlays.push({ back: () => { if (this.showCancel) this.handleClose(); } });
+      this.dropBackKey = this.ctx.router.overlays.pushOnPage({ back: () => { if (this.showCancel) this.handleClose(); } });
     }
   }
 

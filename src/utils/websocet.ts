@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { LiveSocket, SocketFacility } from '@/platform/socket';
 import { networkTimeout } from '@/runtime/windowSettings';
+import { hasValue } from './guards';
 import { logger } from './log';
 
 const log = logger('utils/websocet');
@@ -117,7 +118,7 @@ export class WebsocetObj {
         this.heartbeatTimer = setInterval(() => this.sendMsg(HEARTBEAT), HEARTBEAT_MS);
       },
       onMessage: (data: string) => {
-        if (!mine() || data === '' || data === undefined || data === null) return;
+        if (!mine() || !hasValue(data)) return;
         try {
           this.onMessage(data);
         } catch (error) {

@@ -47,7 +47,9 @@ test('a system card lists that system only; a device edited into another room sh
   await picker.getByText('阳台', { exact: true }).click();
   await page.waitForTimeout(500);
   await picker.getByRole('button', { name: '确认' }).click();
-  await expect(form.getByText('阳台', { exact: true })).toBeVisible();
+  // the picker closes within the page's layer, where it stays hidden
+  await expect(picker).toBeHidden();
+  await expect(form.getByText('阳台', { exact: true }).filter({ visible: true })).toBeVisible();
   await shot(page, 'device-edit-form');
   await form.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '修改成功')).toBeVisible();

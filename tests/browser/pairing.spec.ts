@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetBackend, screen, signIn } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { cloudCalls, playCloud, resetBackend, screen, signIn } from './support';
 
 const ADD = 'pages/home/equipmentAdd/index';
 const SEARCH = 'pages/home/equipmentAdd/search';
@@ -9,16 +9,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.getByText('加载中...').filter({ visible: true })).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/browser/${name}.png` });
-}
-
-async function playCloud(request: APIRequestContext, play: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__standin/cloud', { data: { play } });
-  expect((await res.json()).code).toBe(0);
-}
-
-async function cloudCalls(request: APIRequestContext): Promise<string[]> {
-  const res = await request.post('/__standin/cloud', { data: {} });
-  return (await res.json()).data.calls.map((c: { op: string }) => c.op);
 }
 
 test.beforeEach(async ({ request }) => resetBackend(request));

@@ -1,21 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { currentRoute, requestsSeen, resetBackend, screen, signIn } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { cloudCalls, currentRoute, playCloud, requestsSeen, resetBackend, screen, signIn } from './support';
 
 const STEPS = 'pages/home/equipmentAdd/components/gateWayStep';
 const ADD = 'pages/home/equipmentAdd/index';
 const SAVE = '/admin/placeDeviceApp/save';
 const STOP_ALL = ['stopGwSearch', 'stopLeScan', 'stopActivator', 'destroyActivator', 'stopGwSubDevActivator', 'destoryGwSubDevActivator'];
 const ELDER = { username: '13800000003', password: 'quorvi123' };
-
-async function playCloud(request: APIRequestContext, play: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__standin/cloud', { data: { play } });
-  expect((await res.json()).code).toBe(0);
-}
-
-async function cloudCalls(request: APIRequestContext): Promise<string[]> {
-  const res = await request.post('/__standin/cloud', { data: {} });
-  return (await res.json()).data.calls.map((c: { op: string }) => c.op);
-}
 
 /** The Wi-Fi gateway's flow ("type3") from the add-device page to its Wi-Fi step. */
 async function openWifiStep(page: Page) {

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { currentRoute, openUrl, requestsSeen, resetBackend, screen, signIn } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, openUrl, playCloud, requestsSeen, resetBackend, screen, signIn } from './support';
 
 const STEPS = 'pages/home/equipmentAdd/components/gateWayStep';
 const ADD = 'pages/home/equipmentAdd/index';
@@ -10,11 +10,6 @@ const INFO = 'pages/me/equipmentManage/detaiInfo';
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `test-results/browser/${name}.png` });
-}
-
-async function playCloud(request: APIRequestContext, play: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__standin/cloud', { data: { play } });
-  expect((await res.json()).code).toBe(0);
 }
 
 /** Picks a model on the add-device page: its system, its type's region and its protocol row. */

@@ -96,7 +96,9 @@ test('the owner renames a place, keeps its rooms and invites and changes members
   await roles.getByRole('radio', { name: /管理员/ }).click();
   await roles.getByRole('button').last().click();
   await expect(page.getByText('设定成功')).toBeVisible();
-  await expect(member.getByText('管理员', { exact: true })).toBeVisible();
+  // the role dialog closes within the page's layer, where it stays hidden
+  await expect(roles).toBeHidden();
+  await expect(member.getByText('管理员', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: info.outputPath('member.png') });
   await back(page);
   await expect(settings.locator('.role-tag', { hasText: '管理员' })).toBeVisible();

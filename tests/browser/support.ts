@@ -8,6 +8,18 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
   expect(res.ok()).toBeTruthy();
 }
 
+/** Chooses the cloud simulator's scripts for what follows (see the stand-in's cloud channels). */
+export async function playCloud(request: APIRequestContext, play: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__standin/cloud', { data: { play } });
+  expect((await res.json()).code).toBe(0);
+}
+
+/** The operations the app asked of the cloud simulator, oldest first. */
+export async function cloudCalls(request: APIRequestContext): Promise<string[]> {
+  const res = await request.post('/__standin/cloud', { data: {} });
+  return (await res.json()).data.calls.map((c: { op: string }) => c.op);
+}
+
 export async function requestsSeen(request: APIRequestContext): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }>> {
   const res = await request.post('/__standin/requests', { data: {} });
   return (await res.json()).data;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toRaw } from 'vue';
 import { signedIn } from '../harness';
 
 afterEach(() => vi.useRealTimers());
@@ -30,5 +31,21 @@ describe('settling', () => {
     h.answerOn(GROUPS, () => new Promise(() => undefined));
     void h.ctx.platform.http.request({ url: `http://stand.in${GROUPS}`, method: 'GET', headers: {}, timeout: 1000 });
     await expect(h.flush()).rejects.toThrow(`requests in flight: ${GROUPS}`);
+  });
+});
+
+describe('what the view sees', () => {
+  it("reads a page's pop-ups as its view last saw them: a change behind the reactive page never shows", async () => {
+    const h = await signedIn();
+    await h.open('/pages/home/equipmentAddNew/equipment-info?deviceId=' + encodeURIComponent(JSON.stringify({ deviceId: 5017 })));
+    const page = h.page();
+    page.history.openFilter();
+    expect([page.history.filter.show, page.history.filterShow]).toEqual([true, true]);
+    // closed on the plain object, as a callback built in a constructor would
+    toRaw(toRaw(page.history).filter).show = false;
+    expect([page.history.filter.show, page.history.filterShow]).toEqual([true, true]);
+    page.history.openFilter();
+    page.history.closeFilter();
+    expect([page.history.filter.show, page.history.filterShow]).toEqual([false, false]);
   });
 });

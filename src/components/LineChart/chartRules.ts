@@ -4,6 +4,7 @@ import type { ComposeOption } from 'echarts/core';
 import type { LineSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, TooltipComponentOption } from 'echarts/components';
 import { palette } from '@/theme';
+import { hasValue } from '@/utils/guards';
 
 export type DayChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption | DataZoomComponentOption>;
 
@@ -54,7 +55,7 @@ export function parseStateMap(text: unknown): StateMap | undefined {
 }
 
 function toNumber(value: unknown): number {
-  if (value === null || value === undefined || value === '') return NaN;
+  if (!hasValue(value)) return NaN;
   return Number(value);
 }
 

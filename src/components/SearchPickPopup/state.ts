@@ -1,4 +1,5 @@
 // The search-and-pick logic of the pop-up, kept apart from its view so it runs headless.
+import { hasValue } from '@/utils/guards';
 
 export interface PickEntry {
   deptId: number | string;
@@ -27,7 +28,7 @@ export class SearchPickState {
   show(preselect: number | string | undefined | null): void {
     this.cancelReset();
     this.visible = true;
-    const wanted = preselect !== undefined && preselect !== null && preselect !== '' && String(preselect) !== '-1';
+    const wanted = hasValue(preselect) && String(preselect) !== '-1';
     const hit = wanted ? this.options.find((e) => String(e.deptId) === String(preselect)) : undefined;
     const entry = hit ?? this.options[0];
     // the text is set without filtering the list

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/context';
 import type { ContentAction, ContentCount, ContentFlag, ContentItem } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { WeChatScene } from '@/platform/share';
 import { shareSummary } from '@/utils/content';
 
@@ -72,15 +74,8 @@ export class FootActions {
     if (!this.ctx.readers.accessToken() || this.isclick) return;
     this.isclick = true;
     const id = this.props().is_id;
-    let reply;
-    try {
-      reply = await this.ctx.api.userActions({ id, typeEnum });
-    } catch {
-      this.isclick = false;
-      return;
-    }
     // a refusal was shown by the pipeline
-    if (reply?.code !== 0) {
+    if (!(await ask(sessionTicket(), this.ctx.api.userActions({ id, typeEnum }), toastOnly))) {
       this.isclick = false;
       return;
     }

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/context';
 import type { ContentAction, ContentItem } from '@/common/api/types';
 import type { VideoContext } from '@/platform/video';
+import { sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import { contentCount, contentFlag } from '@/utils/content';
 
 /** A feed entry: the item and its stream address. */
@@ -186,13 +188,7 @@ export class PlayerState {
     item[flagKey] = set;
     item[countKey] = contentCount(item[countKey]) + (set ? 1 : -1);
     this.isclick = true;
-    let reply;
-    try {
-      reply = await this.ctx.api.userActions({ id: item.id, typeEnum });
-    } catch {
-      reply = undefined;
-    }
-    if (reply?.code === 0) {
+    if (await ask(sessionTicket(), this.ctx.api.userActions({ id: item.id, typeEnum }), toastOnly)) {
       setTimeout(() => (this.isclick = false), LOCK_MS);
       return;
     }

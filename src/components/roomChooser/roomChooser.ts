@@ -2,7 +2,9 @@
 // own). The state lives here so pages drive and test it headless; the views only draw it.
 import type { AppContext } from '@/context';
 import type { Room } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 
 export const NO_ROOM_CHOSEN = '请先选择房间！';
 
@@ -53,16 +55,10 @@ export class AddRoomDialog {
     }
     if (this.sending) return false;
     this.sending = true;
-    let ok = false;
-    try {
-      const reply = await this.ctx.api.addGroup({ name, deptId: this.options.deptId() });
-      ok = reply?.code === 0;
-    } catch {
-      // the pipeline has said why; the dialog keeps the name
-    } finally {
-      this.sending = false;
-    }
-    if (!ok) return false;
+    // a refusal keeps the dialog with the name
+    const reply = await ask(sessionTicket(), this.ctx.api.addGroup({ name, deptId: this.options.deptId() }), toastOnly);
+    this.sending = false;
+    if (!reply) return false;
     if (this.options.successToast) this.ctx.platform.ui.showToast({ title: this.options.successToast, icon: 'success', duration: 2000 });
     this.popup.close();
     void this.options.added();

@@ -1,14 +1,16 @@
 // What the gas-leak, breaker and smoke detector pages share: the device and its points on every
 // show, one day chart of a main point, and the foot buttons (control, settings, after-sales).
 import type { AppContext } from '@/context';
-import type { AfterSalesReport, DeviceCommand, DeviceModelRecord, DeviceRecord, DeviceRef, MeasuringPoint, PointDaySeries } from '@/common/api/types';
+import type { AfterSalesReport, DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PointDaySeries } from '@/common/api/types';
 import { DayBar } from '@/components/DayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import type { FailureRule } from '@/runtime/reply';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
-import { recordOr, recordsOf } from '@/utils/guards';
+import { hasValue, recordOr } from '@/utils/guards';
 import { logger } from '@/utils/log';
+import { fetchDevicePoints, fetchDeviceRecord, fetchModelCommands } from './deviceRecord';
 
 const log = logger('pages/devices');
 
@@ -17,21 +19,19 @@ export const NO_RIGHT_TEXT = '当前用户无权限~';
 export const REPORTED_TEXT = '提交成功!';
 export const NO_DATA_TEXT = '当前暂无数据';
 
-const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
-
 /** A status code compared as a number, "0" and 0 alike; a missing one matches nothing. */
 export function statusIs(status: unknown, code: number): boolean {
-  return !blank(status) && Number(status) === code;
+  return hasValue(status) && Number(status) === code;
 }
 
 /** The latest value of a point, 0 when it has none. */
 export function valueOr0(point: Partial<MeasuringPoint>): string | number {
-  return blank(point.lastAlarmInfo) ? 0 : point.lastAlarmInfo!;
+  return hasValue(point.lastAlarmInfo) ? point.lastAlarmInfo : 0;
 }
 
 /** The point's unit, or the page's default unit when it has none. */
 export function unitOr(point: Partial<MeasuringPoint>, fallback: string): string {
-  return blank(point.unit) ? fallback : String(point.unit);
+  return hasValue(point.unit) ? String(point.unit) : fallback;
 }
 
 /** The first point with the code, or an empty record. */
@@ -147,32 +147,26 @@ export class DetectorPage {
     };
   }
 
+  /** A failed read of the record or the points keeps what is shown; before both came, a retry is offered. */
+  private get keepShown(): FailureRule {
+    return { fail: () => void (this.failed = true) };
+  }
+
   async loadDevice(): Promise<void> {
     const t = this.latest.take('device');
-    const reply = await this.ctx.api.deviceDetail({ id: this.deviceId }).catch(() => undefined);
-    if (!t.current) return;
-    if (reply?.code !== 0 || !reply.data) {
-      this.failed = true;
-      return;
-    }
-    this.deviceInfo = recordOr<DeviceRecord>(reply.data);
+    const record = await fetchDeviceRecord(this.ctx.api, t, this.deviceId, this.keepShown);
+    if (!record) return;
+    this.deviceInfo = record;
     this.loaded.device = true;
     this.onDevice();
-    const m = this.latest.take('model');
-    const model = await this.ctx.api.findById({ id: this.deviceInfo.deviceModel }).catch(() => undefined);
-    if (!m.current || !t.current || model?.code !== 0) return;
-    this.orderList = recordsOf<DeviceCommand>(recordOr<DeviceModelRecord>(model.data).deviceModelCommandList);
+    const commands = await fetchModelCommands(this.ctx.api, this.latest.take('model'), record.deviceModel);
+    if (commands && t.current) this.orderList = commands;
   }
 
   async loadPoints(): Promise<void> {
-    const t = this.latest.take('points');
-    const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId }).catch(() => undefined);
-    if (!t.current) return;
-    if (reply?.code !== 0) {
-      this.failed = true;
-      return;
-    }
-    this.activeStateAll = recordsOf<MeasuringPoint>(reply.data);
+    const list = await fetchDevicePoints(this.ctx.api, this.latest.take('points'), this.deviceId, this.keepShown);
+    if (!list) return;
+    this.activeStateAll = list;
     this.loaded.points = true;
     if (this.setting.chartPoint) this.stateObj = pickPoint(this.activeStateAll, this.setting.chartPoint);
     this.onPoints();

@@ -1,5 +1,6 @@
 // The alarm kinds of the alarm messages: 1 alarm, 0 fault, 4 offline.
 import { palette } from '@/theme';
+import { hasValue } from '@/utils/guards';
 
 export type AlarmKind = 1 | 0 | 4;
 
@@ -20,7 +21,7 @@ export const ALARM_KINDS: Record<AlarmKind, AlarmKindInfo> = {
 
 /** The kind's entry, for a number or its text; undefined for any other value. */
 export function alarmKind(value: unknown): AlarmKindInfo | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
+  if (!hasValue(value)) return undefined;
   const n = Number(value);
   return n === 1 || n === 0 || n === 4 ? ALARM_KINDS[n] : undefined;
 }

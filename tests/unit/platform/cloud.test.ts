@@ -209,7 +209,7 @@ describe('the browser simulator', () => {
 
   it('without the stand-in every search fails with a clear error', async () => {
     vi.useFakeTimers();
-    const cloud = createBrowserCloud((async () => { throw new Error('offline'); }) as unknown as typeof fetch);
+    const cloud = createBrowserCloud((async () => { throw new Error('offline'); }) as unknown as typeof fetch, '/__standin/cloud');
     const seen: ActivatorEvent[] = [];
     cloud.startGwSearch(gwSearch, (e) => seen.push(e));
     cloud.getHomeDetail({ homeId: 1001 }, (e) => seen.push(e as ActivatorEvent));

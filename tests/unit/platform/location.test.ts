@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLocation, type PickedPoint } from '@/platform/location';
+import { BrowserLocation, wgs84ToGcj02, type PickedPoint } from '@/platform/location';
 import type { HttpRequest } from '@/platform';
 
 function setup() {
@@ -12,6 +12,14 @@ function setup() {
   );
   return { location, sent, starts };
 }
+
+describe('the map frame', () => {
+  it('turns a WGS-84 fix into GCJ-02 by the published offset, and leaves a point outside mainland China as it is', () => {
+    // the offset's published reference pair
+    expect(wgs84ToGcj02({ lon: 116.404, lat: 39.915 })).toEqual({ lon: 116.41024449916938, lat: 39.91640428150164 });
+    expect(wgs84ToGcj02({ lon: 2.35, lat: 48.85 })).toEqual({ lon: 2.35, lat: 48.85 });
+  });
+});
 
 describe('browser location', () => {
   it('asks the handed-in map service through the handed-in client', async () => {

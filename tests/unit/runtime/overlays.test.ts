@@ -35,3 +35,27 @@ describe('overlays and the back key', () => {
     expect(asked).toBe(1);
   });
 });
+
+describe('pop-ups of a page under another', () => {
+  it('wait with their page: the back key passes them by for the page on top and the app-wide dialogs', () => {
+    let onScreen = 1;
+    const overlays = new Overlays(() => onScreen);
+    const lower = new Popup(overlays);
+    lower.open();
+    onScreen = 2;
+    expect(overlays.back()).toBe(false);
+    let modal = 0;
+    const dropModal = overlays.push({ back: () => modal++ });
+    expect([overlays.back(), modal]).toEqual([true, 1]);
+    dropModal();
+    onScreen = 1;
+    expect([overlays.back(), lower.show]).toEqual([true, false]);
+  });
+
+  it('are forgotten with their page', () => {
+    const overlays = new Overlays(() => 1);
+    new Popup(overlays).open();
+    overlays.dropPage(1);
+    expect([overlays.count, overlays.back()]).toEqual([0, false]);
+  });
+});

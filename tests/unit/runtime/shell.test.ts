@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, Teleport } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryPlatform } from '@/platform';
 import type { AppContext } from '@/context';
@@ -9,10 +9,19 @@ import { registerGlobal, registerPageComponent } from '@/runtime/globals';
 import TitleGlyph from '@/components/icon/TitleGlyph.vue';
 import Shell from '@/runtime/Shell.vue';
 import { loadFrameViews } from '@/runtime/frameViews';
+import { useLayerHost } from '@/runtime/overlays';
 
-// every route draws the same small view, so the shell is tested apart from the real pages
+// every route draws the same small view, so the shell is tested apart from the real pages; a page
+// with `popup` set teleports one, as the kit's pop-ups do
 vi.mock('@/runtime/routes', () => {
-  const View = defineComponent({ props: { page: Object }, setup: (p) => () => h('p', { class: 'view' }, (p.page as { name?: string })?.name) });
+  const View = defineComponent({
+    props: { page: Object },
+    setup: (p) => {
+      const host = useLayerHost();
+      const page = () => p.page as { name?: string; popup?: boolean };
+      return () => [h('p', { class: 'view' }, page().name), page().popup ? h(Teleport, { to: host }, h('div', { class: 'popup' }, page().name)) : null];
+    },
+  });
   return { viewLoader: () => async () => View, loadController: async () => undefined };
 });
 
@@ -27,6 +36,7 @@ function setup() {
   const make = (route: string): ControllerClass =>
     class {
       name = `view of ${route}`;
+      popup = false;
       onNavigationBarButtonTap(index: number) { taps.push(`${route} button ${index}`); }
       onPullDownRefresh() { taps.push(`${route} refresh`); }
       onReachBottom() { taps.push(`${route} bottom`); }
@@ -227,5 +237,25 @@ describe('global components', () => {
     await settle();
     expect(wrapper.findAll('.overlay').map((o) => o.text())).toEqual(['with ctx']);
     expect(wrapper.vm.$.appContext.components['page-footer']).toBeTruthy();
+  });
+});
+
+describe('layers', () => {
+  it("keeps a page's teleported pop-up in the page's layer, hidden while another page is on top; the unit is on the root", async () => {
+    const { router, settle } = setup();
+    await router.reLaunch('/pages/me/setting/index');
+    await settle();
+    (router.top!.controller as { popup: boolean }).popup = true;
+    await nextTick();
+    const popup = document.querySelector('.popup')!;
+    const layer = popup.closest<HTMLElement>('.page-layer')!;
+    expect(layer.dataset.route).toBe('pages/me/setting/index');
+    await router.navigateTo('/pages/me/setting/updatePassword');
+    await settle();
+    expect(layer.style.display).toBe('none');
+    await router.navigateBack();
+    await settle();
+    expect([layer.style.display, popup.isConnected]).toEqual(['', true]);
+    expect(document.documentElement.style.getPropertyValue('--rpx')).toMatch(/^[\d.]+px$/);
   });
 });

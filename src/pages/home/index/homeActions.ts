@@ -1,8 +1,9 @@
-// What only the home tab does besides its lists: the location line's map pick, and the two
-// prompts of its first load (location service off, a newer version).
+// What only the home tab does besides its lists: the location line's map pick, and the upgrade
+// prompt of its first load.
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
 import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { hasValue } from '@/utils/guards';
 import type { PlaceLocationMixin } from '@/utils/placeLocation';
 import { UpgradeDialog } from '@/utils/upgrade';
 
@@ -18,12 +19,16 @@ export interface HomeActionsHost {
 export class HomeActions {
   /** The platform permission the notice asks for. */
   permissionID = '';
-  readonly notice: PermissionNoticeState;
+  notice!: PermissionNoticeState;
   readonly upgrade: UpgradeDialog;
 
   constructor(private readonly ctx: AppContext, private readonly host: HomeActionsHost) {
-    this.notice = new PermissionNoticeState(ctx, () => this.changeAuth());
     this.upgrade = new UpgradeDialog(ctx);
+  }
+
+  /** Run by the home tab's own `onCreate`, on the helper as the page holds it. */
+  onCreate(): void {
+    this.notice = new PermissionNoticeState(this.ctx, () => this.changeAuth());
   }
 
   /** A tap on the city name, or on "请先选择该场所位置". */
@@ -41,15 +46,6 @@ export class HomeActions {
     return this.host.location.chooseLocation(place);
   }
 
-  /** On Android, with the GPS provider off: a prompt, then the system's location settings. */
-  async promptLocationService(): Promise<void> {
-    if (this.ctx.programEnvironment() !== 'android') return;
-    const service = this.ctx.platform.locationService;
-    if (await service.gpsEnabled().catch(() => true)) return;
-    await this.ctx.platform.ui.showModal({ title: '提示', content: '请打开定位服务功能', showCancel: false, confirmText: '确定' });
-    if (!(await service.gpsEnabled().catch(() => true))) await service.openSettings().catch(() => undefined);
-  }
-
   /** Except on iOS, without the "up to date" toast. */
   checkVersion(): void {
     if (this.ctx.programEnvironment() === 'ios') return;
@@ -58,5 +54,5 @@ export class HomeActions {
 }
 
 function hasId(place: Partial<PlaceRecord>): boolean {
-  return place.id !== undefined && place.id !== null && place.id !== '';
+  return hasValue(place.id);
 }

@@ -1,150 +1,64 @@
 import type { AppContext } from '@/context';
-import type { DeviceListItem, DeviceListQuery, PlaceRecord, Room, SystemCategory } from '@/common/api/types';
-import { palette } from '@/theme';
-import { deviceStateOf, NOT_STARTED, type DeviceStateKind } from '@/utils/domain/deviceStates';
-import { INVITATION } from '@/utils/domain/placeMessages';
-import { hasValue, isRecord, recordsOf, replyList, wholeNumberOf } from '@/utils/guards';
-import { Latest, type Ticket } from '@/runtime/latest';
+import type { PlaceRecord } from '@/common/api/types';
+import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, askList } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { AppSocket, type PlaceMsgAnswer } from '@/utils/appSocket';
-import { logger } from '@/utils/log';
-import { openDevicePage } from '@/utils/openDevicePage';
-import { PlaceLocationMixin } from '@/utils/placeLocation';
-import { registerPushTap } from '@/utils/pushTap';
+import { AppSocket } from '@/utils/appSocket';
 import { BatchDelete } from '@/utils/batchDelete';
 import { DeviceAdding } from '@/utils/deviceAdding';
+import { hasValue, isRecord } from '@/utils/guards';
+import { logger } from '@/utils/log';
+import { PlaceLocationMixin } from '@/utils/placeLocation';
+import { registerPushTap } from '@/utils/pushTap';
+import { asCurrentPlace, PlaceLoad } from '@/features/currentPlace';
+import { promptLocationService } from '@/features/locationService';
+import { PlaceInvitations } from '@/features/placeInvitations';
+import { HOME_TAB, PlaceLists } from '@/features/placeLists';
 import { HomeActions } from './homeActions';
-import { firstRoomsOpening } from './roomsOnce';
-import defaultDevicePic from '@/static/home/device-default.svg';
-import statusAlarmPic from '@/static/home/status-alarm.png';
-import statusFaultPic from '@/static/home/status-fault.png';
-import statusNormalPic from '@/static/home/status-normal-pulse.png';
-import statusOfflinePic from '@/static/home/status-offline.png';
 
 const log = logger('pages/home/index');
 
-export const ALL_TAB = '全屋';
-export const UNASSIGNED_TAB = '未分配';
-export const UNASSIGNED_ID = 'undistributed';
-export const PLACE_LIST_AFTER_ANSWER = '/pages/me/siteManage/index?type=1';
-const DEVICE_PAGE_SIZE = 1000;
-/** Follow-up pages of one device list, at most; a place holds far fewer devices than this. */
-const MAX_DEVICE_PAGES = 20;
-
-export interface HomeTab {
-  name: string;
-  id: number | string;
-  [key: string]: unknown;
-}
-
-export interface DeviceCard extends DeviceListItem {
-  icon: string;
-  statusName: string;
-  statusIcon: string;
-  /** Selected for deletion in choose mode. */
-  checked: boolean;
-}
-
-export type SystemCard = SystemCategory;
-
-export interface ListParams {
-  pageNum: number;
-  pageSize: number;
-  sysName: string | number;
-  deviceGroupId: string | number;
-  deptId: string | number;
-  placeId: string | number;
-}
-
-const STATUS_ICON: Record<DeviceStateKind, string> = {
-  offline: statusOfflinePic,
-  normal: statusNormalPic,
-  alarm: statusAlarmPic,
-  fault: statusFaultPic,
-};
-
-export function deviceStatus(status: unknown): { name: string; kind: DeviceStateKind; icon: string } {
-  const s = deviceStateOf(status) ?? NOT_STARTED;
-  return { name: s.text, kind: s.kind, icon: STATUS_ICON[s.kind] };
-}
-
-/** Dot colour of a system card. */
-export function cardDotColor(card: SystemCategory, hasPlace: boolean): string {
-  if (!hasPlace) return palette.dotIdle;
-  if (!('status' in card) || card.status === undefined) return palette.primary;
-  if (card.status === null) return palette.dotIdle;
-  const code = wholeNumberOf(card.status);
-  if (code === 1) return palette.dotAlarm;
-  if (code === 0) return palette.dotFault;
-  if (code === -1 || code === -2 || code === 4) return palette.dotIdle;
-  return palette.primary;
-}
-
-/** The backend answered that the place is not there (not a failure on the way or in the server). */
-function placeIsGone(reply: unknown): boolean {
-  // a 502 or an empty 500 arrives as text or as an empty record: no code, nothing said about the place
-  return isRecord(reply) && reply.code !== undefined && reply.code !== null && reply.code !== '';
-}
-
-function counter(value: unknown): number {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-}
+export const PLACE_FAILED = '场所加载失败，请下拉刷新重试';
 
 export default class HomePage {
   siteInfo: Partial<PlaceRecord> = {};
   siteData: Partial<PlaceRecord> = {};
-  listParams: ListParams = { pageNum: 1, pageSize: DEVICE_PAGE_SIZE, sysName: '', deviceGroupId: '', deptId: '', placeId: '' };
-  netWorkList: HomeTab[] = [];
-  current = 0;
-  /** The place is a unit (`isDept` 1): the tab shows its empty state. */
-  unitPlace = false;
-  currentId: number | string = '';
-  typeList: SystemCard[] = [];
-  /** Not set while the chosen tab's list has not arrived. */
-  netWorkData: DeviceCard[] | undefined = undefined;
-  gropList: Room[] = [];
-  isDot = false;
   identityCard: string | undefined = '';
-  /** Choose mode of batch delete, and the ids it deletes. */
-  showChooseFlag = false;
-  chooseDeviceIdList: Array<number | string> = [];
+  /** The place load's failure rule; its `error` is what the view shows. */
+  readonly placeLoad = new PlaceLoad(PLACE_FAILED);
   /** The action sheet of the tab bar's sort icon; the back key closes it first. */
   roomSheet!: Popup;
-  /** What went wrong with the last place or device list request, for the view; '' when nothing. */
-  placeError = '';
-  listError = '';
-  /** True while the chosen tab's device list is on its way. */
-  listLoading = false;
-
+  /** The rooms and tabs, the system cards, the device list and the unread dot. */
+  lists!: PlaceLists;
+  invitations!: PlaceInvitations;
   socket!: AppSocket;
   location!: PlaceLocationMixin;
-  // each reply belongs to the request that is still the latest of its kind, or is dropped;
-  // the router closes it on unload and a sign-out voids it, so no reply acts for the next user
-  protected readonly latest = new Latest();
-  protected hidden = false;
   deviceAdding!: DeviceAdding;
   batchDelete!: BatchDelete;
   actions!: HomeActions;
+  hidden = false;
+  // the router closes it on unload and a sign-out voids it, so no place reply acts for the next user
+  private readonly latest = new Latest();
 
-  constructor(protected readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {}
 
   onCreate(): void {
-    this.socket = new AppSocket(this.ctx, this);
+    this.lists = new PlaceLists(this.ctx, this, HOME_TAB);
+    this.invitations = new PlaceInvitations(this.ctx, this);
+    this.socket = new AppSocket(this.ctx, this.invitations);
     this.location = new PlaceLocationMixin(this.ctx, this);
     this.roomSheet = new Popup(this.ctx.router.overlays);
-    this.deviceAdding = new DeviceAdding(this.ctx, this, { unsetPermissionPasses: true });
-    this.batchDelete = new BatchDelete(this.ctx, this);
+    this.deviceAdding = new DeviceAdding(this.ctx, this, this.lists, { unsetPermissionPasses: true });
+    this.batchDelete = new BatchDelete(this.ctx, this.lists);
     this.actions = new HomeActions(this.ctx, this);
+    this.actions.onCreate();
   }
-
-  get roomSheetShow(): boolean { return this.roomSheet.show; }
 
   // ---- lifecycle
 
   onLoad(): void {
-    void this.actions.promptLocationService();
+    void promptLocationService(this.ctx);
     registerPushTap(this.ctx);
     this.actions.checkVersion();
   }
@@ -152,27 +66,17 @@ export default class HomePage {
   onShow(): Promise<void> {
     this.hidden = false;
     this.socket.onShow();
-    this.netWorkList = [];
-    this.typeList = [];
-    this.netWorkData = undefined;
+    this.lists.clear();
     this.deviceAdding.closeDialogs();
     this.siteInfo.isDept = 0;
-    this.current = 0;
-    this.currentId = '';
     return this.loadPlace();
   }
 
   onHide(): void {
-    this.current = 0;
-    this.currentId = '';
-    this.netWorkList = [];
-    this.netWorkData = undefined;
-    this.typeList = [];
-    this.showChooseFlag = false;
     this.roomSheet.close();
     this.hidden = true;
-    // replies still on their way belong to the hidden screen (but the place, below)
-    this.bumpAll();
+    // replies still on their way belong to the hidden screen (but the place's, below)
+    this.lists.hide();
     this.ctx.platform.push.clearNotifications();
   }
 
@@ -181,52 +85,47 @@ export default class HomePage {
   }
 
   onPullDownRefresh(): Promise<void> {
-    this.current = 0;
-    this.currentId = '';
+    this.lists.chooseWholePlace();
     return this.loadPlace();
   }
 
   // ---- the current place
 
+  /** What went wrong with the last place load, for the view; '' when nothing. */
+  get placeError(): string {
+    return this.placeLoad.error;
+  }
+
   /** Fetches the stored place again by its id, or takes the first of the user's places. */
   async loadPlace(): Promise<void> {
     const t = this.latest.take('place');
-    const stored = this.ctx.readers.placeUser();
     try {
+      const stored = this.ctx.readers.placeUser();
       if (hasValue(stored.id)) {
-        const reply = await this.ctx.api.getPlaceInfoApp({ id: stored.id });
-        if (!t.current) return;
-        const place = reply?.code === 0 ? reply.data : undefined;
+        const reply = await ask(t, this.ctx.api.getPlaceInfoApp({ id: stored.id }), this.placeLoad);
+        const place = reply?.data;
         if (isRecord(place) && hasValue(place.id)) {
-          this.placeError = '';
           this.takePlace(place);
           return;
         }
-        // a server or transport failure says nothing about the place: keep it and let the user retry
-        if (!placeIsGone(reply)) {
-          this.placeError = '场所加载失败，请下拉刷新重试';
-          return;
-        }
-        // the stored place is gone (deleted, or the user left it): start again from the list
+        // dropped, or a failure that says nothing about the place: it stays, and the error says so
+        if (!t.current || this.placeLoad.error) return;
+        // the backend says the stored place is gone (deleted, or the user left it): start again from the list
         log.warn('stored place could not be fetched; taking the first place');
         this.ctx.readers.remove('placeUser');
         this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
       }
-      const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
-      if (!t.current) return;
-      this.placeError = '';
-      const first = replyList(reply)[0];
-      if (!first) {
-        this.siteData = {};
-        this.siteInfo = {};
-        this.isDot = false;
-        void this.offerInvitation(t);
+      const places = await askList(t, this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 }), this.placeLoad);
+      if (!places) return;
+      const first = places[0];
+      if (first) {
+        this.takePlace(first);
         return;
       }
-      this.takePlace(first);
-    } catch {
-      // failed on the way (offline, no answer): the page stays as it was
-      if (t.current) this.placeError = '场所加载失败，请下拉刷新重试';
+      this.siteData = {};
+      this.siteInfo = {};
+      this.lists.isDot = false;
+      void this.invitations.offer(t);
     } finally {
       if (t.current) this.ctx.router.stopPullDownRefresh();
     }
@@ -235,63 +134,22 @@ export default class HomePage {
   /** A fetched place becomes current, is stored, and its rooms, cards and dot are asked for. */
   private takePlace(place: Partial<PlaceRecord>): void {
     this.siteData = place;
-    place.cityName = hasValue(place.geoName) ? this.location.mathAddress(String(place.geoName)) : '';
-    if (!hasValue(place.isDept)) place.isDept = 0;
-    this.siteInfo = place;
+    this.siteInfo = asCurrentPlace(place, this.location);
     this.ctx.readers.write('placeUser', { ...place });
     this.ctx.store.setUserPermissions(this.ctx.readers.UserPermissions());
-    this.listParams.deptId = place.deptId ?? '';
-    this.listParams.placeId = place.placeId ?? '';
+    this.lists.follow(place);
     const identity = this.ctx.readers.sysUser().identityCard;
     this.identityCard = typeof identity === 'string' ? identity : undefined;
     // a place that arrives after the tab was left is still the app's current place; the
     // next show loads what the tab shows of it
     if (this.hidden) return;
-    void this.loadRooms();
-    void this.loadUnread();
+    this.lists.load();
   }
 
   // ---- rooms and tabs
 
-  /** The rooms step; after a room was added elsewhere only `gropList` is refreshed. */
-  async loadRooms(afterRoomAdded = false, chosen = false): Promise<void> {
-    const place = this.siteInfo;
-    this.unitPlace = Number(place.isDept) === 1;
-    if (this.unitPlace && !afterRoomAdded) {
-      // opening by itself happens once per place and sign-in; the sheet's choice opens it every time
-      if (Number(this.siteData.owner) === 1 && (firstRoomsOpening(this.ctx, place.placeId) || chosen)) {
-        await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(this.siteData) }) });
-      }
-      return;
-    }
-    if (!hasValue(place.deptId)) {
-      if (afterRoomAdded) return;
-      this.netWorkList = [{ name: ALL_TAB, id: '' }, { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
-      void this.loadSystemCards();
-      return;
-    }
-    const t = this.latest.take('rooms');
-    let reply;
-    try {
-      reply = await this.ctx.api.groupPage({
-        deptId: place.deptId,
-        isDept: hasValue(place.isDept) ? place.isDept : 0,
-        pageSize: 1000,
-        pageNum: 1,
-        groupName: '',
-        orderFlag: true,
-        hideLoadingNew: true,
-      });
-    } catch {
-      return;
-    }
-    if (!t.current) return;
-    const rooms = replyList(reply);
-    this.gropList = rooms;
-    if (afterRoomAdded) return;
-    this.netWorkList = [{ name: ALL_TAB, id: '' }, ...rooms, { name: UNASSIGNED_TAB, id: UNASSIGNED_ID }];
-    void this.loadSystemCards();
-    void this.loadDevices('');
+  get roomSheetShow(): boolean {
+    return this.roomSheet.show;
   }
 
   /** The icon at the end of the tab bar. */
@@ -306,127 +164,14 @@ export default class HomePage {
   /** "房间管理": the whole-place tab, list mode 1, and room management for the owner. */
   chooseRoomManage(): Promise<void> {
     this.roomSheet.close();
-    this.current = 0;
-    this.currentId = '';
+    this.lists.chooseWholePlace();
     this.siteInfo.isDept = 1;
-    return this.loadRooms(false, true);
+    return this.lists.loadRooms(false, true);
   }
 
-  changeTab(index: number): void {
-    const tab = this.netWorkList[index];
-    if (!tab) return;
-    this.current = index;
-    this.currentId = tab.id;
-    if (index === 0) {
-      void this.loadSystemCards();
-      return;
-    }
-    this.netWorkData = undefined;
-    void this.loadDevices(tab.id);
-  }
-
-  // ---- system cards
-
-  async loadSystemCards(): Promise<void> {
-    const t = this.latest.take('cards');
-    let reply;
-    try {
-      // the cards are of the whole place, whatever room or system tab was chosen last
-      reply = await this.ctx.api.appDeviceTypeList({ ...this.listParams, deviceGroupId: '', sysName: '' });
-    } catch {
-      return;
-    }
-    if (!t.current) return;
-    const base = this.ctx.config.baseUrl;
-    this.typeList = recordsOf<SystemCategory>(reply?.data).map((c) => ({ ...c, imgUrl: base + (c.imgUrl ?? '') }));
-  }
-
-  cardDot(card: SystemCard): string {
-    return cardDotColor(card, hasValue(this.siteInfo.id));
-  }
-
-  openSystem(card: SystemCard): Promise<unknown> {
-    return this.ctx.router.navigateTo({ url: buildUrl('pages/home/index2', { system: card.system }) });
-  }
-
-  // ---- device list
-
-  /** Devices of a tab: by room (list mode 0) or by the tab id as system (list mode 1). */
-  async loadDevices(tabId: number | string | undefined | null): Promise<void> {
-    const id = tabId ?? '';
-    if (Number(this.siteInfo.isDept) === 1) this.listParams.sysName = id;
-    else this.listParams.deviceGroupId = id === '' || id === UNASSIGNED_ID ? '' : id;
-    const t = this.latest.take('list');
-    this.listError = '';
-    this.listLoading = true;
-    const query = this.deviceQuery();
-    let received = 0;
-    let cards: DeviceCard[] = [];
-    let failed = false;
-    // each page's cards join the list as the page comes: the first ones are on screen while the
-    // rest is on its way, and a later page adds its cards instead of the whole list being drawn anew
-    const add = (list: unknown) => {
-      const page = recordsOf<DeviceListItem>(list);
-      received += page.length;
-      const shown = id === UNASSIGNED_ID ? page.filter((d) => !hasValue(d.deviceGroupId)) : page;
-      cards = cards.concat(shown.map((d) => this.toCard(d)));
-    };
-    try {
-      let reply = await this.ctx.api.listDevice(query);
-      if (!t.current) return;
-      let data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
-      if (!data || !Array.isArray(data.list)) failed = true;
-      add(data?.list);
-      // a place with more devices than one page holds: the rest comes page by page
-      let pageNum = query.pageNum;
-      while (data && Array.isArray(data.list) && data.list.length > 0 && counter(data.total) > received && pageNum < MAX_DEVICE_PAGES) {
-        // a room's list is never shown empty while its devices are still coming
-        if (cards.length > 0) this.netWorkData = cards;
-        pageNum++;
-        reply = await this.ctx.api.listDevice({ ...query, pageNum });
-        if (!t.current) return;
-        data = reply && reply.code === 0 && isRecord(reply.data) ? reply.data : undefined;
-        if (!data || !Array.isArray(data.list)) failed = true;
-        add(data?.list);
-      }
-    } catch {
-      if (!t.current) return;
-      failed = true;
-    }
-    this.netWorkData = cards;
-    this.listLoading = false;
-    this.listError = failed ? '设备列表加载失败' : '';
-  }
-
-  /** The query of the next device-list request. */
-  protected deviceQuery(): DeviceListQuery {
-    return { ...this.listParams };
-  }
-
-  /** Loads the chosen tab's list again (the retry of the error state, and after changes). */
-  reloadDevices(): Promise<void> {
-    return this.loadDevices(this.currentId);
-  }
-
-  /** Adds the screen fields to a list entry of this reply (in place: a list can be thousands long). */
-  private toCard(d: DeviceListItem): DeviceCard {
-    const status = deviceStatus(d.status);
-    const card = d as DeviceCard;
-    card.icon = hasValue(d.deviceModelIcon) ? `${this.ctx.config.baseUrl}/admin/sys-file/${d.deviceModelIcon}` : defaultDevicePic;
-    card.statusName = status.name;
-    card.statusIcon = status.icon;
-    card.checked = false;
-    return card;
-  }
-
-  openDevice(device: DeviceCard): Promise<unknown> | undefined {
-    if (this.showChooseFlag) return undefined;
-    return openDevicePage(this.ctx.router, device.system, {
-      deviceId: device.id,
-      deviceGroupName: device.deviceGroupName,
-      code: device.code,
-      deviceTypeName: device.deviceTypeName,
-    });
+  /** Room management opens with the place as last fetched, for its owner. */
+  managedPlace(): Partial<PlaceRecord> {
+    return this.siteData;
   }
 
   // ---- header
@@ -447,84 +192,15 @@ export default class HomePage {
     return this.ctx.router.navigateTo({ url: '/pages/home/messageCenter/index' });
   }
 
-  async loadUnread(): Promise<void> {
-    if (!hasValue(this.siteInfo.placeId)) return;
-    const t = this.latest.take('unread');
-    try {
-      const reply = await this.ctx.api.getPlaceMsgNumber({ placeId: this.siteInfo.placeId });
-      const counts = reply?.data;
-      if (!t.current || !isRecord(counts)) return;
-      this.isDot = counter(counts.unReadCnt) + counter(counts.warningCnt) !== 0;
-    } catch {
-      // the dot stays as it was
-    }
+  // ---- invitations (a user without places)
+
+  noInvitation(): Promise<void> {
+    return this.lists.loadRooms();
   }
 
-  // ---- invitations (user without a place) and answers to place messages
-
-  /** `t`: the place load it belongs to; a newer load, or leaving the tab, drops its reply. */
-  async offerInvitation(t: Ticket = this.latest.take('place')): Promise<void> {
-    let reply;
-    try {
-      reply = await this.ctx.api.getPlaceMsgList({ pageSize: 5000, pageNum: 1, msgType: 2, auditFlag: 2 });
-    } catch {
-      return;
-    }
-    if (!t.current || this.hidden) return;
-    const first = replyList(reply)[0];
-    if (!first) {
-      void this.noInvitation();
-      return;
-    }
-    const answer = await this.ctx.platform.ui.showModal({
-      ...INVITATION,
-      content: typeof first.msgContent === 'string' ? first.msgContent : '',
-      showCancel: true,
-      confirmColor: palette.primary,
-    });
-    // closed by the back key: neither button, so nothing is sent and the invitation stays open
-    if (!answer.confirm && !answer.cancel) return;
-    const auditFlag = answer.confirm ? 0 : 1;
-    void this.getPlaceMsgUpdate({ auditFlag, id: first.id });
-    void this.getPlaceMsgFlag({ id: first.id });
-  }
-
-  /** A user without places and without an invitation. */
-  protected noInvitation(): unknown {
-    return this.loadRooms();
-  }
-
-  /** Answers a place message: a consent loads the places again, anything else leads to the place list. */
-  async getPlaceMsgUpdate(record: PlaceMsgAnswer): Promise<void> {
-    let reply;
-    try {
-      reply = await this.ctx.api.getPlaceMsgUpdate({ auditFlag: record.auditFlag, id: record.id });
-    } catch {
-      reply = undefined;
-    }
-    if (reply && reply.code === 0) {
-      this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success' });
-      if (Number(record.auditFlag) === 0) {
-        // the tabs are rebuilt: a room tab left chosen would head the whole place's devices
-        this.current = 0;
-        this.currentId = '';
-        await this.loadPlace();
-        return;
-      }
-    }
-    await this.ctx.router.redirectTo({ url: PLACE_LIST_AFTER_ANSWER });
-  }
-
-  async getPlaceMsgFlag(record: { id: number | string }): Promise<void> {
-    try {
-      await this.ctx.api.getPlaceMsgFlag({ id: record.id, readStatus: 1 });
-    } catch {
-      // the read mark is best effort
-    }
-  }
-
-  private bumpAll(): void {
-    for (const k of ['rooms', 'cards', 'list', 'unread'] as const) this.latest.cancel(k);
-    this.listLoading = false;
+  /** The tabs are rebuilt: a room tab left chosen would head the whole place's devices. */
+  afterConsent(): Promise<void> {
+    this.lists.chooseWholePlace();
+    return this.loadPlace();
   }
 }

@@ -1,12 +1,21 @@
-import type { DeviceListQuery, InsureRecord, PlaceRecord } from '@/common/api/types';
-import type { Query } from '@/runtime/url';
-import { buildUrl } from '@/runtime/url';
-import { hasValue, isRecord, replyList } from '@/utils/guards';
+import type { AppContext } from '@/context';
+import type { InsureRecord, PlaceRecord } from '@/common/api/types';
+import { palette } from '@/theme';
+import { Latest } from '@/runtime/latest';
+import { ask, askList, toastOnly } from '@/runtime/reply';
+import { buildUrl, type Query } from '@/runtime/url';
+import { AppSocket } from '@/utils/appSocket';
+import { BatchDelete } from '@/utils/batchDelete';
 import { DeviceAdding } from '@/utils/deviceAdding';
+import { hasValue, isRecord } from '@/utils/guards';
+import { PlaceLocationMixin } from '@/utils/placeLocation';
 import { registerPushTap } from '@/utils/pushTap';
-import HomePage, { PLACE_LIST_AFTER_ANSWER } from '../index/index';
-import { firstRoomsOpening } from '../index/roomsOnce';
+import { asCurrentPlace, PlaceLoad } from '@/features/currentPlace';
+import { promptLocationService } from '@/features/locationService';
+import { PLACE_LIST_AFTER_ANSWER, PlaceInvitations } from '@/features/placeInvitations';
+import { PlaceLists, SYSTEM_LIST } from '@/features/placeLists';
 
+export const PLACE_FAILED = '场所加载失败，请重试';
 export const INSURANCE_PAGE = 'pages/me/myInsurance/index';
 export const INSURANCE_PROMPT = {
   title: '保险支付提示',
@@ -19,54 +28,78 @@ export const INSURANCE_PROMPT = {
  * The devices of one safety system in the current place: the home tab's lists and actions, with
  * the place taken from the user's place list (never overwriting a stored one) and an insurance prompt.
  */
-export default class SystemListPage extends HomePage {
+export default class SystemListPage {
   system = '';
+  siteInfo: Partial<PlaceRecord> = {};
+  siteData: Partial<PlaceRecord> = {};
   siteList: Array<Partial<PlaceRecord>> = [];
+  identityCard: string | undefined = '';
   insureData: Partial<InsureRecord> = {};
   insureShow = false;
+  readonly placeLoad = new PlaceLoad(PLACE_FAILED);
+  /** The rooms, the device list of the page's system and the unread dot. */
+  lists!: PlaceLists;
+  invitations!: PlaceInvitations;
+  socket!: AppSocket;
+  location!: PlaceLocationMixin;
+  deviceAdding!: DeviceAdding;
+  batchDelete!: BatchDelete;
+  hidden = false;
+  private readonly latest = new Latest();
 
-  override onCreate(): void {
-    super.onCreate();
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
+    this.lists = new PlaceLists(this.ctx, this, SYSTEM_LIST);
+    this.invitations = new PlaceInvitations(this.ctx, this);
+    this.socket = new AppSocket(this.ctx, this.invitations);
+    this.location = new PlaceLocationMixin(this.ctx, this);
     // a place without a permission value is refused silently here
-    this.deviceAdding = new DeviceAdding(this.ctx, this, { unsetPermissionPasses: false });
+    this.deviceAdding = new DeviceAdding(this.ctx, this, this.lists, { unsetPermissionPasses: false });
+    this.batchDelete = new BatchDelete(this.ctx, this.lists);
   }
 
-  override onLoad(query: Query = {}): void {
+  onLoad(query: Query = {}): void {
     this.system = query.system ?? '';
-    void this.actions.promptLocationService();
+    void promptLocationService(this.ctx);
     registerPushTap(this.ctx);
   }
 
-  override onShow(): Promise<void> {
+  onShow(): Promise<void> {
     this.hidden = false;
     this.socket.onShow();
     this.deviceAdding.closeDialogs();
     this.siteInfo.isDept = 0;
-    this.current = 0;
-    this.currentId = '';
-    this.netWorkData = undefined;
+    this.lists.clear();
     const identity = this.ctx.readers.sysUser().identityCard;
     this.identityCard = typeof identity === 'string' ? identity : undefined;
     return this.loadPlace(true);
   }
 
+  onHide(): void {
+    this.hidden = true;
+    this.lists.hide();
+    this.ctx.platform.push.clearNotifications();
+  }
+
+  onUnload(): void {
+    this.socket.onUnload();
+  }
+
+  /** What went wrong with the last place load, for the view; '' when nothing. */
+  get placeError(): string {
+    return this.placeLoad.error;
+  }
+
   /** `insurance`: on a show only, not after a consent to an invitation. */
-  override async loadPlace(insurance = false): Promise<void> {
+  async loadPlace(insurance = false): Promise<void> {
     const t = this.latest.take('place');
-    let reply;
-    try {
-      reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 });
-    } catch {
-      if (t.current) this.placeError = '场所加载失败，请重试';
-      return;
-    }
-    if (!t.current) return;
-    this.placeError = '';
-    const list = replyList(reply);
+    const list = await askList(t, this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 }), this.placeLoad);
+    if (!list) return;
     if (list.length === 0) {
       this.siteInfo = {};
       this.siteData = {};
-      void this.offerInvitation(t);
+      void this.invitations.offer(t);
       return;
     }
     this.siteList = list;
@@ -83,61 +116,33 @@ export default class SystemListPage extends HomePage {
 
   private usePlace(place: Partial<PlaceRecord>): void {
     this.siteData = place;
-    place.cityName = hasValue(place.geoName) ? this.location.mathAddress(String(place.geoName)) : '';
-    if (!hasValue(place.isDept)) place.isDept = 0;
-    this.siteInfo = place;
-    this.listParams.deptId = place.deptId ?? '';
-    this.listParams.placeId = place.placeId ?? '';
+    this.siteInfo = asCurrentPlace(place, this.location);
+    this.lists.follow(place);
     if (this.hidden) return;
-    void this.loadRooms();
-    void this.loadUnread();
+    this.lists.load();
   }
 
-  override async loadRooms(afterRoomAdded = false): Promise<void> {
-    if (Number(this.siteInfo.isDept) === 1 && !afterRoomAdded) {
-      const stored = this.ctx.readers.placeUser();
-      if (Number(stored.owner) === 1 && firstRoomsOpening(this.ctx, this.siteInfo.placeId)) {
-        await this.ctx.router.navigateTo({ url: buildUrl('pages/me/siteManage/gropManage', { details: JSON.stringify(stored) }) });
-      }
-      return;
-    }
-    const place = this.siteInfo;
-    const t = this.latest.take('rooms');
-    let reply;
-    try {
-      reply = await this.ctx.api.groupPage({
-        deptId: place.deptId, isDept: hasValue(place.isDept) ? place.isDept : 0, pageSize: 1000, pageNum: 1, groupName: '', orderFlag: true, hideLoadingNew: true,
-      });
-    } catch {
-      return;
-    }
-    if (!t.current) return;
-    this.gropList = replyList(reply);
-    if (!afterRoomAdded) void this.loadDevices('');
+  /** Room management opens with the stored place, for its owner. */
+  managedPlace(): Partial<PlaceRecord> {
+    return this.ctx.readers.placeUser();
   }
 
-  protected override deviceQuery(): DeviceListQuery {
-    const p = this.listParams;
-    const query: DeviceListQuery = { pageNum: 1, pageSize: 1000, deptId: p.deptId, placeId: p.placeId, system: this.system };
-    if (Number(this.siteInfo.isDept) === 1) query.sysName = p.sysName;
-    else query.deviceGroupId = p.deviceGroupId;
-    return query;
-  }
-
-  protected override noInvitation(): unknown {
+  noInvitation(): Promise<unknown> {
     return this.ctx.router.redirectTo({ url: PLACE_LIST_AFTER_ANSWER });
   }
 
+  afterConsent(): Promise<void> {
+    this.lists.chooseWholePlace();
+    return this.loadPlace();
+  }
+
   async checkInsurance(): Promise<void> {
-    const t = this.latest.take('insurance');
-    const reply = await this.ctx.api.getInsureInfo({ deptId: this.ctx.readers.placeUser().deptId }).catch(() => undefined);
-    if (!t.current || this.hidden) return;
-    if (hasValue(this.ctx.readers.read('insureStatus'))) return;
+    const reply = await ask(this.latest.take('insurance'), this.ctx.api.getInsureInfo({ deptId: this.ctx.readers.placeUser().deptId }), toastOnly);
     const data = reply?.data;
-    if (!isRecord(data) || data.status !== 0) return;
+    if (this.hidden || hasValue(this.ctx.readers.read('insureStatus')) || !isRecord(data) || data.status !== 0) return;
     this.insureData = data;
     this.insureShow = true;
-    const answer = await this.ctx.platform.ui.showModal({ ...INSURANCE_PROMPT, showCancel: true, confirmColor: '#0CC4BC' });
+    const answer = await this.ctx.platform.ui.showModal({ ...INSURANCE_PROMPT, showCancel: true, confirmColor: palette.primary });
     this.insureShow = false;
     if (answer.confirm) {
       await this.ctx.router.navigateTo({ url: buildUrl(INSURANCE_PAGE, { info: JSON.stringify(this.insureData) }) });

@@ -2,9 +2,10 @@ import type { AppContext } from '@/context';
 import type { PendingDevice, PlaceDeviceRecord, Room } from '@/common/api/types';
 import { AddRoomDialog } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
-import { ask, ListLoad } from '@/runtime/reply';
+import { ask, ListLoad, toastOnly } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { recordsOf, replyList } from '@/utils/guards';
+import { hasValue, recordsOf } from '@/utils/guards';
+import { askRooms } from '@/features/rooms';
 
 /** The page goes back this long after a saved choice. */
 export const BACK_DELAY = 1000;
@@ -45,12 +46,9 @@ export default class SelectGropPage {
   }
 
   async loadRooms(): Promise<void> {
-    const place = this.ctx.readers.placeUser();
-    const t = this.latest.take('rooms');
-    const query = { pageSize: 999, pageNum: 1, isDept: '2', placeId: place.placeId, deptId: place.deptId, orderFlag: true };
-    const reply = await ask(t, this.ctx.api.groupPage(query), this.rooms);
-    if (!reply) return;
-    this.gropList = replyList(reply);
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'deviceRooms', this.ctx.readers.placeUser(), this.rooms);
+    if (!rooms) return;
+    this.gropList = rooms;
   }
 
   chooseId(id: Room['id']): Promise<void> | undefined {
@@ -66,7 +64,7 @@ export default class SelectGropPage {
     const name = this.gropList.find((r) => String(r.id) === String(id))?.name ?? '';
     const ownId = this.details.id;
     // records written by the add-by-code page carry no id: without an id of its own the device matches none
-    if (ownId !== undefined && ownId !== null && ownId !== '') {
+    if (hasValue(ownId)) {
       for (const entry of this.list) {
         if (entry.id === ownId) {
           entry.deviceGroupId = id;
@@ -77,9 +75,8 @@ export default class SelectGropPage {
     this.ctx.readers.write('deviceList', this.list);
     this.details.deviceGroupId = id;
     this.details.addressDesc = NO_ADDRESS;
-    const t = this.latest.take('save');
-    const reply = await this.ctx.api.updateDevice({ ...this.details }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) return;
+    // a refusal leaves the page open with the room marked
+    if (!(await ask(this.latest.take('save'), this.ctx.api.updateDevice({ ...this.details }), toastOnly))) return;
     setTimeout(() => void this.ctx.router.navigateBack(), BACK_DELAY);
   }
 }

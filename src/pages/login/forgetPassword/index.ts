@@ -1,13 +1,13 @@
 import type { AppContext } from '@/context';
 import { Latest } from '@/runtime/latest';
+import { ask } from '@/runtime/reply';
 import type { AccountPhone } from '@/common/api/types';
 import { cryptoUserKeys, passwordPattern } from '@/utils';
 import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
-import { toastUnanswered } from '@/utils/directRequest';
 import { FormRules, lengthIs, matches, required } from '@/utils/fieldRules';
 import { maskPhone } from '@/utils/phone';
+import { doneThenBack, Unanswered } from '../accountCalls';
 
-const LEAVE_DELAY = 1000;
 const CODE_HEAD = 'forget_user_phone';
 
 function forgetForm() {
@@ -54,17 +54,16 @@ export default class ForgetPasswordPage {
     if (this.sending) return;
     this.sending = true;
     const t = this.latest.take('code');
+    const unanswered = new Unanswered(this.ctx);
     try {
-      const found = await api.getUserQueryPhone({ username: this.form.values.username });
-      if (!t.current || found.code !== 0) return;
+      // a name without an account ends here, the countdown not started
+      const found = await ask(t, api.getUserQueryPhone({ username: this.form.values.username }), unanswered);
+      if (!found) return;
       this.account = found.data ?? {};
       const phone = String(this.account.phone ?? '');
-      const sent = await api.getSendPasswordCode({ phoneNumber: phone, head: CODE_HEAD });
-      if (!t.current || sent.code !== 0) return;
+      if (!(await ask(t, api.getSendPasswordCode({ phoneNumber: phone, head: CODE_HEAD }), unanswered))) return;
       ui.toast('验证码已通过短信发送至：+86 ' + maskPhone(phone));
       this.countdown.start();
-    } catch {
-      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
     } finally {
       this.sending = false;
     }
@@ -72,7 +71,7 @@ export default class ForgetPasswordPage {
 
   async submit(): Promise<void> {
     if (this.submitting) return;
-    const { ui, api, router } = this.ctx;
+    const { ui } = this.ctx;
     const error = this.form.validate();
     if (error) {
       ui.toast(error);
@@ -85,24 +84,18 @@ export default class ForgetPasswordPage {
     }
     this.submitting = true;
     const t = this.latest.take('reset');
-    try {
-      // a GET: the enciphered password travels in the query, where the backend reads it
-      const reply = await api.getForgetUserrPassword({
-        username: this.account.username ?? '', code, tenantId: 132, password: await cryptoUserKeys(password),
-      });
-      if (!t.current) return;
-      if (reply.code !== 0) {
-        this.submitting = false;
-        return;
-      }
-      ui.toast('修改成功');
-      // a page left meanwhile (back key) is not left twice
-      setTimeout(() => {
-        if (t.current) void router.navigateBack();
-      }, LEAVE_DELAY);
-    } catch {
-      this.submitting = false;
-      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
+    // a refusal keeps the page with its fields
+    const reply = await ask(t, this.reset(code, password), new Unanswered(this.ctx));
+    if (!reply) {
+      if (t.current) this.submitting = false;
+      return;
     }
+    doneThenBack(this.ctx, t, '修改成功');
+  }
+
+  // a GET: the enciphered password travels in the query, where the backend reads it
+  private async reset(code: string, password: string) {
+    const username = this.account.username ?? '';
+    return this.ctx.api.getForgetUserrPassword({ username, code, tenantId: 132, password: await cryptoUserKeys(password) });
   }
 }

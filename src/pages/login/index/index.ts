@@ -1,8 +1,11 @@
 import type { AppContext } from '@/context';
 import type { AuthToken, SignInRequest } from '@/common/api/types';
 import { cryptoUserKeys, passwordPattern } from '@/utils';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { answer, ask, toastOnly } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
 import { logger } from '@/utils/log';
+import { hasValue } from '@/utils/guards';
 import { REMEMBERED_PASSWORD, USER_DATA_PASSWORD } from '@/utils/storage';
 import { palette } from '@/theme';
 
@@ -19,6 +22,7 @@ export default class LoginPage {
   agreed = false;
   remember = false;
   signingIn = false;
+  latest = new Latest();
   private rulesReady = false;
   private asking = false;
   // any reply (the push registration's among them) hides the shared loading mask early
@@ -34,7 +38,7 @@ export default class LoginPage {
     this.ctx.store.setData({ phone: this.phone });
     const saved = credentials.get(REMEMBERED_PASSWORD);
     this.password = saved ?? '';
-    this.remember = saved !== undefined && saved !== '';
+    this.remember = hasValue(saved);
     this.ctx.readers.clearAll();
   }
 
@@ -104,14 +108,9 @@ export default class LoginPage {
       domain: this.ctx.config.domain,
     };
     this.signingIn = true;
-    let reply;
-    try {
-      reply = await this.ctx.api.login({ ...request, password: await cryptoUserKeys(request.password) });
-    } catch {
-      this.signingIn = false;
-      return;
-    }
-    if (!reply || reply.code !== 0) {
+    // a refusal leaves the fields as they are and stores nothing
+    const reply = await ask(this.latest.take('signIn'), this.signIn(request), toastOnly);
+    if (!reply) {
       this.signingIn = false;
       return;
     }
@@ -125,41 +124,46 @@ export default class LoginPage {
     }
   }
 
+  private async signIn(request: SignInRequest) {
+    return this.ctx.api.login({ ...request, password: await cryptoUserKeys(request.password) });
+  }
+
   private storeSignIn(token: AuthToken, request: SignInRequest): void {
-    const { credentials, push } = this.ctx.platform;
+    const { credentials } = this.ctx.platform;
     const { readers } = this.ctx;
     readers.write('userToken', token);
     // the password stays out of the key-value storage
     const { password, ...withoutPassword } = request;
     readers.write('userData', withoutPassword);
     credentials.set(USER_DATA_PASSWORD, password);
-    void push
-      .clientId()
-      .then((clientId) => {
-        if (!clientId) return;
-        return this.ctx.api
-          .addOrUpdateUserDevice({ mobileDevice: clientId, userId: token.userId })
-          .then((res) => log.info('push client registered', res));
-      })
-      .catch(() => undefined);
+    void this.registerPush(token.userId);
+  }
+
+  /** Beside the sign-in, never in its way: its reply is only written to the log. */
+  private async registerPush(userId: AuthToken['userId']): Promise<void> {
+    let clientId;
+    try {
+      clientId = await this.ctx.platform.push.clientId();
+    } catch {
+      return;
+    }
+    if (!clientId) return;
+    const reply = await answer(sessionTicket(), this.ctx.api.addOrUpdateUserDevice({ mobileDevice: clientId, userId }), toastOnly);
+    if (reply) log.info('push client registered', reply);
   }
 
   private async fetchUser(): Promise<void> {
     const { platform, api, store } = this.ctx;
     platform.ui.showLoading({ title: '获取用户信息', mask: true });
-    let reply;
-    try {
-      reply = await api.getUserInfo();
-    } catch {
-      // the pipeline has already told the user
-    }
+    const reply = await ask(this.latest.take('user'), api.getUserInfo(), toastOnly);
     platform.ui.hideLoading();
-    if (!reply || reply.code !== 0 || !reply.data) return;
+    if (!reply?.data) return;
     const { credentials } = platform;
     const { readers } = this.ctx;
     readers.write('sysUser', reply.data.sysUser);
     readers.write('deptUser', reply.data.dept);
-    void api.pushSwitch({ pushSwitch: 1 }).catch(() => undefined);
+    // its reply is ignored
+    void answer(sessionTicket(), api.pushSwitch({ pushSwitch: 1 }), toastOnly);
     store.setDeptInfo(reply.data);
     readers.write('Tquname', this.phone);
     readers.write('KvPermissions', reply.data.kvPermissions);

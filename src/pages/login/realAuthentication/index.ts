@@ -1,8 +1,10 @@
 import type { AppContext } from '@/context';
-import { Latest, session } from '@/runtime/latest';
-import { directGet, REQUEST_FAILED, toastUnanswered } from '@/utils/directRequest';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
+import { directGet, REQUEST_FAILED } from '@/utils/directRequest';
 import { FormRules, matches, notBlank, required } from '@/utils/fieldRules';
 import { isRecord } from '@/utils/guards';
+import { Unanswered } from '../accountCalls';
 
 const MATCHED = 10000;
 const SWITCH_DELAY = 1000;
@@ -64,18 +66,8 @@ export default class RealAuthenticationPage {
       ui.toast('姓名与身份证不匹配');
       return false;
     }
-    try {
-      const reply = await api.realNameAuthentication(record);
-      if (!t.current) return false;
-      if (reply.code !== 0) {
-        // a refusal with a message was shown by the pipeline already
-        if (typeof reply.msg !== 'string' || reply.msg === '') ui.toast('认证失败');
-        return false;
-      }
-    } catch {
-      if (t.current) await toastUnanswered(platform.network, ui.toast);
-      return false;
-    }
+    // a refusal with a message was shown by the pipeline already
+    if (!(await ask(t, api.realNameAuthentication(record), new Unanswered(this.ctx, '认证失败')))) return false;
     ui.toast('认证成功');
     const refreshed = this.refreshUser(record);
     setTimeout(() => {
@@ -90,18 +82,14 @@ export default class RealAuthenticationPage {
   private async refreshUser(record: { realName: string; identityCard: string }): Promise<void> {
     const { api, readers } = this.ctx;
     // done even when the page is left meanwhile, but never into another user's records
-    const epoch = session.now;
-    try {
-      const reply = await api.getUserInfo();
-      if (session.now !== epoch) return;
-      if (reply.code === 0 && isRecord(reply.data?.sysUser)) {
-        readers.write('sysUser', reply.data.sysUser);
-        return;
-      }
-    } catch {
-      // fall through: the backend has taken the record, so it is what the user now holds
+    const t = sessionTicket();
+    const reply = await ask(t, api.getUserInfo(), toastOnly);
+    if (!t.current) return;
+    if (reply && isRecord(reply.data?.sysUser)) {
+      readers.write('sysUser', reply.data.sysUser);
+      return;
     }
-    if (session.now !== epoch) return;
+    // the backend has taken the record, so it is what the user now holds
     const stored = readers.read('sysUser');
     if (stored) readers.write('sysUser', { ...stored, ...record });
   }

@@ -1,17 +1,18 @@
 import type { AppContext } from '@/context';
 import { Latest } from '@/runtime/latest';
+import { ask } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
 import { passwordPattern } from '@/utils';
 import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
-import { directGet, REQUEST_FAILED, toastUnanswered } from '@/utils/directRequest';
+import { directGet, REQUEST_FAILED } from '@/utils/directRequest';
 import { FormRules, lengthIs, matches, notBlank, required } from '@/utils/fieldRules';
 import { isRecord } from '@/utils/guards';
 import { MOBILE_PATTERN } from '@/utils/phone';
+import { doneThenBack, Unanswered } from '../accountCalls';
 
 const WRONG_PHONE = '请输入正确电话号码';
 const TOO_SHORT = '密码不能少于8个字符';
 const NOT_AGREED = '请勾选并同意服务协议';
-const LEAVE_DELAY = 1000;
 const MIN_PASSWORD = 8;
 
 function registerForm() {
@@ -94,7 +95,7 @@ export default class RegisterPage {
 
   async submit(): Promise<void> {
     if (this.submitting) return;
-    const { ui, api, router } = this.ctx;
+    const { ui, api } = this.ctx;
     if (!this.agreed) {
       ui.toast(NOT_AGREED);
       return;
@@ -111,22 +112,12 @@ export default class RegisterPage {
     }
     this.submitting = true;
     const t = this.latest.take('register');
-    try {
-      // the backend takes this password as typed and the tenant as a number
-      const reply = await api.registerUser({ username: phone, userType: 1, code, phone, tenantId: 132, password });
-      if (!t.current) return;
-      if (reply.code !== 0) {
-        this.submitting = false;
-        return;
-      }
-      ui.toast('注册成功');
-      // a page left meanwhile (back key) is not left twice
-      setTimeout(() => {
-        if (t.current) void router.navigateBack();
-      }, LEAVE_DELAY);
-    } catch {
-      this.submitting = false;
-      if (t.current) await toastUnanswered(this.ctx.platform.network, ui.toast);
+    // the backend takes this password as typed and the tenant as a number
+    const account = { username: phone, userType: 1, code, phone, tenantId: 132, password };
+    if (!(await ask(t, api.registerUser(account), new Unanswered(this.ctx)))) {
+      if (t.current) this.submitting = false;
+      return;
     }
+    doneThenBack(this.ctx, t, '注册成功');
   }
 }

@@ -4,6 +4,7 @@ import { PermissionNoticeState } from '@/components/PermissionNotice/permissionN
 import type { PictureSource } from '@/platform/imagePicker';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { answer, ask, Noted, toastOnly } from '@/runtime/reply';
 import { countOf, isRecord, recordOr } from '@/utils/guards';
 import { fileAddress, uploadPicture } from '@/utils/fileUpload';
 import { UpgradeDialog } from '@/utils/upgrade';
@@ -85,14 +86,10 @@ export default class MePage {
 
   async getInsureInfo(): Promise<void> {
     const t = this.latest.take('insure');
-    let reply;
-    try {
-      reply = await this.ctx.api.getInsureInfo({ deptId: this.ctx.readers.placeUser().deptId });
-    } catch {
-      return;
-    }
-    if (!t.current) return;
-    if (!isRecord(reply?.data)) {
+    // a refusal carries no record: it counts as none
+    const reply = await answer(t, this.ctx.api.getInsureInfo({ deptId: this.ctx.readers.placeUser().deptId }), toastOnly);
+    if (!reply) return;
+    if (!isRecord(reply.data)) {
       this.insureStatus = NO_INSURANCE;
       this.insureText = INSURE_TEXT[NO_INSURANCE];
       return;
@@ -111,13 +108,8 @@ export default class MePage {
     const place = readers.placeUser();
     const t = this.latest.take('devices');
     try {
-      let reply;
-      try {
-        reply = await api.listDevice({ pageNum: 1, pageSize: 10, deptId: place.deptId ?? '', placeId: place.placeId ?? '' });
-      } catch {
-        return;
-      }
-      if (!t.current || reply?.code !== 0 || !isRecord(reply.data)) return;
+      const reply = await ask(t, api.listDevice({ pageNum: 1, pageSize: 10, deptId: place.deptId ?? '', placeId: place.placeId ?? '' }), toastOnly);
+      if (!reply || !isRecord(reply.data)) return;
       if (countOf(reply.data.total, -1) === 0) {
         const answer = await platform.ui.showModal({ title: '提示', content: '请先绑定设备！', confirmText: '确定', cancelText: '取消', confirmColor: palette.primary });
         if (answer.confirm && t.current) await router.switchTab({ url: '/pages/home/index' });
@@ -166,13 +158,7 @@ export default class MePage {
       const fileName = await uploadPicture(this.ctx, picture, true);
       if (!fileName || !t.current) return;
       const avatar = fileAddress(this.ctx, fileName);
-      let reply;
-      try {
-        reply = await api.setUserUpdateAvatar({ avatar });
-      } catch {
-        return;
-      }
-      if (!t.current || reply?.code !== 0) return;
+      if (!(await ask(t, api.setUserUpdateAvatar({ avatar }), toastOnly))) return;
       platform.ui.showToast({ title: '更新成功', icon: 'success' });
       this.user = { ...this.user, avatar };
       readers.write('sysUser', { ...recordOr<SysUser>(readers.read('sysUser')), avatar } as SysUser);
@@ -204,10 +190,10 @@ export default class MePage {
     if (this.signingOut) return;
     this.signingOut = true;
     const { api, router, readers } = this.ctx;
-    try {
-      await api.logout({});
-    } catch {
-      // offline or no reply: still signed in, the dialog stays
+    // any reply signs out, whatever its code; offline or no reply: still signed in, the dialog stays
+    const heard = new Noted();
+    await answer(this.latest.take('signOut'), api.logout({}), heard);
+    if (heard.failure === 'lost') {
       this.signingOut = false;
       return;
     }

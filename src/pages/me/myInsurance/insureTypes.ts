@@ -1,6 +1,8 @@
 // The insurance kinds of the "insure_type" dictionary, as both insurance pages offer and name them.
 import type { AppContext } from '@/context';
 import type { DictItem } from '@/common/api/types';
+import type { Ticket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import { recordsOf } from '@/utils/guards';
 
 export interface InsureOption {
@@ -18,14 +20,10 @@ export function optionsOf(items: unknown): InsureOption[] {
   }));
 }
 
-/** The kinds, or none when the dictionary could not be read. */
-export async function loadInsureOptions(ctx: Pick<AppContext, 'api'>): Promise<InsureOption[]> {
-  try {
-    const reply = await ctx.api.getDictItemByType({ type: 'insure_type' });
-    return reply?.code === 0 ? optionsOf(reply.data) : [];
-  } catch {
-    return [];
-  }
+/** The kinds, or none when the dictionary could not be read (the caller drops them once `t` went void). */
+export async function loadInsureOptions(ctx: Pick<AppContext, 'api'>, t: Ticket): Promise<InsureOption[]> {
+  const reply = await ask(t, ctx.api.getDictItemByType({ type: 'insure_type' }), toastOnly);
+  return reply ? optionsOf(reply.data) : [];
 }
 
 /** The label of the kind whose value is `value`, wherever it stands in the list. */

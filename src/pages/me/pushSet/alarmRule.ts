@@ -1,8 +1,8 @@
 import type { AppContext } from '@/context';
 import type { FireSetInfo, PlaceMember, PlaceRecord, ResponseEnvelope, WarnNoticeRule } from '@/common/api/types';
-import type { Latest } from '@/runtime/latest';
-import { isRecord, recordsOf } from '@/utils/guards';
-import { hasValue } from '@/utils/guards';
+import { sessionTicket, type Latest } from '@/runtime/latest';
+import { answer, ask, Says, toastOnly } from '@/runtime/reply';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { NO_PLACE_TOAST } from './noticeSettings';
 
 /** 1 app push, 2 text message, 3 voice notice. */
@@ -79,14 +79,8 @@ export class AlarmRule {
     const { deptId, isDept } = this.place();
     if (this.options.needsDept && !hasValue(deptId)) return 'failed';
     const t = this.latest.take('rule');
-    let reply: ResponseEnvelope<WarnNoticeRule[] | null> | undefined;
-    try {
-      reply = await this.ctx.api.listWarnNotice({ deptId, isDept, pageSize: 9999, pageNum: 1 });
-    } catch {
-      if (!t.current) return 'stale';
-      this.ruleFailed = true;
-      return 'failed';
-    }
+    // the code is not looked at: a reply with rules is read
+    const reply = await answer(t, this.ctx.api.listWarnNotice({ deptId, isDept, pageSize: 9999, pageNum: 1 }), toastOnly);
     if (!t.current) return 'stale';
     if (!reply?.data) {
       this.ruleFailed = true;
@@ -118,13 +112,7 @@ export class AlarmRule {
     const placeId = this.place().placeId;
     if (!hasValue(placeId)) return;
     const t = this.latest.take('members');
-    let reply: ResponseEnvelope<{ list?: PlaceMember[] }> | undefined;
-    try {
-      reply = await this.ctx.api.getHomeUserLists({ placeId, pageSize: 9999, pageNum: 1 });
-    } catch {
-      if (t.current) this.membersFailed = true;
-      return;
-    }
+    const reply = await answer(t, this.ctx.api.getHomeUserLists({ placeId, pageSize: 9999, pageNum: 1 }), toastOnly);
     if (!t.current) return;
     const data = reply?.data;
     if (!isRecord(data) || !Array.isArray(data.list)) {
@@ -139,16 +127,10 @@ export class AlarmRule {
   async getPhoneInfo(): Promise<void> {
     const deptId = this.place().deptId;
     if (!hasValue(deptId)) return;
-    const t = this.latest.take('phone');
-    let reply: ResponseEnvelope<FireSetInfo | null> | undefined;
-    try {
-      reply = await this.ctx.api.getFireSetInfo({ deptId });
-    } catch {
-      return;
-    }
-    if (!t.current) return;
+    const reply = await answer(this.latest.take('phone'), this.ctx.api.getFireSetInfo({ deptId }), toastOnly);
+    if (!reply) return;
     // anything but a record ("n/a", a list) is no unit record: the tick shows off and a tap says "设置失败"
-    this.phoneObj = isRecord(reply?.data) ? (reply.data as FireSetInfo) : null;
+    this.phoneObj = isRecord(reply.data) ? (reply.data as FireSetInfo) : null;
     this.syncPropertyCall();
   }
 
@@ -227,13 +209,9 @@ export class AlarmRule {
 
   /** Awaits a save; a transport failure (offline included) shows "设置失败". */
   async send(request: Promise<ResponseEnvelope<unknown>>): Promise<Outcome> {
-    try {
-      const reply = await request;
-      return reply && reply.code === 0 ? 'ok' : 'refused';
-    } catch {
-      this.ctx.ui.toast(SAVE_FAILED);
-      return 'failed';
-    }
+    const unsent = new Says(this.ctx.platform.ui, { lost: SAVE_FAILED });
+    if (await ask(sessionTicket(), request, unsent)) return 'ok';
+    return unsent.failure === 'lost' ? 'failed' : 'refused';
   }
 }
 

@@ -1,5 +1,7 @@
 import type { AppContext } from '@/context';
 import type { NoticeSettings, PlaceDeviceRecord } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
+import { answer, ask, Noted, succeeded, toastOnly } from '@/runtime/reply';
 import { hasValue, isRecord } from '@/utils/guards';
 
 export type { NoticeSettings };
@@ -23,9 +25,8 @@ export type NoticeSwitch = 'messageSwitch' | 'siteSwitch' | 'alarmSwitch';
 const SWITCH_FIELD: Record<NoticeSwitch, string> = { messageSwitch: 'openFlag', siteSwitch: 'placeFlag', alarmSwitch: 'warnFlag' };
 
 function flagOn(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+  return hasValue(value) && Number(value) !== 0;
 }
-
 
 /** A plain deep copy; also takes reactive proxies, which structuredClone refuses. */
 function copy<T>(value: T): T {
@@ -77,18 +78,14 @@ export class NoticeSettingsMixin {
   async getUserNotice(): Promise<boolean> {
     const placeId = this.ctx.readers.placeUser().placeId;
     if (!hasValue(placeId)) return false;
-    let reply;
     this.reading = true;
-    try {
-      reply = await this.ctx.api.getUserNotice({ placeId });
-    } catch {
-      this.readFailed(placeId);
-      return false;
-    } finally {
-      this.reading = false;
-    }
+    const t = sessionTicket();
+    // the code is not looked at when a record came
+    const reply = await answer(t, this.ctx.api.getUserNotice({ placeId }), toastOnly);
+    this.reading = false;
+    if (!t.current) return false;
     // a refused read carries no record; taking it as empty would let the next save wipe the stored one
-    if (!reply || (reply.code !== 0 && !isRecord(reply.data))) {
+    if (!reply || (!succeeded(reply) && !isRecord(reply.data))) {
       this.readFailed(placeId);
       return false;
     }
@@ -130,21 +127,20 @@ export class NoticeSettingsMixin {
     }
     if (field) data[field] = value;
     data.placeId = placeId;
-    let reply;
-    try {
-      reply = await this.ctx.api.setUserNotice(data);
-    } catch {
-      this.saveFailure = 'failed';
+    const t = sessionTicket();
+    const from = this.ctx.router.top;
+    const heard = new Noted();
+    const reply = await ask(t, this.ctx.api.setUserNotice(data), heard);
+    if (!t.current) return false;
+    if (!reply) {
+      this.saveFailure = heard.failure === 'lost' ? 'failed' : 'refused';
       this.afterFailedSave();
       return false;
     }
-    if (!reply || reply.code !== 0) {
-      this.saveFailure = 'refused';
-      this.afterFailedSave();
-      return false;
-    }
-    if (this.routerStatus) await this.ctx.router.navigateBack();
-    else await this.getUserNotice();
+    if (this.routerStatus) {
+      // left before the save answered: going back now would close the page the user went to
+      if (this.ctx.router.top === from) await this.ctx.router.navigateBack();
+    } else await this.getUserNotice();
     return true;
   }
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { ResponseEnvelope } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import { CODE_WAIT_TOAST, CodeCountdown } from '@/utils/codeCountdown';
 
 export interface CodeBindingRules {
@@ -44,17 +45,12 @@ export class CodeBinding {
     this.sending = true;
     const t = this.latest.take('code');
     if (rules.loading) ctx.platform.ui.showLoading({ title: rules.loading });
-    try {
-      const reply = await rules.sendCode(this.value);
-      if (!t.current || reply?.code !== 0) return;
-      ctx.ui.toast(rules.sent);
-      this.countdown.start();
-    } catch {
-      // the pipeline has said why
-    } finally {
-      if (rules.loading) ctx.platform.ui.hideLoading();
-      this.sending = false;
-    }
+    const reply = await ask(t, rules.sendCode(this.value), toastOnly);
+    if (rules.loading) ctx.platform.ui.hideLoading();
+    this.sending = false;
+    if (!reply) return;
+    ctx.ui.toast(rules.sent);
+    this.countdown.start();
   }
 
   async submit(): Promise<void> {
@@ -69,17 +65,12 @@ export class CodeBinding {
     }
     if (this.saving) return;
     this.saving = true;
-    const t = this.latest.take('save');
-    try {
-      const reply = await rules.save(this.value, this.code);
-      if (!t.current || reply?.code !== 0) return;
-      ctx.ui.toast('保存成功');
-      void ctx.router.navigateBack();
-    } catch {
-      // the pipeline has said why; the fields stay
-    } finally {
-      this.saving = false;
-    }
+    // a refusal keeps the fields
+    const reply = await ask(this.latest.take('save'), rules.save(this.value, this.code), toastOnly);
+    this.saving = false;
+    if (!reply) return;
+    ctx.ui.toast('保存成功');
+    void ctx.router.navigateBack();
   }
 
   /** The page unloaded. */

@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { PayType } from '@/common/api/types';
 import type { PaymentProvider } from '@/platform/payment';
 import { Latest } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { logger } from '@/utils/log';
 
@@ -51,13 +52,9 @@ export default class PayPage {
     const t = this.latest.take('pay');
     const payType = this.payType;
     try {
-      let reply;
-      try {
-        reply = await api.buyInsure({ id: this.id, payType });
-      } catch {
-        return;
-      }
-      if (!t.current || reply?.code !== 0) return;
+      // a refused order starts no payment
+      const reply = await ask(t, api.buyInsure({ id: this.id, payType }), toastOnly);
+      if (!reply) return;
       const provider: PaymentProvider = payType === 0 ? 'wxpay' : 'alipay';
       // the WeChat kit may write into what it is given: it gets a copy
       const orderInfo = provider === 'wxpay' ? structuredClone(reply.data) : reply.data;

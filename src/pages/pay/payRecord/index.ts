@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
 import { Latest } from '@/runtime/latest';
+import { answer, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { logger } from '@/utils/log';
 
@@ -11,13 +12,8 @@ export default class PayRecordPage {
   constructor(private readonly ctx: AppContext) {}
 
   async onLoad(query: Query): Promise<void> {
-    const t = this.latest.take('records');
-    let reply;
-    try {
-      reply = await this.ctx.api.buyInsureRecord({ insureId: query.id ?? '', pageNum: 1, pageSize: 9999 });
-    } catch {
-      return;
-    }
-    if (t.current) log.info('payment records', reply);
+    // the reply is written to the log only, whatever its code
+    const reply = await answer(this.latest.take('records'), this.ctx.api.buyInsureRecord({ insureId: query.id ?? '', pageNum: 1, pageSize: 9999 }), toastOnly);
+    if (reply) log.info('payment records', reply);
   }
 }

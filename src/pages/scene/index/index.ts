@@ -1,10 +1,12 @@
 import type { AppContext } from '@/context';
 import type { PermissionCode, SceneListItem } from '@/common/api/types';
+import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { endRules, PagedList, pageOf, type PageReply } from '@/runtime/pagedList';
+import { endRules, PagedList } from '@/runtime/pagedList';
+import { ask, toastOnly } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { isRecord } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
+import { listedPage } from '../model/listPage';
 
 export const SHEET_ACTIONS = [
   { name: '管理', type: 1, page: 'pages/scene/manage', code: 'scene-view' },
@@ -14,12 +16,6 @@ export const SHEET_ACTIONS = [
 /** The row under the cards: idle, loading, or nothing once the last page came. */
 export type LoadMoreState = 'more' | 'loading' | 'noMore';
 
-/** A reply without a list is a failure: the list stays as it was. */
-function scenePage(reply: unknown): PageReply<SceneListItem> | undefined {
-  if (!isRecord(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.list)) return undefined;
-  return pageOf<SceneListItem>(reply);
-}
-
 /** The scenes of the current place in two tabs, ten at a time. */
 export default class SceneListPage {
   currentTab = 0;
@@ -28,20 +24,23 @@ export default class SceneListPage {
   placeName = '';
   status: LoadMoreState = 'more';
   readonly sheet: Popup;
-  readonly autoList: PagedList<SceneListItem>;
-  readonly manualList: PagedList<SceneListItem>;
+  autoList!: PagedList<SceneListItem>;
+  manualList!: PagedList<SceneListItem>;
   /** Scenes with a switch, priority or run request on its way. */
   busy: Record<string, boolean> = {};
 
   constructor(private readonly ctx: AppContext) {
     this.sheet = new Popup(ctx.router.overlays);
+  }
+
+  onCreate(): void {
     this.autoList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
-      const page = scenePage(await ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
+      const page = listedPage<SceneListItem>(await this.ctx.api.getAutomationSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
       return page;
     }, { ends: endRules.lastPage });
     this.manualList = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
-      const page = scenePage(await ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
+      const page = listedPage<SceneListItem>(await this.ctx.api.getDeviceSceneList({ pageNum, pageSize, placeId: this.placeId }));
       if (page) page.list = page.list.map((s) => ({ ...s, sceneFirst: Number(s.sceneFirst) ? 1 : 0 }));
       return page;
     }, { ends: endRules.lastPage });
@@ -142,15 +141,9 @@ export default class SceneListPage {
     const before = Boolean(scene.enabled);
     scene.enabled = on;
     this.busy[key] = true;
-    let done: boolean;
-    try {
-      const reply = await (on ? this.ctx.api.enableAutomation({ id: scene.id }) : this.ctx.api.disableAutomation({ id: scene.id }));
-      done = reply?.code === 0;
-    } catch {
-      done = false;
-    } finally {
-      delete this.busy[key];
-    }
+    const change = on ? this.ctx.api.enableAutomation({ id: scene.id }) : this.ctx.api.disableAutomation({ id: scene.id });
+    const done = await ask(sessionTicket(), change, toastOnly);
+    delete this.busy[key];
     if (!done) scene.enabled = before;
   }
 
@@ -162,14 +155,8 @@ export default class SceneListPage {
     const sceneFirst = ticked ? 1 : 0;
     scene.sceneFirst = sceneFirst;
     this.busy[key] = true;
-    let done: boolean;
-    try {
-      done = (await this.ctx.api.sceneFirstApi({ id: scene.id, sceneFirst }))?.code === 0;
-    } catch {
-      done = false;
-    } finally {
-      delete this.busy[key];
-    }
+    const done = await ask(sessionTicket(), this.ctx.api.sceneFirstApi({ id: scene.id, sceneFirst }), toastOnly);
+    delete this.busy[key];
     if (!done) {
       scene.sceneFirst = before;
       return;
@@ -187,13 +174,7 @@ export default class SceneListPage {
         cancelText: '取消', cancelColor: '#656F70', confirmText: '确定', confirmColor: '#0CC4BC',
       });
       if (!r.confirm) return;
-      let reply;
-      try {
-        reply = await this.ctx.api.triggerScene(scene.id);
-      } catch {
-        return;
-      }
-      if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '执行成功', icon: 'success' });
+      if (await ask(sessionTicket(), this.ctx.api.triggerScene(scene.id), toastOnly)) this.ctx.platform.ui.showToast({ title: '执行成功', icon: 'success' });
     } finally {
       delete this.busy[key];
     }

@@ -1,8 +1,9 @@
 import type { AppContext } from '@/context';
 import type { Id, SceneLogDay, SceneRun } from '@/common/api/types';
-import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
+import { endRules, PagedList } from '@/runtime/pagedList';
 import type { Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { recordsOf } from '@/utils/guards';
+import { listedPage } from '../model/listPage';
 import { tabOf, type SceneTab } from '../model/listTab';
 
 /** The runs of one kind of scene of the current place, by day, ten days a page. */
@@ -10,13 +11,14 @@ export default class SceneLogPage {
   currentTab: SceneTab = 0;
   placeId: Id = '';
   deptId: Id = '';
-  readonly days: PagedList<SceneLogDay>;
+  days!: PagedList<SceneLogDay>;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
     this.days = new PagedList<SceneLogDay>(async (pageNum, pageSize) => {
-      const reply = await ctx.api.getSceneLogList({ pageNum, pageSize, placeId: this.placeId, deptId: this.deptId, type: this.type });
-      if (!isRecord(reply?.data) || !Array.isArray(reply.data.list)) return undefined;
-      const page = pageOf<SceneLogDay>(reply);
+      const reply = await this.ctx.api.getSceneLogList({ pageNum, pageSize, placeId: this.placeId, deptId: this.deptId, type: this.type });
+      const page = listedPage<SceneLogDay>(reply);
       // a day whose runs go on in the next page shows again under its own heading there
       if (page) page.list = page.list.map((d) => ({ dateStr: String(d.dateStr ?? ''), subList: recordsOf<SceneRun>(d.subList) }));
       return page;

@@ -1,11 +1,13 @@
 import type { AppContext } from '@/context';
-import type { Id, ResponseEnvelope, SceneListItem } from '@/common/api/types';
+import type { Id, SceneListItem } from '@/common/api/types';
 import type { SortChange } from '@/components/sortable';
 import { Popup } from '@/runtime/overlays';
-import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
+import { sessionTicket } from '@/runtime/latest';
+import { endRules, PagedList } from '@/runtime/pagedList';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
-import { isRecord } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
+import { listedPage } from '../model/listPage';
 import { tabOf, type SceneTab } from '../model/listTab';
 
 export const DELETE_QUESTION = '确认要删除该场景?';
@@ -21,19 +23,20 @@ export const autoOrder = (placeId: Id, list: readonly SceneListItem[]) =>
 export default class SceneManagePage {
   currentTab: SceneTab = 0;
   placeId: Id = '';
-  readonly scenes: PagedList<SceneListItem>;
+  scenes!: PagedList<SceneListItem>;
   readonly delDialog: Popup;
   delId: Id | undefined;
   deleting = false;
 
   constructor(private readonly ctx: AppContext) {
     this.delDialog = new Popup(ctx.router.overlays);
+  }
+
+  onCreate(): void {
     this.scenes = new PagedList<SceneListItem>(async (pageNum, pageSize) => {
       const p = { pageNum, pageSize, placeId: this.placeId };
-      const reply = this.currentTab === 1 ? await ctx.api.getDeviceSceneList(p) : await ctx.api.getAutomationSceneList(p);
-      // a reply without a list is a failure: what is shown stays
-      if (!isRecord(reply?.data) || !Array.isArray(reply.data.list)) return undefined;
-      const page = pageOf<SceneListItem>(reply);
+      const reply = this.currentTab === 1 ? await this.ctx.api.getDeviceSceneList(p) : await this.ctx.api.getAutomationSceneList(p);
+      const page = listedPage<SceneListItem>(reply);
       if (page && this.currentTab === 0) page.list = page.list.map((s) => ({ ...s, enabled: Boolean(s.enabled) }));
       return page;
     }, { pageSize: 9999, ends: endRules.lastPage });
@@ -75,15 +78,10 @@ export default class SceneManagePage {
     const id = this.delId;
     if (this.deleting || id === undefined) return;
     this.deleting = true;
-    let reply: ResponseEnvelope<unknown> | undefined;
-    try {
-      reply = this.currentTab === 1 ? await this.ctx.api.removeSenceById(id) : await this.ctx.api.removeAutoSenceById(id);
-    } catch {
-      reply = undefined;
-    } finally {
-      this.deleting = false;
-    }
-    if (reply?.code !== 0) return;
+    const removal = this.currentTab === 1 ? this.ctx.api.removeSenceById(id) : this.ctx.api.removeAutoSenceById(id);
+    const reply = await ask(sessionTicket(), removal, toastOnly);
+    this.deleting = false;
+    if (!reply) return;
     this.ctx.platform.ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS });
     this.delDialog.close();
     this.delId = undefined;
@@ -103,15 +101,9 @@ export default class SceneManagePage {
     const next = list.filter((_, i) => i !== from);
     next.splice(change.data.index, 0, list[from]);
     this.scenes.list = next;
-    let reply: ResponseEnvelope<unknown> | undefined;
-    try {
-      reply = this.currentTab === 1
-        ? await this.ctx.api.sceneSaveOrd(manualOrder(this.placeId, next))
-        : await this.ctx.api.autoSceneSaveOrd(autoOrder(this.placeId, next));
-    } catch {
-      return;
-    }
-    if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
+    // a failed order stays on screen, with no new attempt
+    const order = this.currentTab === 1 ? this.ctx.api.sceneSaveOrd(manualOrder(this.placeId, next)) : this.ctx.api.autoSceneSaveOrd(autoOrder(this.placeId, next));
+    if (await ask(sessionTicket(), order, toastOnly)) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
   }
 
   onUnload(): void {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { PlaceDeviceRecord, PlaceGroup } from '@/common/api/types';
 import type { Latest } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
 import config from '@/utils/config';
 import { replyList } from '@/utils/guards';
@@ -36,27 +37,17 @@ export class DevicePick {
   }
 
   private async loadRooms(): Promise<void> {
-    const t = this.latest.take('rooms');
-    let reply;
-    try {
-      reply = await this.ctx.api.getPlaceGropList({ placeId: this.place.placeId, deptId: this.place.deptId, isDept: 0, groupName: '' });
-    } catch {
-      return;
-    }
-    if (!t.current || reply?.code !== 0) return;
+    const rooms = this.ctx.api.getPlaceGropList({ placeId: this.place.placeId, deptId: this.place.deptId, isDept: 0, groupName: '' });
+    const reply = await ask(this.latest.take('rooms'), rooms, toastOnly);
+    if (!reply) return;
     this.tabs = [ALL_DEVICES, ...replyList(reply)];
   }
 
   /** Only the answer to the latest tap is shown; a failure keeps the rows. */
   private async loadDevices(groupId: PlaceGroup['groupId']): Promise<void> {
-    const t = this.latest.take('devices');
-    let reply;
-    try {
-      reply = await this.ctx.api.getPlaceGropDevicesList({ pageNum: 1, pageSize: 1000, placeId: this.place.placeId ?? '', groupId });
-    } catch {
-      return;
-    }
-    if (!t.current || reply?.code !== 0) return;
+    const devices = this.ctx.api.getPlaceGropDevicesList({ pageNum: 1, pageSize: 1000, placeId: this.place.placeId ?? '', groupId });
+    const reply = await ask(this.latest.take('devices'), devices, toastOnly);
+    if (!reply) return;
     this.devices = replyList(reply);
   }
 

@@ -1,4 +1,5 @@
 import type { Query } from '@/runtime/url';
+import { hasValue } from '@/utils/guards';
 
 /**
  * The record a sub-page edits: any non-empty `index`, "0" included, is a position in the editor's
@@ -6,7 +7,7 @@ import type { Query } from '@/runtime/url';
  */
 export function editIndex(query: Query): number | undefined {
   const raw = query.index;
-  if (raw === undefined || raw === '') return undefined;
+  if (!hasValue(raw)) return undefined;
   const n = Number(raw);
   return Number.isInteger(n) && n >= 0 ? n : undefined;
 }

@@ -1,7 +1,8 @@
 import type { AppContext } from '@/context';
 import type { PermissionCode, ResponseEnvelope } from '@/common/api/types';
 import type { BackPressEvent } from '@/runtime/router';
-import type { Latest } from '@/runtime/latest';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { Popup } from '@/runtime/overlays';
 import { checkPermission } from '@/utils/permission';
@@ -48,6 +49,8 @@ export class SceneEditorCore {
   /** The fetched scene's name; empty until it arrives. */
   private fetchedName = '';
   private arrival: Promise<void> = Promise.resolve();
+  /** The editor page's tickets, void once the page is gone. */
+  private page = new Latest();
 
   constructor(private readonly ctx: AppContext, private readonly spec: EditorSpec) {
     this.delDialog = new Popup(ctx.router.overlays);
@@ -55,6 +58,7 @@ export class SceneEditorCore {
 
   /** Create mode without `id`; edit mode fetches the scene, and a save waits for it. */
   open<T extends object>(query: Query, latest: Latest, how: EditorOpening<T>): void {
+    this.page = latest;
     if (!query.id) {
       how.reset();
       return;
@@ -63,14 +67,8 @@ export class SceneEditorCore {
     this.id = query.id;
     this.ctx.router.setNavigationBarTitle(how.editTitle);
     this.arrival = (async () => {
-      const t = latest.take('detail');
-      let reply: ResponseEnvelope<T> | undefined;
-      try {
-        reply = await how.fetch(this.id);
-      } catch {
-        return;
-      }
-      if (!t.current || reply?.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
+      const reply = await ask(latest.take('detail'), how.fetch(this.id), toastOnly);
+      if (!reply?.data || typeof reply.data !== 'object') return;
       how.apply(reply.data);
       this.fetchedName = this.name;
       this.fetched = true;
@@ -108,15 +106,12 @@ export class SceneEditorCore {
         return;
       }
       this.editBackFlag = true;
-      let reply: ResponseEnvelope<unknown> | undefined;
-      try {
-        reply = await this.spec.send(update, this.owner);
-      } catch {
-        reply = undefined;
-      }
-      if (reply?.code !== 0) return;
+      const stillHere = this.page.take('leave');
+      if (!(await ask(sessionTicket(), this.sent(update), toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: update ? this.spec.editedText : this.spec.createdText, icon: 'success', duration: TOAST_MS });
       await pause(TOAST_MS);
+      // a user who left during the toast must not lose the page under it
+      if (!stillHere.current) return;
       const pages = this.ctx.router.getCurrentPages();
       const underAdd = pages[pages.length - 2]?.route === 'pages/scene/add';
       await this.ctx.router.navigateBack({ delta: underAdd ? 2 : 1 });
@@ -136,21 +131,26 @@ export class SceneEditorCore {
     if (this.deleting || this.saving) return;
     this.deleting = true;
     try {
-      let reply: ResponseEnvelope<unknown> | undefined;
-      try {
-        reply = await this.spec.remove(this.id);
-      } catch {
-        reply = undefined;
-      }
-      if (reply?.code !== 0) return;
+      const stillHere = this.page.take('leave');
+      if (!(await ask(sessionTicket(), this.removed(), toastOnly))) return;
       this.editBackFlag = true;
       this.ctx.platform.ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS });
       await pause(TOAST_MS);
       this.delDialog.close();
+      if (!stillHere.current) return;
       await this.ctx.router.navigateBack({ delta: 1 });
     } finally {
       this.deleting = false;
     }
+  }
+
+  // through an async method, so that a body that cannot be built counts as a failed call
+  private async sent(update: boolean): Promise<ResponseEnvelope<unknown>> {
+    return this.spec.send(update, this.owner);
+  }
+
+  private async removed(): Promise<ResponseEnvelope<unknown>> {
+    return this.spec.remove(this.id);
   }
 
   /** True keeps the page: the leave question is shown instead. */

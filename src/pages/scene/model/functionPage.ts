@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { DeviceFunction, DisplayItem, SceneCondition, SceneTask } from '@/common/api/types';
 import type { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
 import type { EditorKind } from './kind';
@@ -45,16 +46,19 @@ export class DeviceFunctionPage {
   device: PickedDevice = { id: '', name: '', icon: '' };
   type = '';
   index: number | undefined;
-  readonly valueDialog: Popup;
-  readonly picker: Popup;
+  valueDialog!: Popup;
+  picker!: Popup;
   dialog: ValueDialog | undefined;
   /** The row the picker sets, and where it stands. */
   pickerRow: FunctionRow | undefined;
   pickerIndex = 0;
 
-  constructor(private readonly ctx: AppContext, readonly editor: EditorKind, private readonly latest: Latest) {
-    this.valueDialog = new Popup(ctx.router.overlays, () => this.cancelDialog());
-    this.picker = new Popup(ctx.router.overlays, () => this.cancelPicker());
+  constructor(private readonly ctx: AppContext, readonly editor: EditorKind, private readonly latest: Latest) {}
+
+  /** Run by the host page's own `onCreate`, on the helper as the page holds it. */
+  onCreate(): void {
+    this.valueDialog = new Popup(this.ctx.router.overlays, () => this.cancelDialog());
+    this.picker = new Popup(this.ctx.router.overlays, () => this.cancelPicker());
   }
 
   async load(query: Query): Promise<void> {
@@ -63,17 +67,13 @@ export class DeviceFunctionPage {
     this.index = editIndex(query);
     const t = this.latest.take('functions');
     this.loading = true;
-    let reply;
-    try {
-      reply = Number(this.type) === 1
-        ? await this.ctx.api.getDeviceStatus(this.device.id, query.category, query.productId)
-        : await this.ctx.api.getDeviceFuns(this.device.id, query.category, query.productId);
-    } catch {
-      reply = undefined;
-    }
+    const functions = Number(this.type) === 1
+      ? this.ctx.api.getDeviceStatus(this.device.id, query.category, query.productId)
+      : this.ctx.api.getDeviceFuns(this.device.id, query.category, query.productId);
+    const reply = await ask(t, functions, toastOnly);
     if (!t.current) return;
     this.loading = false;
-    if (reply?.code !== 0) {
+    if (!reply) {
       this.failed = true;
       return;
     }

@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { ResponseEnvelope, SceneBaseItem, ScenePickItem, SceneTask } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { BackPressEvent } from '@/runtime/router';
 import { buildUrl } from '@/runtime/url';
 import { recordsOf } from '@/utils/guards';
@@ -23,15 +24,10 @@ class BaseListLoad {
     const t = this.latest.take('base');
     this.loading = true;
     this.failed = false;
-    let reply: ResponseEnvelope<SceneBaseItem[]> | undefined;
-    try {
-      reply = await fetch();
-    } catch {
-      reply = undefined;
-    }
+    const reply = await ask(t, fetch(), toastOnly);
     if (!t.current) return;
     this.loading = false;
-    if (reply?.code !== 0 || !Array.isArray(reply.data)) {
+    if (!reply || !Array.isArray(reply.data)) {
       this.failed = true;
       return;
     }
@@ -61,18 +57,17 @@ export function editorLists(ctx: AppContext, editor: EditorKind) {
 /** Switch tasks of automatic scenes: a pick list of every automatic scene of the place. */
 export class AutoScenePicker {
   readonly latest = new Latest();
-  readonly actionDialog: Popup;
+  actionDialog!: Popup;
   base!: BaseListLoad;
   guard!: LeaveGuard;
   /** Position of the scene whose action is being chosen. */
   acting: number | undefined;
   private lists!: ReturnType<typeof editorLists>;
 
-  constructor(private readonly ctx: AppContext, readonly editor: EditorKind) {
-    this.actionDialog = new Popup(ctx.router.overlays, () => this.cancelAction());
-  }
+  constructor(private readonly ctx: AppContext, readonly editor: EditorKind) {}
 
   onCreate(): void {
+    this.actionDialog = new Popup(this.ctx.router.overlays, () => this.cancelAction());
     this.lists = editorLists(this.ctx, this.editor);
     this.base = new BaseListLoad(this.latest);
     this.guard = new LeaveGuard(this.ctx, PICKER_LEAVE_QUESTION);

@@ -1,4 +1,5 @@
 import type { SceneBaseItem, ScenePickItem, SceneTask } from '@/common/api/types';
+import { hasValue } from '@/utils/guards';
 import { taskKindOf } from './kinds';
 import { ruleSwitchKind, ruleSwitchTask } from './tasks/ruleSwitch';
 import { triggerKind, triggerTask } from './tasks/trigger';
@@ -12,7 +13,7 @@ export const isTicked = (value: unknown): boolean => Array.isArray(value) && val
 export const isRuleSwitchTask = (t: SceneTask): boolean => taskKindOf(t) === ruleSwitchKind;
 export const isTriggerTask = (t: SceneTask): boolean => triggerKind.matches(t);
 
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
+const sameId = (a: unknown, b: unknown) => hasValue(a) && String(a) === String(b);
 
 function switchesOn(t: SceneTask): boolean {
   // a task stored without its operator still says what it does by its executor

@@ -9,9 +9,8 @@ afterEach(() => {
 });
 
 function opened() {
-  const frame = document.createElement('div');
-  frame.className = 'app-frame';
-  document.body.append(frame);
+  // outside a page layer the pop-up goes to the document's body
+  const frame = document.body;
   const actions = reactive({
     sharePopup: { show: true },
     cancel: vi.fn(() => (actions.sharePopup.show = false)),

@@ -191,6 +191,18 @@ describe('the frame of the three detector pages', () => {
     expect([page.loadState, page.deviceInfo]).toEqual(['ready', shown]);
   });
 
+  it('takes a reply without the record or without the point list for a failed one: what is shown stays', async () => {
+    const h = await signedIn();
+    const page = await openDetector<IntelligentAirPage>(h, AIR, 5011);
+    const [shown, points, days] = [page.deviceInfo, page.activeStateAll, h.requests(DAY).length];
+    h.answerOn('/device/device/5011', () => ({ status: 200, data: { code: 0, msg: 'success', data: 'gone' } }));
+    h.answerOn(POINTS, () => ({ status: 200, data: { code: 0, msg: 'success', data: null } }));
+    page.onShow();
+    await h.flush();
+    expect([page.deviceInfo, page.activeStateAll, page.loadState]).toEqual([shown, points, 'ready']);
+    expect(h.requests(DAY)).toHaveLength(days);
+  });
+
   it('keeps the calendar on the back key until it is closed', async () => {
     const h = await signedIn();
     const page = await openDetector<IntelligentAirPage>(h, AIR, 5011);

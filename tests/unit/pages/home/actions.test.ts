@@ -3,7 +3,7 @@ import { computed } from 'vue';
 import { boot, type Harness } from '../../../harness';
 import type { HttpReply, HttpRequest } from '@/platform';
 import type HomePage from '@/pages/home/index/index';
-import type { DeviceCard } from '@/pages/home/index/index';
+import type { DeviceCard } from '@/features/placeLists';
 import { mathAddress } from '@/utils/placeLocation';
 import { NO_IDENTITY_ACCOUNT } from '../../../../mock-backend/seed/deviceAdd';
 
@@ -30,7 +30,7 @@ function answerOn(h: Harness, path: string, reply: (req: HttpRequest) => HttpRep
 
 
 async function openTab(h: Harness, page: HomePage, name: string): Promise<void> {
-  page.changeTab(page.netWorkList.findIndex((t) => t.name === name));
+  page.lists.changeTab(page.lists.netWorkList.findIndex((t) => t.name === name));
   await h.flush();
 }
 
@@ -91,10 +91,11 @@ describe('home tab: the add button', () => {
     await h.flush();
     expect(h.route()).toBe('pages/home/appointDetails');
     expect(page.deviceAdding.typeDialog.show).toBe(true);
-    // the next show of the tab closes what was left open
-    await h.ctx.router.navigateBack();
+    // the dialog waits with the tab: the back key leaves the appointment page at once, and the next
+    // show of the tab closes what was left open
+    await h.ctx.router.backKey();
     await h.flush();
-    expect(page.deviceAdding.typeDialog.show).toBe(false);
+    expect([h.route(), page.deviceAdding.typeDialog.show]).toEqual(['pages/home/index', false]);
   });
 
   it('"批量添加" opens the add-device choice for the current place', async () => {
@@ -129,7 +130,7 @@ describe('home tab: scan to add', () => {
     expect(chooser.code).toBe('QVNEW0001');
     page.deviceAdding.confirmRoom();
     expect(h.platform.ui.lastToast).toBe('请先选择房间！');
-    chooser.tick(page.gropList.find((r) => r.id === KITCHEN)!);
+    chooser.tick(page.lists.gropList.find((r) => r.id === KITCHEN)!);
     const lists = h.requests('/device/device/listDevice').length;
     await Promise.all([page.deviceAdding.confirmRoom(), page.deviceAdding.confirmRoom()]);
     await h.flush();
@@ -142,13 +143,14 @@ describe('home tab: scan to add', () => {
     expect(h.platform.ui.lastToast).toBe('设备添加成功');
     const reload = h.requests('/device/device/listDevice').slice(lists);
     expect(reload.map((r) => r.query.deviceGroupId)).toEqual([String(KITCHEN)]);
-    expect(page.netWorkData!.some((d) => d.code === 'QVNEW0001')).toBe(true);
+    expect(page.lists.netWorkData!.some((d) => d.code === 'QVNEW0001')).toBe(true);
   });
 
   // [what, the save's answer, toast, whether the list is fetched again]
   const outcomes: Array<[string, ((req: HttpRequest) => HttpReply | Promise<HttpReply>) | undefined, string, boolean]> = [
     ['a device the backend knows', undefined, '此设备已经添加', false],
     ['a refusal with an empty list', () => ({ status: 200, data: { code: 1, msg: '保存失败', data: { existDeviceList: [] } } }), '设备添加失败', false],
+    ['a refusal naming the device as already there', () => ({ status: 200, data: { code: 1, msg: '设备已存在', data: { existDeviceList: [{ code: 'QVNEW0002' }] } } }), '此设备已经添加', false],
     ['a reply without the list', () => ({ status: 200, data: { code: 0, msg: 'ok', data: {} } }), '设备添加失败', false],
     ['no reply', () => Promise.reject(new Error('connection reset')), '设备添加失败', false],
   ];
@@ -157,7 +159,7 @@ describe('home tab: scan to add', () => {
     const h = await boot();
     if (answer) answerOn(h, SAVE, answer);
     const page = await scanOnKitchen(h, QR(answer ? 'QVNEW0002' : 'QV00005001'));
-    page.deviceAdding.chooser.tick(page.gropList[0]);
+    page.deviceAdding.chooser.tick(page.lists.gropList[0]);
     const lists = h.requests('/device/device/listDevice').length;
     await page.deviceAdding.confirmRoom();
     await h.flush();
@@ -180,7 +182,7 @@ describe('home tab: scan to add', () => {
     const h = await boot();
     const page = await scanOnKitchen(h, QR('QVNEW0003'));
     const { chooser } = page.deviceAdding;
-    const tabs = page.netWorkList.length;
+    const tabs = page.lists.netWorkList.length;
     chooser.openAddRoom();
     expect(chooser.hidden).toBe(true);
     await chooser.addRoom.confirm();
@@ -192,8 +194,8 @@ describe('home tab: scan to add', () => {
     expect(h.requests('/device/deviceGroup/add')[0].body).toEqual({ name: '书房', deptId: 2001 });
     expect(chooser.hidden).toBe(false);
     expect(chooser.popup.show).toBe(true);
-    expect(page.gropList.map((r) => r.name)).toContain('书房');
-    expect(page.netWorkList).toHaveLength(tabs);
+    expect(page.lists.gropList.map((r) => r.name)).toContain('书房');
+    expect(page.lists.netWorkList).toHaveLength(tabs);
     // the back key closes the add-room dialog first, then the chooser
     chooser.openAddRoom();
     await h.ctx.router.backKey();
@@ -207,7 +209,7 @@ describe('home tab: scan to add', () => {
     const page = await showHome(h, NO_IDENTITY_ACCOUNT.username);
     h.platform.scanner.qr(QR('QVNEW0004'));
     await page.deviceAdding.scan();
-    const disabled = page.gropList.find((r) => r.disabled)!;
+    const disabled = page.lists.gropList.find((r) => r.disabled)!;
     expect(disabled.name).toBe('储藏室');
     page.deviceAdding.chooser.tick(disabled);
     expect(page.deviceAdding.chooser.checkCurrent).toBe('');
@@ -215,31 +217,31 @@ describe('home tab: scan to add', () => {
 });
 
 describe('home tab: batch delete', () => {
-  const card = (page: HomePage, code: string) => page.netWorkData!.find((d) => d.code === code) as DeviceCard;
+  const card = (page: HomePage, code: string) => page.lists.netWorkData!.find((d) => d.code === code) as DeviceCard;
 
   it('a long press on a device of a place the user does not own never starts choose mode', async () => {
     const h = await boot();
     h.platform.storage.set('placeUser', { id: 12 });
     const page = await showHome(h);
     await openTab(h, page, '厨房');
-    const device = page.netWorkData![0];
+    const device = page.lists.netWorkData![0];
     expect(device.owner).toBe(0);
     const pressed = page.batchDelete.longPress(device);
     await h.flush();
     expect(h.platform.ui.openModal).toMatchObject({ title: '暂无权限操作', confirmText: '知道了', showCancel: false });
     h.platform.ui.openModal!.answer(true);
     await pressed;
-    expect(page.showChooseFlag).toBe(false);
+    expect(page.lists.showChooseFlag).toBe(false);
   });
 
   it('selects by the mark only, asks once and deletes the selected devices; choose mode goes on', async () => {
     const h = await boot();
     const page = await showHome(h);
     await openTab(h, page, '厨房');
-    const [a, b, c] = page.netWorkData!;
+    const [a, b, c] = page.lists.netWorkData!;
     await page.batchDelete.longPress(a);
-    expect(page.showChooseFlag).toBe(true);
-    expect(page.openDevice(a)).toBeUndefined();
+    expect(page.lists.showChooseFlag).toBe(true);
+    expect(page.lists.openDevice(a)).toBeUndefined();
     await page.batchDelete.remove();
     expect(h.platform.ui.lastToast).toBe('请先选择设备');
     page.batchDelete.toggle(a);
@@ -255,12 +257,12 @@ describe('home tab: batch delete', () => {
     await Promise.all([first, second]);
     await h.flush();
     expect(h.requests('/device/device/batchDeleteDevice').map((r) => r.body)).toEqual([[a.id, b.id]]);
-    expect(page.chooseDeviceIdList).toEqual([a.id, b.id]);
+    expect(page.lists.chooseDeviceIdList).toEqual([a.id, b.id]);
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '移除成功', icon: 'success', duration: 2000 });
-    expect(page.netWorkData!.map((d) => d.id)).toEqual([c.id]);
-    expect(page.showChooseFlag).toBe(true);
+    expect(page.lists.netWorkData!.map((d) => d.id)).toEqual([c.id]);
+    expect(page.lists.showChooseFlag).toBe(true);
     page.batchDelete.end();
-    expect(page.showChooseFlag).toBe(false);
+    expect(page.lists.showChooseFlag).toBe(false);
   });
 
   it('a refused delete leaves the list as it was', async () => {
@@ -268,13 +270,13 @@ describe('home tab: batch delete', () => {
     answerOn(h, '/device/device/batchDeleteDevice', () => ({ status: 200, data: { code: 1, msg: '暂无删除设备的权限', data: null } }));
     const page = await showHome(h);
     await openTab(h, page, '厨房');
-    const before = page.netWorkData!.map((d) => d.id);
-    await page.batchDelete.longPress(page.netWorkData![0]);
-    page.batchDelete.toggle(card(page, page.netWorkData![0].code));
+    const before = page.lists.netWorkData!.map((d) => d.id);
+    await page.batchDelete.longPress(page.lists.netWorkData![0]);
+    page.batchDelete.toggle(card(page, page.lists.netWorkData![0].code));
     h.platform.ui.scripted.push(true);
     await page.batchDelete.remove();
     await h.flush();
-    expect(page.netWorkData!.map((d) => d.id)).toEqual(before);
+    expect(page.lists.netWorkData!.map((d) => d.id)).toEqual(before);
     expect(h.platform.ui.lastToast).toBe('暂无删除设备的权限');
   });
 });

@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../harness';
 import type { HttpReply, HttpRequest } from '@/platform';
 import { buildUrl, parseUrl } from '@/runtime/url';
 import type HomePage from '@/pages/home/index/index';
-import { cardDotColor, deviceStatus, type DeviceCard } from '@/pages/home/index/index';
+import { cardDotColor, deviceStatus, type DeviceCard } from '@/features/placeLists';
 import statusOfflinePic from '@/static/home/status-offline.png';
 import statusNormalPic from '@/static/home/status-normal-pulse.png';
 import { NO_PLACE_ACCOUNT } from '../../../../mock-backend/seed/core';
@@ -55,10 +55,10 @@ describe('home tab: the show order', () => {
     expect(stored).toMatchObject({ id: 11, placeId: 1001, deptId: 2001, placeName: '我的家', cityName: '杭州市' });
     expect(h.ctx.store.userPermissions).toBe('all');
     expect(page.siteInfo.placeName).toBe('我的家');
-    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '客厅', '厨房', '主卧', '次卧', '阳台', '未分配']);
-    expect(page.netWorkList.at(-1)?.id).toBe('undistributed');
-    expect(page.typeList[0].imgUrl).toBe(h.ctx.config.baseUrl + '/static-standin/system/gas.svg');
-    expect(page.isDot).toBe(true);
+    expect(page.lists.netWorkList.map((t) => t.name)).toEqual(['全屋', '客厅', '厨房', '主卧', '次卧', '阳台', '未分配']);
+    expect(page.lists.netWorkList.at(-1)?.id).toBe('undistributed');
+    expect(page.lists.typeList[0].imgUrl).toBe(h.ctx.config.baseUrl + '/static-standin/system/gas.svg');
+    expect(page.lists.isDot).toBe(true);
     expect(page.identityCard).toBe('110101199001011234');
   });
 
@@ -78,7 +78,7 @@ describe('home tab: the show order', () => {
     expect(byId[0].query.id).toBe('12');
     expect((h.platform.storage.get('placeUser') as { placeName: string }).placeName).toBe('爸妈的新家');
     expect(h.ctx.store.userPermissions).toEqual(['device-view', 'scene-view', 'member-view']);
-    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '客厅', '厨房', '未分配']);
+    expect(page.lists.netWorkList.map((t) => t.name)).toEqual(['全屋', '客厅', '厨房', '未分配']);
     expect(h.requests('/device/deviceGroup/page')[0].body.deptId).toBe(2002);
   });
 
@@ -112,6 +112,26 @@ describe('home tab: the show order', () => {
     expect(page.placeError).toBe('场所加载失败，请下拉刷新重试');
   });
 
+  it.each<[string, HttpReply]>([
+    ['a 502 with an HTML body', { status: 502, data: '<html>Bad Gateway</html>' }],
+    ['an empty 500', { status: 500, data: undefined }],
+  ])('a place list that fails with %s is no empty list: no invitation is offered, and the pull-down retries', async (_name, reply) => {
+    const h = await boot();
+    await h.signIn();
+    const mend = h.answerOn('/admin/placeInfoApp/selectListByUid', () => reply);
+    await h.ctx.router.switchTab({ url: HOME });
+    await h.flush();
+    const page = h.page<HomePage>();
+    expect(page.placeError).toBe('场所加载失败，请下拉刷新重试');
+    expect(h.requests('/admin/placeMsg/page')).toHaveLength(0);
+    expect(h.platform.ui.openModal).toBeFalsy();
+    mend();
+    h.ctx.router.startPullDownRefresh();
+    await h.flush();
+    expect(page.siteInfo.placeName).toBe('我的家');
+    expect(page.placeError).toBe('');
+  });
+
   it('a place reply of the previous user that arrives after an expiry is dropped', async () => {
     const h = await boot();
     await h.signIn();
@@ -132,13 +152,13 @@ describe('home tab: the show order', () => {
   it('a place load that fails on the way leaves the page as it was and stops the refresh indicator', async () => {
     const h = await boot();
     const page = await showHome(h);
-    const tabs = page.netWorkList.map((t) => t.name);
+    const tabs = page.lists.netWorkList.map((t) => t.name);
     h.answerOn('/admin/placeInfoApp/findById', () => Promise.reject(new Error('no answer')));
     h.ctx.router.startPullDownRefresh();
     expect(h.ctx.router.top?.refreshing).toBe(true);
     await h.flush();
     expect(h.ctx.router.top?.refreshing).toBe(false);
-    expect(page.netWorkList.map((t) => t.name)).toEqual(tabs);
+    expect(page.lists.netWorkList.map((t) => t.name)).toEqual(tabs);
     expect(page.siteInfo.placeName).toBe('我的家');
     expect(page.placeError).not.toBe('');
   });
@@ -165,11 +185,11 @@ describe('home tab: the show order', () => {
   it('hiding chooses the whole-place tab, clears tabs, cards and choose mode, and clears notifications', async () => {
     const h = await boot();
     const page = await showHome(h);
-    page.changeTab(2);
-    page.showChooseFlag = true;
+    page.lists.changeTab(2);
+    page.lists.showChooseFlag = true;
     await h.flush();
     page.onHide();
-    expect([page.current, page.currentId, page.netWorkList, page.typeList, page.netWorkData, page.showChooseFlag]).toEqual([0, '', [], [], undefined, false]);
+    expect([page.lists.current, page.lists.currentId, page.lists.netWorkList, page.lists.typeList, page.lists.netWorkData, page.lists.showChooseFlag]).toEqual([0, '', [], [], undefined, false]);
     expect(h.platform.push.cleared).toBe(1);
   });
 });
@@ -186,11 +206,11 @@ describe('home tab: a user without places', () => {
     const page = await showHome(h, NO_PLACE_ACCOUNT.username);
     expect(h.requests('/admin/placeMsg/page')[0].query).toEqual({ pageSize: '5000', pageNum: '1', msgType: '2', auditFlag: '2' });
     expect(page.siteInfo).toEqual({});
-    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '未分配']);
+    expect(page.lists.netWorkList.map((t) => t.name)).toEqual(['全屋', '未分配']);
     expect(h.requests('/device/deviceGroup/page')).toHaveLength(0);
     expect(h.requests('/device/device/listDevice')).toHaveLength(0);
-    expect(page.typeList.length).toBeGreaterThan(0);
-    expect(page.typeList.map((c) => page.cardDot(c))).toEqual(page.typeList.map(() => '#ddd'));
+    expect(page.lists.typeList.length).toBeGreaterThan(0);
+    expect(page.lists.typeList.map((c) => page.lists.cardDot(c))).toEqual(page.lists.typeList.map(() => '#ddd'));
     await page.openPlace();
     expect(navs.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/me/siteManage/index' });
   });
@@ -265,11 +285,11 @@ describe('home tab: a user without places', () => {
     vi.useFakeTimers();
     const h = await boot();
     const page = await showHome(h);
-    page.changeTab(2);
+    page.lists.changeTab(2);
     await h.flush();
     // what the view sees: changes made on the page itself, not behind its back
     const seen: Array<[number, number]> = [];
-    watch(() => [page.current, page.netWorkList.length] as [number, number], (v) => seen.push(v), { flush: 'sync' });
+    watch(() => [page.lists.current, page.lists.netWorkList.length] as [number, number], (v) => seen.push(v), { flush: 'sync' });
     await vi.advanceTimersByTimeAsync(1500);
     const socket = h.platform.socket.last!;
     socket.open();
@@ -280,9 +300,9 @@ describe('home tab: a user without places', () => {
     await h.flush();
     expect(h.requests('/admin/placeMsgApp/updateById')[0].body).toEqual({ auditFlag: 0, id: invitation.id });
     expect(h.requests('/admin/placeInfoApp/findById')).toHaveLength(1);
-    expect(page.current).toBe(0);
-    expect(seen.at(-1)).toEqual([0, page.netWorkList.length]);
-    expect(page.netWorkList.length).toBeGreaterThan(2);
+    expect(page.lists.current).toBe(0);
+    expect(seen.at(-1)).toEqual([0, page.lists.netWorkList.length]);
+    expect(page.lists.netWorkList.length).toBeGreaterThan(2);
   });
 
   it('an invitation list that arrives after the tab was left opens no dialog', async () => {
@@ -303,28 +323,28 @@ describe('home tab: device lists of the tabs', () => {
   it('"未分配" lists exactly the devices of the place without a room', async () => {
     const h = await boot();
     const page = await showHome(h);
-    page.changeTab(page.netWorkList.length - 1);
-    expect(page.netWorkData).toBeUndefined();
+    page.lists.changeTab(page.lists.netWorkList.length - 1);
+    expect(page.lists.netWorkData).toBeUndefined();
     await h.flush();
     expect(h.requests('/device/device/listDevice').at(-1)!.query.deviceGroupId).toBe('');
     const expected = h.backend.db.devices.filter((d) => d.deptId === 2001 && d.deviceGroupId === null).map((d) => d.id).sort();
     expect(expected.length).toBeGreaterThan(0);
-    expect(names(page.netWorkData)).toEqual(expected);
+    expect(names(page.lists.netWorkData)).toEqual(expected);
   });
 
   it('a room tab lists its devices with picture, state text and state picture', async () => {
     const h = await boot();
     const page = await showHome(h);
-    const kitchen = page.netWorkList.findIndex((t) => t.name === '厨房');
-    page.changeTab(kitchen);
+    const kitchen = page.lists.netWorkList.findIndex((t) => t.name === '厨房');
+    page.lists.changeTab(kitchen);
     await h.flush();
-    const room = page.netWorkList[kitchen].id;
+    const room = page.lists.netWorkList[kitchen].id;
     expect(h.requests('/device/device/listDevice').at(-1)!.query.deviceGroupId).toBe(String(room));
     const seed = h.backend.db.devices.filter((d) => d.deviceGroupId === room);
-    expect(names(page.netWorkData)).toEqual(seed.map((d) => d.id).sort());
-    const first = page.netWorkData!.find((d) => d.id === seed[0].id)!;
+    expect(names(page.lists.netWorkData)).toEqual(seed.map((d) => d.id).sort());
+    const first = page.lists.netWorkData!.find((d) => d.id === seed[0].id)!;
     expect(first.icon).toBe(`${h.ctx.config.baseUrl}/admin/sys-file/${seed[0].deviceModelIcon}`);
-    expect(page.netWorkData!.map((d) => [d.status, d.statusName])).toEqual(
+    expect(page.lists.netWorkData!.map((d) => [d.status, d.statusName])).toEqual(
       expect.arrayContaining([[1, '报警'], [2, '正常']]),
     );
   });
@@ -348,62 +368,62 @@ describe('home tab: device lists of the tabs', () => {
     const h = await boot();
     const page = await showHome(h);
     for (const d of h.backend.db.devices) if (d.deptId === 2001) d.deviceModelIcon = '';
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
-    expect(page.netWorkData![0].icon).not.toContain('/admin/sys-file/');
-    expect(page.netWorkData![0].icon).not.toBe('');
+    expect(page.lists.netWorkData![0].icon).not.toContain('/admin/sys-file/');
+    expect(page.lists.netWorkData![0].icon).not.toBe('');
   });
 
   it('a room switched while its list is loading keeps the newer list', async () => {
     const h = await boot();
     const page = await showHome(h);
-    const living = page.netWorkList[1];
-    const kitchen = page.netWorkList[2];
+    const living = page.lists.netWorkList[1];
+    const kitchen = page.lists.netWorkList[2];
     const hold = h.hold((u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('deviceGroupId') === String(living.id));
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
     expect(hold.waiting).toBe(1);
-    page.changeTab(2);
+    page.lists.changeTab(2);
     await h.flush();
     const kitchenIds = h.backend.db.devices.filter((d) => d.deviceGroupId === kitchen.id).map((d) => d.id).sort();
-    expect(names(page.netWorkData)).toEqual(kitchenIds);
+    expect(names(page.lists.netWorkData)).toEqual(kitchenIds);
     hold.release();
     await h.flush();
-    expect(names(page.netWorkData)).toEqual(kitchenIds);
-    expect(page.currentId).toBe(kitchen.id);
+    expect(names(page.lists.netWorkData)).toEqual(kitchenIds);
+    expect(page.lists.currentId).toBe(kitchen.id);
   });
 
   it('fetches the following pages when a place holds more devices than one page, showing each page as it comes', async () => {
     const h = await boot();
     const page = await showHome(h, '13800000099');
     const second = h.hold((u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('pageNum') === '2');
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
     expect(second.waiting).toBe(1);
-    const first = page.netWorkData!.map((d) => d.id);
+    const first = page.lists.netWorkData!.map((d) => d.id);
     expect(first.length).toBeGreaterThan(0);
-    expect(page.listLoading).toBe(true);
+    expect(page.lists.listLoading).toBe(true);
     second.release();
     await h.flush();
     const pages = h.requests('/device/device/listDevice').slice(-2);
     expect(pages.map((r) => r.query.pageNum)).toEqual(['1', '2']);
-    expect(page.netWorkData).toHaveLength(2000);
-    expect(new Set(page.netWorkData!.map((d) => d.id)).size).toBe(2000);
+    expect(page.lists.netWorkData).toHaveLength(2000);
+    expect(new Set(page.lists.netWorkData!.map((d) => d.id)).size).toBe(2000);
     // the second page follows the first, in the order of the replies
-    expect(page.netWorkData!.slice(0, first.length).map((d) => d.id)).toEqual(first);
-    expect(page.listLoading).toBe(false);
+    expect(page.lists.netWorkData!.slice(0, first.length).map((d) => d.id)).toEqual(first);
+    expect(page.lists.listLoading).toBe(false);
   });
 
   it('a second page that fails after the first was shown ends in the error state', async () => {
     const h = await boot();
     const page = await showHome(h, '13800000099');
     const second = h.hold((u) => u.pathname === '/device/device/listDevice' && u.searchParams.get('pageNum') === '2');
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
     second.all[0].fail();
     await h.flush();
-    expect(page.listError).toBe('设备列表加载失败');
-    expect(page.listLoading).toBe(false);
+    expect(page.lists.listError).toBe('设备列表加载失败');
+    expect(page.lists.listLoading).toBe(false);
   });
 
   it.each([
@@ -413,10 +433,10 @@ describe('home tab: device lists of the tabs', () => {
     const h = await boot();
     const page = await showHome(h);
     h.answerOn('/device/device/listDevice', reply as Handler);
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
-    expect(page.netWorkData).toEqual([]);
-    expect(page.listError).toBe('设备列表加载失败');
+    expect(page.lists.netWorkData).toEqual([]);
+    expect(page.lists.listError).toBe('设备列表加载失败');
     expect(h.platform.ui.loading).toBeNull();
   });
 
@@ -424,19 +444,19 @@ describe('home tab: device lists of the tabs', () => {
     const h = await boot();
     h.answerOn('/device/deviceGroup/page', () => ({ status: 200, data: { code: 1, msg: '系统繁忙', data: null } }));
     const page = await showHome(h);
-    expect(page.netWorkList.map((t) => t.name)).toEqual(['全屋', '未分配']);
-    expect(page.typeList.length).toBeGreaterThan(0);
+    expect(page.lists.netWorkList.map((t) => t.name)).toEqual(['全屋', '未分配']);
+    expect(page.lists.typeList.length).toBeGreaterThan(0);
     expect(h.requests('/device/device/listDevice')).toHaveLength(1);
   });
 
   it('the cards are always of the whole place, also after a room tab or a device page', async () => {
     const h = await boot();
     const page = await showHome(h);
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
-    page.changeTab(0);
+    page.lists.changeTab(0);
     await h.flush();
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
     await h.open(buildUrl('pages/home/equipmentAddNew/equipment-info', { deviceId: JSON.stringify({ deviceId: 5017 }) }));
     await h.ctx.router.navigateBack();
@@ -444,7 +464,7 @@ describe('home tab: device lists of the tabs', () => {
     const cards = h.requests('/device/device/appDeviceTypeList');
     expect(cards.length).toBeGreaterThanOrEqual(3);
     expect(cards.map((c) => [c.query.deviceGroupId, c.query.sysName])).toEqual(cards.map(() => ['', '']));
-    expect(page.current).toBe(0);
+    expect(page.lists.current).toBe(0);
   });
 });
 
@@ -472,16 +492,16 @@ describe('home tab: cards, dot and room management', () => {
     const h = await boot();
     h.answerOn('/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 0, msg: '', data: counts } }));
     const page = await showHome(h);
-    expect(page.isDot).toBe(dot);
+    expect(page.lists.isDot).toBe(dot);
   });
 
   it('an unread reply without data leaves the dot as it was', async () => {
     const h = await boot();
     const page = await showHome(h);
-    expect(page.isDot).toBe(true);
+    expect(page.lists.isDot).toBe(true);
     h.answerOn('/admin/placeMsgApp/unRead', () => ({ status: 200, data: { code: 1, msg: '失败', data: null } }));
-    await page.loadUnread();
-    expect(page.isDot).toBe(true);
+    await page.lists.loadUnread();
+    expect(page.lists.isDot).toBe(true);
   });
 
   it('"房间管理" opens room management for the owner with the place as encoded JSON', async () => {
@@ -517,14 +537,14 @@ describe('home tab: cards, dot and room management', () => {
     await h.flush();
     const page = h.page<HomePage>();
     const before = navs.length;
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await page.chooseRoomManage();
     expect(navs.length).toBe(before);
-    expect(page.current).toBe(0);
-    page.changeTab(1);
+    expect(page.lists.current).toBe(0);
+    page.lists.changeTab(1);
     await h.flush();
     const q = h.requests('/device/device/listDevice').at(-1)!.query;
-    expect(q.sysName).toBe(String(page.netWorkList[1].id));
+    expect(q.sysName).toBe(String(page.lists.netWorkList[1].id));
   });
 });
 
@@ -543,7 +563,7 @@ describe('home tab: opening other screens', () => {
       id: 5001, code: 'QV00005001', status: 2, system, deviceTypeName: '烟感 A&B', deviceGroupId: 301,
       deviceGroupName: '客厅=1&x', icon: '', statusName: '正常', statusIcon: '', checked: false,
     } as unknown as DeviceCard;
-    await page.openDevice(card);
+    await page.lists.openDevice(card);
     const { op, url } = navs.at(-1)!;
     expect(op).toBe('navigateTo');
     // one key only: the separators inside the names were encoded
@@ -557,11 +577,11 @@ describe('home tab: opening other screens', () => {
     const h = await boot();
     const navs = h.navigations();
     const page = await showHome(h);
-    page.changeTab(1);
+    page.lists.changeTab(1);
     await h.flush();
-    page.showChooseFlag = true;
+    page.lists.showChooseFlag = true;
     const before = navs.length;
-    page.openDevice(page.netWorkData![0]);
+    page.lists.openDevice(page.lists.netWorkData![0]);
     await h.flush();
     expect(navs.length).toBe(before);
   });
@@ -570,10 +590,10 @@ describe('home tab: opening other screens', () => {
     const h = await boot();
     const navs = h.navigations();
     const page = await showHome(h);
-    const smoke = page.typeList.find((c) => c.system === 'fc_system_wxgy')!;
+    const smoke = page.lists.typeList.find((c) => c.system === 'fc_system_wxgy')!;
     await page.openPlace();
     await page.openMessageCenter();
-    await page.openSystem(smoke);
+    await page.lists.openSystem(smoke);
     expect(navs.slice(-3).map((n) => n.url)).toEqual([
       '/pages/home/selectSite?placeId=1001',
       '/pages/home/messageCenter/index',
@@ -625,13 +645,13 @@ describe('home tab: a unit place', () => {
     await h.flush();
     expect(h.route()).toBe('pages/home/index');
     expect(navs).toHaveLength(1);
-    expect(h.page<HomePage>().unitPlace).toBe(true);
+    expect(h.page<HomePage>().lists.unitPlace).toBe(true);
 
     const member = await boot();
     asUnit(member);
     const memberNavs = member.navigations();
     const shown = await showHome(member, '13800000003');
     expect(memberNavs.filter((n) => n.url.includes('gropManage'))).toEqual([]);
-    expect(shown.unitPlace).toBe(true);
+    expect(shown.lists.unitPlace).toBe(true);
   });
 });

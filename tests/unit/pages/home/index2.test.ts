@@ -27,8 +27,8 @@ describe('per-system list: the place', () => {
     const h = await boot();
     const page = await openSystem(h);
     const smokes = h.backend.db.devices.filter((d) => d.placeId === 1001 && d.system === SMOKE);
-    expect(page.netWorkData!.map((d) => d.code).sort()).toEqual(smokes.map((d) => d.code).sort());
-    expect(page.netWorkData!.some((d) => !d.deviceGroupId)).toBe(true);
+    expect(page.lists.netWorkData!.map((d) => d.code).sort()).toEqual(smokes.map((d) => d.code).sort());
+    expect(page.lists.netWorkData!.some((d) => !d.deviceGroupId)).toBe(true);
     expect(h.requests(LIST).every((r) => r.query.system === SMOKE)).toBe(true);
     expect(h.requests(LIST).at(-1)!.query).toMatchObject({ pageNum: '1', pageSize: '1000', deptId: '2001', placeId: '1001', deviceGroupId: '' });
     expect(h.requests('/admin/placeInfoApp/findById')).toHaveLength(0);
@@ -61,6 +61,18 @@ describe('per-system list: the place', () => {
     const nav = h.navigations();
     await openSystem(h, SMOKE, null, NO_PLACE_ACCOUNT.username);
     expect(nav.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/me/siteManage/index?type=1' });
+  });
+
+  it('a place list that fails with a 502 is no empty list: the page neither offers an invitation nor leaves', async () => {
+    const h = await boot();
+    h.answerOn('/admin/placeInfoApp/selectListByUid', () => ({ status: 502, data: '<html>Bad Gateway</html>' }));
+    const nav = h.navigations();
+    const page = await openSystem(h);
+    expect(page.placeError).toBe('场所加载失败，请重试');
+    expect(h.requests('/admin/placeMsg/page')).toHaveLength(0);
+    expect(h.platform.ui.openModal).toBeFalsy();
+    expect(nav.filter((n) => n.op === 'redirectTo')).toEqual([]);
+    expect(h.route()).toBe('pages/home/index2');
   });
 
   it('list mode 1 comes only from a place record with isDept 1, opening room management for an owner', async () => {
@@ -130,21 +142,21 @@ describe('per-system list: adding, deleting and the insurance prompt', () => {
     await page.deviceAdding.add();
     h.platform.scanner.qr(JSON.stringify({ deviceCode: 'QVSMOKE9', deviceModelId: 321, system: SMOKE }));
     await page.deviceAdding.choose(1);
-    page.deviceAdding.chooser.tick(page.gropList[0]);
+    page.deviceAdding.chooser.tick(page.lists.gropList[0]);
     let lists = h.requests(LIST).length;
     await page.deviceAdding.confirmRoom();
     await h.flush();
     expect(h.toasts().at(-1)).toBe('设备添加成功');
     expect(h.requests(LIST).slice(lists).map((r) => [r.query.system, r.query.deviceGroupId])).toEqual([[SMOKE, '']]);
-    const added = page.netWorkData!.find((d) => d.code === 'QVSMOKE9')!;
-    await page.batchDelete.longPress(page.netWorkData![0]);
+    const added = page.lists.netWorkData!.find((d) => d.code === 'QVSMOKE9')!;
+    await page.batchDelete.longPress(page.lists.netWorkData![0]);
     page.batchDelete.toggle(added);
     h.platform.ui.scripted.push(true);
     lists = h.requests(LIST).length;
     await page.batchDelete.remove();
     await h.flush();
     expect(h.requests(LIST).slice(lists).map((r) => [r.query.system, r.query.deviceGroupId])).toEqual([[SMOKE, '']]);
-    expect(page.netWorkData!.some((d) => d.code === 'QVSMOKE9')).toBe(false);
+    expect(page.lists.netWorkData!.some((d) => d.code === 'QVSMOKE9')).toBe(false);
   });
 
   // [what, the record's status, insureStatus stored, prompt shown]

@@ -76,6 +76,25 @@ describe('automatic editor: saving', () => {
     expect(h.backend.db.scenes.some((s) => s.name === ' 晨起 ')).toBe(true);
   });
 
+  it('a user who leaves during the success toast keeps the page they went back to', async () => {
+    vi.useFakeTimers();
+    const h = await sceneHarness();
+    await h.open('/pages/scene/index');
+    await h.open('/pages/scene/log');
+    const page = await openAuto(h);
+    fillAuto(h, page);
+    const saving = page.editor.addHandle(0);
+    await h.flush();
+    expect(h.platform.ui.lastToast).toBe('自动控制场景创建成功');
+    await h.ctx.router.navigateBack({ delta: 1 });
+    await h.flush();
+    expect(h.route()).toBe('pages/scene/log');
+    await vi.advanceTimersByTimeAsync(1500);
+    await saving;
+    await h.flush();
+    expect(h.route()).toBe('pages/scene/log');
+  });
+
   it('"确定" waits for the fetched scene, then updates it with both ids and its own records', async () => {
     vi.useFakeTimers();
     const h = await sceneHarness();

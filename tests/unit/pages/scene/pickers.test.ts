@@ -133,6 +133,17 @@ describe('automatic-scene pickers', () => {
     expect(page.list[0]).toMatchObject({ enabled: null, isChecked: [] });
   });
 
+  it('the back key closes the action dialog on screen and stays on the picker', async () => {
+    const h = await sceneHarness();
+    const page = await openPicker<AutoScenePicker>(h, 'auto', AUTO_EDITOR_PICKER);
+    page.tick(0, true);
+    expect(page.actionDialog.show).toBe(true);
+    await h.ctx.router.backKey();
+    await h.flush();
+    expect([page.actionDialog.show, page.list[0].isChecked]).toEqual([false, []]);
+    expect(h.route()).toBe(AUTO_EDITOR_PICKER.slice(1));
+  });
+
   it.each<[string, 'auto' | 'manual', (p: AutoScenePicker) => void, boolean]>([
     ['nothing done', 'auto', () => undefined, false],
     ['a card tapped and the dialog cancelled', 'auto', (p) => { p.tapCard(0); p.cancelAction(); }, false],

@@ -1,10 +1,13 @@
 import type { AppContext } from '@/context';
 import type { DeviceRecord, FireMainEngine, ManufacturerTree, Room } from '@/common/api/types';
+import { fetchDeviceRecord } from '@/pages/devices/deviceRecord';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
+import { askRooms } from '@/features/rooms';
 import type { FormRule } from '@/utils/formChecker';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { recordsOf } from '@/utils/guards';
 
 export const FIRE_SYSTEM_NAME = '消防主机';
 /** The page goes back this long after a save. */
@@ -71,12 +74,9 @@ export default class EquipmentAddPage {
   }
 
   async loadRooms(): Promise<void> {
-    const p = this.ctx.readers.placeUser();
-    const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ deptId: p.deptId, placeId: p.placeId, isDept: '2', pageSize: 999, orderFlag: true })
-      .catch(() => undefined);
-    if (t.current && reply?.code === 0) this.rooms = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    // a refusal leaves the picker's rooms as they were
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'deviceForm', this.ctx.readers.placeUser(), toastOnly);
+    if (rooms) this.rooms = rooms;
   }
 
   /** Only the newest request's tree is offered: the device's own system's, asked after the device. */
@@ -87,10 +87,8 @@ export default class EquipmentAddPage {
   }
 
   async loadDevice(): Promise<void> {
-    const t = this.latest.take('device');
-    const reply = await this.ctx.api.deviceDetail({ id: this.id }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0 || !isRecord(reply.data)) return;
-    const d = reply.data;
+    const d = await fetchDeviceRecord(this.ctx.api, this.latest.take('device'), this.id);
+    if (!d) return;
     this.form = { ...d, deviceLevel3: `${d.deviceTypeName ?? ''}-${d.deviceModelName ?? ''}` };
     // a device without a system asks for every system's tree, as on load
     void this.loadTree(typeof d.system === 'string' && d.system !== '' ? d.system : undefined);

@@ -1,12 +1,13 @@
 // The device page behind three routes (detail, information and history variants): the device
 // state, its measuring points with lazily loaded day charts, basic data and event history.
 import type { AppContext } from '@/context';
-import { isRecord, recordsOf } from '@/utils/guards';
 import type { DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PlaceRecord, PointDaySeries, ResponseEnvelope } from '@/common/api/types';
 import { DayBar } from '@/components/DayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
+import { fetchDevicePoints, fetchDeviceRecord, fetchModelCommands } from '@/pages/devices/deviceRecord';
 import { Latest, type Ticket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import type { FailureRule } from '@/runtime/reply';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { logger } from '@/utils/log';
 import { basicRows, offlineMinutes, type RowSet } from './deviceTexts';
@@ -64,7 +65,7 @@ export class DevicePage {
   cWidth = 0;
   cHeight = 0;
   readonly setting: VariantSetting;
-  readonly history: EventHistory;
+  history!: EventHistory;
   /** The device record and its points: on their way, shown, or failed (the view offers a retry). */
   loadState: 'loading' | 'ready' | 'failed' = 'loading';
 
@@ -78,7 +79,6 @@ export class DevicePage {
     this.tabIndex = this.setting.openingTab;
     this.calendar = new Popup(ctx.router.overlays);
     this.placeUser = ctx.readers.placeUser();
-    this.history = new EventHistory(ctx, () => this.deviceId, this.setting.counts);
   }
 
   onUnload(): void {
@@ -87,6 +87,8 @@ export class DevicePage {
   }
 
   onCreate(): void {
+    this.history = new EventHistory(this.ctx, () => this.deviceId, this.setting.counts);
+    this.history.onCreate();
     this.day = new DayBar(this.ctx, this.calendar, () => {
       this.resetCharts();
       this.startCharts();
@@ -125,21 +127,10 @@ export class DevicePage {
     this.resetCharts();
     // only this show's point list may start the charts again
     this.chartRestart = false;
-    const detail = this.ctx.api.deviceDetail({ id: this.deviceId });
+    const detail = fetchDeviceRecord(this.ctx.api, show, this.deviceId, this.stopsLoad);
     if (this.setting.counts) void this.history.sendCounts();
-    let reply;
-    try {
-      reply = await detail;
-    } catch {
-      reply = undefined;
-    }
-    if (!show.current) return;
-    if (!reply || reply.code !== 0 || !isRecord(reply.data)) {
-      log.warn('device record not loaded', this.deviceId);
-      this.loadState = 'failed';
-      return;
-    }
-    const record: DeviceInfo = reply.data;
+    const record: DeviceInfo | undefined = await detail;
+    if (!record) return;
     if (Array.isArray(record.picUrlList) && record.picUrlList.length && record.picUrlList[0]) {
       record.imgSrc = `${this.ctx.store.tenantUrl}/admin/sys-file/${record.picUrlList[0]}`;
     }
@@ -150,31 +141,28 @@ export class DevicePage {
     this.history.start(record.id);
   }
 
+  /** A failed record stops the load: nothing further is asked, the last record shown stays. */
+  private get stopsLoad(): FailureRule {
+    return {
+      fail: () => {
+        log.warn('device record not loaded', this.deviceId);
+        this.loadState = 'failed';
+      },
+    };
+  }
+
   private async loadCommands(show: Ticket, record: DeviceRecord): Promise<void> {
-    try {
-      const reply = await this.ctx.api.findById({ id: record.deviceModel });
-      if (!show.current) return;
-      if (reply?.code === 0) this.orderList = recordsOf<DeviceCommand>(reply.data?.deviceModelCommandList);
-    } catch {
-      log.warn('model commands not loaded');
-    }
+    // a failed model read keeps the commands as they were
+    const commands = await fetchModelCommands(this.ctx.api, show, record.deviceModel, { fail: () => log.warn('model commands not loaded') });
+    if (commands) this.orderList = commands;
   }
 
   private async loadPoints(show: Ticket): Promise<void> {
-    let list: MeasuringPoint[] = [];
-    let failed = false;
-    try {
-      const reply = await this.ctx.api.getByDeviceTyeId({ deviceId: this.deviceId });
-      if (!show.current) return;
-      if (reply?.code === 0 && Array.isArray(reply.data)) list = recordsOf<MeasuringPoint>(reply.data);
-      else failed = true;
-    } catch {
-      if (!show.current) return;
-      failed = true;
-    }
-    if (failed) log.warn('measuring points not loaded');
-    this.loadState = failed ? 'failed' : 'ready';
-    this.activeStateAll = list;
+    // a failed point read counts as no points
+    const list = await fetchDevicePoints(this.ctx.api, show, this.deviceId, { fail: () => log.warn('measuring points not loaded') });
+    if (!show.current) return;
+    this.loadState = list ? 'ready' : 'failed';
+    this.activeStateAll = list ?? [];
     // a new point list restarts the charts, whatever was requested from the old one
     this.resetCharts();
     this.startCharts();

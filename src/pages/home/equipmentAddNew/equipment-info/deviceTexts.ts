@@ -2,10 +2,10 @@
 import type { DeviceEvent, DeviceRecord, MeasuringPoint, PlaceRecord } from '@/common/api/types';
 import { parseStateMap } from '@/components/LineChart/chartRules';
 import { deviceStateOf } from '@/utils/domain/deviceStates';
+import { hasValue } from '@/utils/guards';
 
-const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
-const zero = (v: unknown): boolean => !blank(v) && Number(v) === 0;
-const text = (v: unknown): string => (blank(v) ? '' : String(v));
+const zero = (v: unknown): boolean => hasValue(v) && Number(v) === 0;
+const text = (v: unknown): string => (hasValue(v) ? String(v) : '');
 
 export interface StateWord {
   text: string;
@@ -20,8 +20,8 @@ export function deviceStateWord(status: unknown): StateWord | undefined {
 
 /** Alarm value cell: a threshold with its unit, or a low/high range. */
 export function alarmValueText(p: MeasuringPoint): string {
-  if (blank(p.highThresholdValue)) {
-    if (blank(p.thresholdValue) || zero(p.thresholdValue)) return '';
+  if (!hasValue(p.highThresholdValue)) {
+    if (!hasValue(p.thresholdValue) || zero(p.thresholdValue)) return '';
     return `${text(p.thresholdValue)}${text(p.unit)}`;
   }
   return `${text(p.thresholdValue)}/${text(p.highThresholdValue)}${text(p.unit)}`;
@@ -30,7 +30,7 @@ export function alarmValueText(p: MeasuringPoint): string {
 /** Live value cell: a state point's state text; else the latest value (nothing when 0) and the unit. */
 export function liveValueText(p: MeasuringPoint): string {
   // a state code means nothing to a reader, and 0 is a state too ("离线")
-  const label = blank(p.lastAlarmInfo) ? undefined : parseStateMap(p.pointDesc)?.[String(Number(p.lastAlarmInfo))];
+  const label = hasValue(p.lastAlarmInfo) ? parseStateMap(p.pointDesc)?.[String(Number(p.lastAlarmInfo))] : undefined;
   if (label !== undefined) return label;
   return `${zero(p.lastAlarmInfo) ? '' : text(p.lastAlarmInfo)}${text(p.unit)}`;
 }

@@ -75,7 +75,7 @@ export class EventHistory {
   readonly filter: Popup;
 
   /** The events of the chosen range and filter, by pages of 10. */
-  readonly events = new PagedList<DeviceEvent>((pageNum, pageSize) => this.fetchPage(pageNum, pageSize), { pageSize: 10, ends: endRules.totalReached });
+  events!: PagedList<DeviceEvent>;
   alarmAnalysisObj: Partial<AlarmCounts> = {};
 
   /** The device record's id, known once the page has it. */
@@ -89,6 +89,11 @@ export class EventHistory {
     this.endAlarmTime = DateUtil.getNowDay();
     this.timeHis = `${week.last} - ${week.now}`;
     this.filter = new Popup(ctx.router.overlays);
+  }
+
+  /** Run by the device page's own `onCreate`, on the helper as the page holds it. */
+  onCreate(): void {
+    this.events = new PagedList<DeviceEvent>((pageNum, pageSize) => this.fetchPage(pageNum, pageSize), { pageSize: 10, ends: endRules.totalReached });
   }
 
   get filterShow(): boolean { return this.filter.show; }

@@ -3,14 +3,15 @@ import { palette } from '@/theme';
 import type { PendingDevice, Room } from '@/common/api/types';
 import { RoomChooser } from '@/components/roomChooser/roomChooser';
 import { Latest } from '@/runtime/latest';
+import { listOrEmpty } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
+import { askRooms } from '@/features/rooms';
 import { ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 
 const HOME = '/pages/home/index';
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Gives each pending device a room, drops some, and saves the batch in one request. */
 export default class SuccessListPage {
@@ -65,12 +66,9 @@ export default class SuccessListPage {
   }
 
   async loadRooms(): Promise<void> {
-    const t = this.latest.take('rooms');
-    const reply = await this.ctx.api
-      .groupPage({ pageSize: 999, pageNum: 1, orderFlag: true, isDept: '2', placeId: this.placeId, deptId: this.deptId })
-      .catch(() => undefined);
-    if (!t.current || !reply) return;
-    this.rooms = recordsOf<Room>(isRecord(reply.data) ? reply.data.list : undefined);
+    // a reply without rooms leaves none to choose
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'deviceRooms', { placeId: this.placeId, deptId: this.deptId }, listOrEmpty);
+    if (rooms) this.rooms = rooms;
   }
 
   /** The first line of a card: the record's own type name, else the chosen type and model. */

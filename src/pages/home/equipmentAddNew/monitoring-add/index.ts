@@ -5,7 +5,7 @@ import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import type { Query } from '@/runtime/url';
 import type { FormRule } from '@/utils/formChecker';
-import { recordOr, recordsOf } from '@/utils/guards';
+import { hasValue, recordOr, recordsOf } from '@/utils/guards';
 
 const BACK_MS = 300;
 
@@ -116,7 +116,7 @@ export default class CameraFormPage {
     if (!t.current || reply?.code !== 0) return;
     this.record = { ...recordOr<VideoDevice>(reply.data) };
     const buildId = this.record.buildId;
-    if (buildId === undefined || buildId === null || buildId === '') return;
+    if (!hasValue(buildId)) return;
     const floors = await this.ctx.api.getBuildingFloor({ buildingId: buildId }).catch(() => undefined);
     if (!t.current || floors?.code !== 0 || !Array.isArray(floors.data)) return;
     this.floors = floors.data.map(Number).filter((n) => Number.isInteger(n) && n !== 0).map(floorEntry);

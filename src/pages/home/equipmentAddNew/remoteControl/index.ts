@@ -5,7 +5,7 @@ import type { CommandParameterStep, DeviceCommand } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import type { Query } from '@/runtime/url';
-import { recordOr, recordsOf } from '@/utils/guards';
+import { hasValue, recordOr, recordsOf } from '@/utils/guards';
 
 export const CONFIRM_TEXT = '确定进行远程操控吗?';
 export const SENT_TEXT = '指令已发送,请查看设备状态!';
@@ -24,13 +24,12 @@ const DISCS: Record<string, StateDisc> = {
 };
 const NORMAL_DISC: StateDisc = { glyph: 'iconzhengchang1', word: '正常', color: '#3BBF93' };
 
-const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
 /** 0 and not set read as the table's default entry. */
-const keyOf = (v: unknown): string => (blank(v) || Number(v) === 0 ? '' : String(Number(v)));
+const keyOf = (v: unknown): string => (!hasValue(v) || Number(v) === 0 ? '' : String(Number(v)));
 
 /** The disc of a status as the opener passed it ("1" and 1 alike). */
 export function stateDisc(status: unknown): StateDisc {
-  return (!blank(status) && DISCS[String(Number(status))]) || NORMAL_DISC;
+  return (hasValue(status) && DISCS[String(Number(status))]) || NORMAL_DISC;
 }
 
 const GLYPHS: Record<string, string> = { '': 'iconkaiguan', '1': 'iconfamenbeifen', '2': 'iconkaiguan', '3': 'icondian' };
@@ -51,7 +50,7 @@ export function commandIcon(cmd: Pick<DeviceCommand, 'iconType' | 'iconState'>):
 
 export type StepButton = '取消' | '上一步' | '下一步' | '确定';
 
-const filled = (v: unknown): boolean => !blank(v) && String(v).trim() !== '';
+const filled = (v: unknown): boolean => hasValue(v) && String(v).trim() !== '';
 
 export default class RemoteControlPage {
   deviceModelId = '';
@@ -114,7 +113,7 @@ export default class RemoteControlPage {
     const reply = await this.ctx.api.listDeviceModelNextCommand({ deviceModelCommandId: cmd.deviceModelCommandId }).catch(() => undefined);
     if (!t.current || reply?.code !== 0) return;
     this.orderTypeList = recordsOf<CommandParameterStep>(recordOr<{ deviceModelNextCommandList: unknown }>(reply.data).deviceModelNextCommandList)
-      .map((s) => ({ ...s, commandValue: blank(s.commandValue) ? '' : String(s.commandValue) }));
+      .map((s) => ({ ...s, commandValue: hasValue(s.commandValue) ? String(s.commandValue) : '' }));
     this.orderTypeIndex = 0;
     this.steps.open();
   }

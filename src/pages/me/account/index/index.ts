@@ -2,7 +2,8 @@ import type { AppContext } from '@/context';
 import type { ContactInfo } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { recordOr } from '@/utils/guards';
+import { answer, ask, toastOnly } from '@/runtime/reply';
+import { hasValue, recordOr } from '@/utils/guards';
 import { logger } from '@/utils/log';
 
 const log = logger('pages/me/account');
@@ -35,12 +36,9 @@ export default class AccountPage {
 
   async getAboutUs(): Promise<void> {
     const t = this.latest.take('about');
-    try {
-      const reply = await this.ctx.api.getAboutUs();
-      if (t.current) this.aboutInfo = recordOr<ContactInfo>(reply?.data);
-    } catch {
-      // offline: the line stays empty
-    }
+    // offline: the line stays empty
+    const reply = await answer(t, this.ctx.api.getAboutUs(), toastOnly);
+    if (reply) this.aboutInfo = recordOr<ContactInfo>(reply.data);
   }
 
   get contactLine(): string {
@@ -55,7 +53,7 @@ export default class AccountPage {
 
   callPhone(): void {
     const phone = this.aboutInfo.contactPhone;
-    if (phone === undefined || phone === null || String(phone) === '') return;
+    if (!hasValue(phone)) return;
     try {
       this.ctx.platform.dialler.dial(String(phone));
       log.info('dialler opened');
@@ -75,22 +73,13 @@ export default class AccountPage {
     const { api, router, readers, platform } = this.ctx;
     const ids = [readers.sysUser().userId ?? ''];
     const t = this.latest.take('remove');
-    let deleted;
-    try {
-      deleted = await api.deleteByIds({ ids });
-    } catch {
-      deleted = undefined;
-    }
     // a refusal (or no reply) leaves the user signed in, the dialog open
-    if (!t.current || deleted?.code !== 0) {
+    if (!(await ask(t, api.deleteByIds({ ids }), toastOnly))) {
       this.removing = false;
       return;
     }
-    try {
-      await api.logoutByAuthorization({ userIds: ids });
-    } catch {
-      // the account is gone already: its sign-in ends here all the same
-    }
+    // the account is gone already: its sign-in ends here whatever this answers
+    await answer(t, api.logoutByAuthorization({ userIds: ids }), toastOnly);
     platform.ui.showToast({ title: '注销成功', icon: 'none' });
     // a restart, so no tab of the removed user lives on
     void router.reLaunch({ url: '/pages/login/index' });

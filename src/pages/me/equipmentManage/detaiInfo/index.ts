@@ -2,6 +2,7 @@ import type { AppContext } from '@/context';
 import type { PlaceDeviceRecord } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { answer, ask, toastOnly } from '@/runtime/reply';
 import type { BackPressEvent } from '@/runtime/router';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
@@ -47,8 +48,9 @@ export default class DetaiInfoPage {
 
   async load(): Promise<void> {
     const t = this.latest.take('record');
-    const reply = await this.ctx.api.getHomesRoomsDevicesLists({ devId: this.details.deviceId }).catch(() => undefined);
-    if (!t.current || !reply) return;
+    // the code is not looked at: whatever record came is shown
+    const reply = await answer(t, this.ctx.api.getHomesRoomsDevicesLists({ devId: this.details.deviceId }), toastOnly);
+    if (!reply) return;
     const record: ShownDevice = isRecord(reply.data) ? { ...reply.data } : {};
     record.logo = this.ctx.config.imageUrl + String(record.icon ?? '');
     this.info = record;
@@ -69,16 +71,12 @@ export default class DetaiInfoPage {
   async rename(text: string, close: () => void): Promise<void> {
     if (this.renaming) return;
     this.renaming = true;
-    const t = this.latest.take('rename');
-    try {
-      const reply = await this.ctx.api.setDevicesUpdateData({ ...this.info, remark: text }).catch(() => undefined);
-      if (!t.current || reply?.code !== 0) return;
-      this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
-      close();
-      this.info = { ...this.info, remark: text };
-    } finally {
-      this.renaming = false;
-    }
+    const reply = await ask(this.latest.take('rename'), this.ctx.api.setDevicesUpdateData({ ...this.info, remark: text }), toastOnly);
+    this.renaming = false;
+    if (!reply) return;
+    this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
+    close();
+    this.info = { ...this.info, remark: text };
   }
 
   async askRemove(): Promise<void> {
@@ -91,9 +89,7 @@ export default class DetaiInfoPage {
   async confirmRemove(): Promise<void> {
     if (this.removing) return;
     this.removing = true;
-    const t = this.latest.take('remove');
-    const reply = await this.ctx.api.deleteHomesRoomsDevices({ ...this.info }).catch(() => undefined);
-    if (!t.current || reply?.code !== 0) {
+    if (!(await ask(this.latest.take('remove'), this.ctx.api.deleteHomesRoomsDevices({ ...this.info }), toastOnly))) {
       this.removing = false;
       return;
     }

@@ -2,9 +2,10 @@ import type { AppContext } from '@/context';
 import type { DeviceListItem, PermissionCode, PlaceRecord, Room } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { ask, ListLoad } from '@/runtime/reply';
+import { ask, ListLoad, type FailureRule } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { replyList } from '@/utils/guards';
+import { hasValue, replyList } from '@/utils/guards';
+import { askRooms } from '@/features/rooms';
 import { openDevicePage } from '@/utils/openDevicePage';
 import { checkPermission } from '@/utils/permission';
 
@@ -36,6 +37,8 @@ export default class EquipmentManagePage {
   allChecked = false;
   removing = false;
   delDialog!: Popup;
+  /** A refused removal closes the dialog too; one that got no reply leaves it for another try. */
+  removal!: FailureRule;
   latest = new Latest();
   private allTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -43,6 +46,11 @@ export default class EquipmentManagePage {
 
   onCreate(): void {
     this.delDialog = new Popup(this.ctx.router.overlays, () => this.cancelRemove());
+    this.removal = {
+      fail: (failure) => {
+        if (failure !== 'lost') this.delDialog.close();
+      },
+    };
   }
 
   get place(): Partial<PlaceRecord> {
@@ -65,7 +73,7 @@ export default class EquipmentManagePage {
 
   onShow(): void {
     const stored = this.ctx.readers.placeUser().placeId;
-    this.hasPlace = stored !== undefined && stored !== null && stored !== '';
+    this.hasPlace = hasValue(stored);
     if (this.hasPlace) void this.loadRooms();
   }
 
@@ -74,12 +82,11 @@ export default class EquipmentManagePage {
   }
 
   async loadRooms(): Promise<void> {
-    const place = this.place;
     const t = this.latest.take('rooms');
-    const reply = await ask(t, this.ctx.api.groupPage({ deptId: place.deptId, isDept: place.isDept ?? 0, pageSize: 1000, pageNum: 1, orderFlag: true }), this.rooms);
+    const rooms = await askRooms(this.ctx, t, 'deviceManagement', this.place, this.rooms);
     if (!t.current) return;
     // without the rooms the tabs stay as they were; the devices of the chosen tab still load
-    if (reply) this.gropList = replyList(reply);
+    if (rooms) this.gropList = rooms;
     await this.loadDevices();
   }
 
@@ -180,13 +187,10 @@ export default class EquipmentManagePage {
   async confirmRemove(): Promise<void> {
     if (this.removing) return;
     this.removing = true;
-    const t = this.latest.take('remove');
     try {
       const ids = this.list.filter((d) => d.checked).map((d) => d.id);
-      const reply = await this.ctx.api.getDevicesPatchRemove(ids).catch(() => undefined);
-      if (!t.current || !reply) return;
+      if (!(await ask(this.latest.take('remove'), this.ctx.api.getDevicesPatchRemove(ids), this.removal))) return;
       this.delDialog.close();
-      if (reply.code !== 0) return;
       this.ctx.platform.ui.showToast({ title: '移除成功', icon: 'success', duration: TOAST_MS });
       this.endEdit();
       void this.loadDevices();

@@ -4,7 +4,7 @@ import type { VideoDevice } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { ask, ListLoad } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { replyList } from '@/utils/guards';
+import { hasValue, replyList } from '@/utils/guards';
 
 export const CAMERA_DETAIL = 'pages/home/equipmentAddNew/equipment-detail';
 
@@ -22,7 +22,7 @@ export default class VideoListPage {
 
   async load(): Promise<void> {
     const place = this.ctx.readers.placeUser();
-    const isDept = place.isDept === undefined || place.isDept === null || String(place.isDept) === '' ? 0 : place.isDept;
+    const isDept = hasValue(place.isDept) ? place.isDept : 0;
     const t = this.latest.take('list');
     const reply = await ask(t, this.ctx.api.listVideoByStatus({ deptId: place.deptId, isDept, pageSize: 1000, pageNum: 1 }), this.cameras);
     if (!reply) return;

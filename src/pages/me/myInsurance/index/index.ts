@@ -1,11 +1,13 @@
 import type { AppContext } from '@/context';
 import type { InsureRecord, InsureSubmit } from '@/common/api/types';
 import type { PictureSource } from '@/platform/imagePicker';
-import { Latest } from '@/runtime/latest';
+import { Latest, type Ticket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { answer, ask, Says, toastOnly } from '@/runtime/reply';
+import type { ResponseEnvelope } from '@/common/api/types';
 import { parseJsonQuery, type Query } from '@/runtime/url';
 import { fileAddress, uploadPicture } from '@/utils/fileUpload';
-import { isRecord, wholeNumberOf } from '@/utils/guards';
+import { hasValue, isRecord, wholeNumberOf } from '@/utils/guards';
 import { logger } from '@/utils/log';
 import { fileNameOf, labelOf, loadInsureOptions, type InsureOption } from '../insureTypes';
 
@@ -78,7 +80,7 @@ export default class MyInsurancePage {
 
   async loadOptions(): Promise<void> {
     const t = this.latest.take('options');
-    const options = await loadInsureOptions(this.ctx);
+    const options = await loadInsureOptions(this.ctx, t);
     if (t.current) this.options = options;
   }
 
@@ -172,29 +174,19 @@ export default class MyInsurancePage {
   private async send(body: InsureSubmit, deptId: number | string): Promise<boolean> {
     const { api } = this.ctx;
     const t = this.latest.take('submit');
-    try {
-      if (this.info.id !== undefined && this.info.id !== null && this.info.id !== '') {
-        return this.settle(t, await api.updateInsure({ ...body, id: this.info.id }), UPDATE_PASSED_IN);
-      }
-      // the unit may have applied meanwhile, from another phone: update that record, never add a second
-      const found = await api.getInsureInfo({ deptId });
-      if (!t.current) return false;
-      const existing = isRecord(found?.data) ? found.data : undefined;
-      if (existing && existing.id !== undefined && existing.id !== null && existing.id !== '') {
-        return this.settle(t, await api.updateInsure({ ...body, id: existing.id }), UPDATE_FOUND);
-      }
-      return this.settle(t, await api.addInsure(body), ADD);
-    } catch {
-      return false;
-    }
+    if (hasValue(this.info.id)) return this.settle(t, api.updateInsure({ ...body, id: this.info.id }), UPDATE_PASSED_IN);
+    // the unit may have applied meanwhile, from another phone: update that record, never add a second
+    const found = await answer(t, api.getInsureInfo({ deptId }), toastOnly);
+    if (!found) return false;
+    const existing = isRecord(found.data) ? found.data : undefined;
+    if (existing && hasValue(existing.id)) return this.settle(t, api.updateInsure({ ...body, id: existing.id }), UPDATE_FOUND);
+    return this.settle(t, api.addInsure(body), ADD);
   }
 
-  private settle(t: { current: boolean }, reply: { code?: number } | undefined, outcome: Outcome): boolean {
-    if (!t.current) return false;
-    if (reply?.code !== 0) {
-      this.ctx.ui.toast(outcome.failed);
-      return false;
-    }
+  private async settle(t: Ticket, call: Promise<ResponseEnvelope<unknown>>, outcome: Outcome): Promise<boolean> {
+    // a refusal says so; a submit that got no reply shows the pipeline's toast alone
+    const refused = new Says(this.ctx.platform.ui, { refused: outcome.failed, unreadable: outcome.failed });
+    if (!(await ask(t, call, refused))) return false;
     this.ctx.platform.ui.showToast({ title: outcome.ok, icon: outcome.icon });
     setTimeout(() => {
       if (t.current) void this.ctx.router.switchTab({ url: ME_TAB });

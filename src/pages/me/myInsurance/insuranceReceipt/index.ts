@@ -27,7 +27,7 @@ export default class InsuranceReceiptPage {
 
   async loadType(): Promise<void> {
     const t = this.latest.take('types');
-    const options = await loadInsureOptions(this.ctx);
+    const options = await loadInsureOptions(this.ctx, t);
     if (t.current) this.typeText = labelOf(options, this.info.type) ?? '';
   }
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { PlaceDeviceRecord, PlaceRecord } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { answer, ask, toastOnly } from '@/runtime/reply';
 import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { QuietHoursForm } from '../quietHours';
 
@@ -87,29 +88,20 @@ export default class AvoidSetPage {
     this.status = fresh && devicesOk ? 'ready' : 'failed';
   }
 
+  /** The code is not looked at: a reply without a list gives no places. */
   private async fetchPlaces(): Promise<PlaceRecord[] | undefined> {
-    let reply;
-    try {
-      reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000, placeId: this.placeId });
-    } catch {
-      return undefined;
-    }
-    const data: unknown = reply?.data;
+    const reply = await answer(this.latest.take('places'), this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000, placeId: this.placeId }), toastOnly);
+    if (!reply) return undefined;
+    const data: unknown = reply.data;
     return recordsOf<PlaceRecord>(isRecord(data) ? data.list : undefined);
   }
 
   /** True when the devices of the current place were read. */
   private async loadDevices(): Promise<boolean> {
     const placeId = this.placeId;
-    if (placeId === undefined || !hasValue(placeId)) return false;
-    const t = this.latest.take('devices');
-    let reply;
-    try {
-      reply = await this.ctx.api.getPlaceGropDevicesList({ placeId, groupId: '', hide: true, pageNum: 1, pageSize: 1000 });
-    } catch {
-      return false;
-    }
-    if (!t.current || reply?.code !== 0) return false;
+    if (!hasValue(placeId)) return false;
+    const reply = await ask(this.latest.take('devices'), this.ctx.api.getPlaceGropDevicesList({ placeId, groupId: '', hide: true, pageNum: 1, pageSize: 1000 }), toastOnly);
+    if (!reply) return false;
     const linked = this.notice.linkDevices;
     const imageUrl = this.ctx.config.imageUrl;
     this.devices = recordsOf<PlaceDeviceRecord>(isRecord(reply.data) ? reply.data.list : undefined).map((d) => {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { hasValue } from '@/utils/guards';
 import { timeArrs } from '../noticeSettings';
 import { QuietHoursForm } from '../quietHours';
 
@@ -35,7 +36,7 @@ export function timeRangeText(start: unknown, end: unknown): '次日' | '当日'
 
 /** HH:MM of the picker's chosen entries; a column without one gives "00". */
 export function joinTime(values: ReadonlyArray<string | number | undefined>): string {
-  const [h, m] = [values[0], values[1]].map((v) => (v === undefined || v === '' ? '00' : pad(v)));
+  const [h, m] = [values[0], values[1]].map((v) => (hasValue(v) ? pad(v) : '00'));
   return `${h}:${m}`;
 }
 

@@ -2,8 +2,8 @@ import type { AppContext } from '@/context';
 import type { YearlyReportEntry } from '@/common/api/types';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
-import { ask, ListLoad } from '@/runtime/reply';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { ask, ListLoad, reasonOf, Says, together } from '@/runtime/reply';
+import { hasValue, recordsOf } from '@/utils/guards';
 
 export const DETAILS_PAGE = '/pages/me/report/reportDetails';
 const REFUSAL_TOAST_MS = 1500;
@@ -31,16 +31,9 @@ export default class ReportListPage {
     this.rows = [];
     this.loading = true;
     const t = this.latest.take('list');
-    const shown = this.reports;
-    const reply = await ask(t, this.ctx.api.reportList({ deptId: this.deptId }), {
-      fail: (failure, body) => {
-        shown.fail();
-        // the backend's reason shows a little longer than the pipeline's own toast
-        const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : '';
-        if (failure === 'refused' && msg !== '') this.ctx.platform.ui.showToast({ title: msg, icon: 'none', duration: REFUSAL_TOAST_MS });
-      },
-      passed: () => shown.passed(),
-    });
+    // the backend's reason shows a little longer than the pipeline's own toast
+    const reason = new Says(this.ctx.platform.ui, { refused: reasonOf }, REFUSAL_TOAST_MS);
+    const reply = await ask(t, this.ctx.api.reportList({ deptId: this.deptId }), together(this.reports, reason));
     if (!t.current) return;
     this.loading = false;
     if (!reply) return;
@@ -48,12 +41,11 @@ export default class ReportListPage {
   }
 
   yearOf(row: YearlyReportEntry): string {
-    const y = row.year;
-    return y === undefined || y === null || y === '' ? '-' : String(y);
+    return hasValue(row.year) ? String(row.year) : '-';
   }
 
   open(row: YearlyReportEntry) {
-    const year = row.year === undefined || row.year === null ? '' : String(row.year);
+    const year = hasValue(row.year) ? String(row.year) : '';
     return this.ctx.router.navigateTo({
       url: `${DETAILS_PAGE}?deptId=${encodeURIComponent(this.deptId)}&year=${encodeURIComponent(year)}`,
     });

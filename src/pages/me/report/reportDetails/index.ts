@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
+import { answer, Says } from '@/runtime/reply';
 import { EMPTY_REPORT, heading, readReport, summary, type ReportEntry } from './reportRules';
 
 const LOAD_FAILED = '报告加载失败，请重试';
@@ -36,15 +37,9 @@ export default class ReportDetailsPage {
 
   async load(): Promise<void> {
     const t = this.latest.take('report');
-    let reply;
-    try {
-      reply = await this.ctx.api.placeDeviceReportByDeptId({ deptId: this.deptId, year: this.year });
-    } catch {
-      if (t.current) this.ctx.ui.toast(LOAD_FAILED);
-      return;
-    }
-    if (!t.current) return;
     // the reply's code is not looked at: whatever record came is the report
-    Object.assign(this, { ...EMPTY_REPORT, ...readReport(reply?.data) });
+    const reply = await answer(t, this.ctx.api.placeDeviceReportByDeptId({ deptId: this.deptId, year: this.year }), new Says(this.ctx.platform.ui, { lost: LOAD_FAILED }));
+    if (!reply) return;
+    Object.assign(this, { ...EMPTY_REPORT, ...readReport(reply.data) });
   }
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/context';
 import type { SysUser } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
+import { answer, ask, toastOnly } from '@/runtime/reply';
 import { fileAddress } from '@/utils/fileUpload';
 import { isRecord, recordsOf } from '@/utils/guards';
 
@@ -25,26 +26,16 @@ export default class SettingPage {
 
   async getUserInfo(): Promise<void> {
     const t = this.latest.take('user');
-    let reply;
-    try {
-      reply = await this.ctx.api.getUserInfo();
-    } catch {
-      return;
-    }
-    if (!t.current || !isRecord(reply?.data) || !isRecord(reply.data.sysUser)) return;
+    // whatever the code: a reply that carries the user record is taken
+    const reply = await answer(t, this.ctx.api.getUserInfo(), toastOnly);
+    if (!isRecord(reply?.data) || !isRecord(reply.data.sysUser)) return;
     this.userInfo = reply.data.sysUser;
     this.ctx.readers.write('sysUser', reply.data.sysUser);
   }
 
   async getAlarmVcf(): Promise<void> {
-    const t = this.latest.take('files');
-    let reply;
-    try {
-      reply = await this.ctx.api.getAlarmVcf({ type: 10 });
-    } catch {
-      return;
-    }
-    if (!t.current || reply?.code !== 0) return;
+    const reply = await ask(this.latest.take('files'), this.ctx.api.getAlarmVcf({ type: 10 }), toastOnly);
+    if (!reply) return;
     for (const file of recordsOf<{ fileName?: unknown }>(reply.data)) {
       if (typeof file.fileName !== 'string' || file.fileName === '') continue;
       const address = fileAddress(this.ctx, file.fileName);
@@ -61,19 +52,14 @@ export default class SettingPage {
   async rename(text: string, close: () => void): Promise<void> {
     if (this.renaming) return;
     this.renaming = true;
-    const t = this.latest.take('rename');
-    try {
-      const reply = await this.ctx.api.getUpdateUserName({ realName: text });
-      if (!t.current || reply?.code !== 0) return;
-      this.ctx.ui.toast('修改成功');
-      close();
-      this.userInfo = { ...this.userInfo, realName: text };
-      this.ctx.readers.write('sysUser', { ...this.ctx.readers.sysUser(), ...this.userInfo } as SysUser);
-    } catch {
-      // no reply: the dialog stays with the text
-    } finally {
-      this.renaming = false;
-    }
+    // a refusal or no reply: the dialog stays with the text
+    const reply = await ask(this.latest.take('rename'), this.ctx.api.getUpdateUserName({ realName: text }), toastOnly);
+    this.renaming = false;
+    if (!reply) return;
+    this.ctx.ui.toast('修改成功');
+    close();
+    this.userInfo = { ...this.userInfo, realName: text };
+    this.ctx.readers.write('sysUser', { ...this.ctx.readers.sysUser(), ...this.userInfo } as SysUser);
   }
 
   downloadRing(): void {

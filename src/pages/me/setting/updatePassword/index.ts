@@ -1,5 +1,6 @@
 import type { AppContext } from '@/context';
 import { Latest } from '@/runtime/latest';
+import { answer, ask, toastOnly } from '@/runtime/reply';
 import { cryptoUserKeys } from '@/utils';
 
 /** Between "修改成功" and the sign-out. */
@@ -28,7 +29,7 @@ export default class UpdatePasswordPage implements PasswordFields {
   constructor(private readonly ctx: AppContext) {}
 
   async submit(): Promise<void> {
-    const { ui, api } = this.ctx;
+    const { ui } = this.ctx;
     const error = passwordError(this);
     if (error) {
       ui.toast(error);
@@ -37,17 +38,9 @@ export default class UpdatePasswordPage implements PasswordFields {
     if (this.saving) return;
     this.saving = true;
     const t = this.latest.take('save');
-    let reply;
-    try {
-      // a GET: both enciphered texts travel in the query string
-      reply = await api.getUpdateUserPassword({ password: await cryptoUserKeys(this.oldPassword), newPassword: await cryptoUserKeys(this.newPassword) });
-    } catch {
-      this.saving = false;
-      return;
-    }
-    if (!t.current) return;
-    if (reply?.code !== 0) {
-      this.saving = false;
+    const reply = await ask(t, this.sendChange(), toastOnly);
+    if (!reply) {
+      if (t.current) this.saving = false;
       return;
     }
     ui.toast('修改成功');
@@ -55,13 +48,16 @@ export default class UpdatePasswordPage implements PasswordFields {
     setTimeout(() => void this.signOut(), SIGN_OUT_DELAY);
   }
 
+  // a GET: both enciphered texts travel in the query string
+  private async sendChange() {
+    const { oldPassword, newPassword } = this;
+    return this.ctx.api.getUpdateUserPassword({ password: await cryptoUserKeys(oldPassword), newPassword: await cryptoUserKeys(newPassword) });
+  }
+
   private async signOut(): Promise<void> {
     const { api, router, readers } = this.ctx;
-    try {
-      await api.logout({});
-    } catch {
-      // the password has changed: the old sign-in ends even without the backend's answer
-    }
+    // the password has changed: the old sign-in ends whatever the backend answers, or without an answer
+    await answer(this.latest.take('signOut'), api.logout({}), toastOnly);
     void router.reLaunch({ url: '/pages/login/index' });
     readers.clearAll();
   }

@@ -1,10 +1,10 @@
 import type { AppContext } from '@/context';
 import type { PlaceRecord, Room } from '@/common/api/types';
 import type { PlainRow } from '@/components/sortable/dragSort';
-import { Latest } from '@/runtime/latest';
-import { ask, ListLoad } from '@/runtime/reply';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, ListLoad, toastOnly } from '@/runtime/reply';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
-import { replyList } from '@/utils/guards';
+import { askRooms } from '@/features/rooms';
 
 export const DEVICE_MANAGEMENT = '/pages/me/equipmentManage/index';
 const TOAST_MS = 2000;
@@ -36,10 +36,9 @@ export default class GropManagePage {
   }
 
   async getList(): Promise<void> {
-    const t = this.latest.take('rooms');
-    const reply = await ask(t, this.ctx.api.groupPage({ deptId: this.details.deptId ?? '', pageSize: 5000, pageNum: 1, isDept: 2, orderFlag: true }), this.rooms);
-    if (!reply) return;
-    this.list = replyList(reply);
+    const rooms = await askRooms(this.ctx, this.latest.take('rooms'), 'management', this.details, this.rooms);
+    if (!rooms) return;
+    this.list = rooms;
     this.sortList = [...this.list];
     if (this.list.length === 0) this.setEdit(false);
   }
@@ -78,11 +77,11 @@ export default class GropManagePage {
     try {
       const room = this.editItem;
       const rename = this.modalType === 'edit' && room;
-      const reply = await (rename
+      const call = rename
         ? this.ctx.api.editGroup({ id: room.id, describes: room.describes, parentId: room.parentId, name: text })
-        : this.ctx.api.addGroup({ name: text, deptId: this.details.deptId })
-      ).catch(() => undefined);
-      if (!reply || reply.code !== 0) return;
+        : this.ctx.api.addGroup({ name: text, deptId: this.details.deptId });
+      // a failure keeps the dialog open with the typed text
+      if (!(await ask(this.latest.take('submit'), call, toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: rename ? '修改成功' : '添加成功', icon: 'success', duration: TOAST_MS });
       close();
       await this.getList();
@@ -99,8 +98,8 @@ export default class GropManagePage {
     if (this.busy || this.delId === undefined) return;
     this.busy = true;
     try {
-      const reply = await this.ctx.api.deleteGroup({ id: this.delId }).catch(() => undefined);
-      if (!reply || reply.code !== 0) return;
+      // a failure keeps the confirmation open
+      if (!(await ask(this.latest.take('delete'), this.ctx.api.deleteGroup({ id: this.delId }), toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: '删除成功', icon: 'success', duration: TOAST_MS });
       await this.getList();
       close();
@@ -117,8 +116,9 @@ export default class GropManagePage {
     rest.splice(moved.index, 0, room);
     if (rest.every((r, n) => r === this.sortList[n])) return;
     this.sortList = rest;
-    const reply = await this.ctx.api.updateHomeSort(rest.map((r, n) => ({ ...r, sort: n }))).catch(() => undefined);
-    if (reply?.code === 0) this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
+    // each drop's order is its own request: a later drop does not void the toast of an earlier one
+    if (!(await ask(sessionTicket(), this.ctx.api.updateHomeSort(rest.map((r, n) => ({ ...r, sort: n }))), toastOnly))) return;
+    this.ctx.platform.ui.showToast({ title: '操作成功', icon: 'success', duration: TOAST_MS });
   }
 
   openDevices(room: Room, position: number): Promise<unknown> {

@@ -1,39 +1,49 @@
 import type { AppContext } from '@/context';
 import type { GridOperator, Neighbourhood, PendingDevice, PlaceMember, PlaceRecord, PlaceSave, StreetEntry } from '@/common/api/types';
 import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { AddressPicks } from '@/components/placePickers/addressPicks';
 import type { PickEntry } from '@/components/SearchPickPopup/state';
-import { StreetDialog } from '@/components/streetDialog/streetDialog';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { Timers } from '@/runtime/timers';
 import { buildUrl, type Query } from '@/runtime/url';
 import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord, recordsOf } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 import { componentText, fourLevels, PlaceLocationMixin } from '@/utils/placeLocation';
 import { deviceQrPayload } from '@/utils/qrCode';
 import { DEVICE_MANAGEMENT } from '../gropManage/index';
-import { FINE_LOCATION, GRID_POPUP_DELAY, NOTICE_DELAY } from '../siteAddNew/index';
+import { FINE_LOCATION, NOTICE_DELAY, type PlaceTextField } from '../placeForm';
 
 const TOAST_MS = 2000;
 export const ROOMS_PAGE = '/pages/me/siteManage/gropManage';
 export const MEMBER_PAGE = '/pages/me/siteManage/userAddEdit';
 
-export type SaveKind = 'name' | 'address' | 'phone' | 'estate' | 'grid';
-
 const BASE = ['placeName', 'geoName', 'createUid', 'lat', 'lon', 'id', 'placeId', 'deptId', 'communityId', 'familyAddress', 'propertyManagementPhone', 'gridOperatorId'] as const;
 
-/** Each save sends its own value with exactly these fields of the record. */
-export const SAVE_FIELDS: Record<SaveKind, ReadonlyArray<keyof PlaceRecord>> = {
-  name: BASE,
-  address: BASE,
-  phone: BASE,
-  estate: [...BASE.filter((k) => k !== 'communityId'), 'communityName'],
-  grid: [...BASE, 'neighborhoodId', 'geoCode', 'nerborName'],
-};
-const SAVED_FIELD: Record<SaveKind, keyof PlaceRecord> = {
-  name: 'placeName', address: 'familyAddress', phone: 'propertyManagementPhone', estate: 'communityName', grid: 'gridOperatorId',
-};
+interface Save<F extends keyof PlaceRecord = keyof PlaceRecord> {
+  /** The field the save changes (and copies into the stored current place). */
+  field: F;
+  /** The fields of the record sent with it, exactly these. */
+  with: ReadonlyArray<keyof PlaceRecord>;
+}
+
+/** The saves of the fields typed into a dialog (`TEXT_DIALOGS` of the field). */
+export const TEXT_SAVES = {
+  name: { field: 'placeName', with: BASE },
+  address: { field: 'familyAddress', with: BASE },
+  phone: { field: 'propertyManagementPhone', with: BASE },
+  estate: { field: 'communityName', with: [...BASE.filter((k) => k !== 'communityId'), 'communityName'] },
+} as const satisfies Record<string, Save<PlaceTextField>>;
+
+/** Every field save: the text fields, and the grid operator with its community. */
+export const SAVES = {
+  ...TEXT_SAVES,
+  grid: { field: 'gridOperatorId', with: [...BASE, 'neighborhoodId', 'geoCode', 'nerborName'] },
+} as const satisfies Record<string, Save>;
+
+export type TextSaveKind = keyof typeof TEXT_SAVES;
+export type SaveKind = keyof typeof SAVES;
 
 export const ROLE_COLOURS: Record<1 | 2 | 3, string> = { 1: '#0CC4BC', 2: '#64381B', 3: '#446D98' };
 export type ShownMember = PlaceMember & { memberType: 1 | 2 | 3 };
@@ -44,40 +54,38 @@ export function nameDesc(geoName: unknown): string {
   return (geoName.match(/.+?(省|市|区|县)/g) ?? []).join('-');
 }
 
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
 /** One place's settings: its fields saved one by one, its members, and deleting or leaving it. */
 export default class SiteAddEditPage {
   type = '';
   placeId = '';
   detailsInfo: Partial<PlaceRecord> = {};
   userType: unknown = undefined;
-  street = '';
-  nerlist: Neighbourhood[] = [];
-  gridList: GridOperator[] = [];
   userList: ShownMember[] = [];
   saving = false;
-  readonly streets: StreetDialog;
-  readonly communityPicker: Popup;
-  readonly gridPopup: Popup;
   readonly addDialog: Popup;
   notice!: PermissionNoticeState;
+  address!: AddressPicks;
   location!: PlaceLocationMixin;
   latest = new Latest();
   private readonly timers = new Timers();
 
   constructor(private readonly ctx: AppContext) {
-    this.streets = new StreetDialog(ctx.router.overlays);
-    this.communityPicker = new Popup(ctx.router.overlays);
-    this.gridPopup = new Popup(ctx.router.overlays);
     this.addDialog = new Popup(ctx.router.overlays);
   }
 
   onCreate(): void {
+    this.address = new AddressPicks(this.ctx, () => this.detailsInfo);
     this.location = new PlaceLocationMixin(this.ctx, this);
     this.notice = new PermissionNoticeState(this.ctx, () => this.location.chooseLocation(this.detailsInfo));
+  }
+
+  /** The street shown; the location mixin writes a picked point's street here. */
+  get street(): string {
+    return this.address.street;
+  }
+
+  set street(text: string) {
+    this.address.street = text;
   }
 
   onLoad(query: Query): void {
@@ -106,12 +114,12 @@ export default class SiteAddEditPage {
   private async loadRecord(): Promise<void> {
     const t = this.latest.take('record');
     const reply = await this.ctx.api.getUserHomesDetails({ placeId: this.placeId }).catch(() => undefined);
-    if (!t.current || !reply || (filled(reply.code) && reply.code !== 0)) return;
+    if (!t.current || !reply || (hasValue(reply.code) && reply.code !== 0)) return;
     const record: Partial<PlaceRecord> = isRecord(reply) ? { ...reply } : {};
     record.getNameDesc = nameDesc(record.geoName);
     this.detailsInfo = record;
     this.street = '';
-    if (filled(record.neighborhoodId)) await this.lookupCommunities(true);
+    if (hasValue(record.neighborhoodId)) await this.lookupCommunities(true);
     if (!t.current) return;
     await this.getGridList();
   }
@@ -138,18 +146,18 @@ export default class SiteAddEditPage {
 
   async save(kind: SaveKind, value?: unknown, close?: () => void): Promise<void> {
     if (this.saving) return;
-    const field = SAVED_FIELD[kind];
+    const { field, with: others }: Save = SAVES[kind];
     const record: Partial<PlaceRecord> = { ...this.detailsInfo };
     if (value !== undefined) record[field] = value as never;
     const body: PlaceSave = {};
-    for (const k of [field, ...SAVE_FIELDS[kind]]) body[k] = record[k] as never;
+    for (const k of [field, ...others]) body[k] = record[k] as never;
     this.saving = true;
     try {
       const reply = await this.ctx.api.savePlaceInfo(body).catch(() => undefined);
       if (!reply || reply.code !== 0) return;
       const stored = this.ctx.readers.placeUser();
       // a text id never stands for a numeric one here
-      if (stored.placeId === record.placeId && filled(record.placeId)) {
+      if (stored.placeId === record.placeId && hasValue(record.placeId)) {
         this.ctx.readers.write('placeUser', { ...stored, [field]: record[field] });
       }
       this.ctx.platform.ui.showToast({ title: '编辑成功', icon: 'success', duration: TOAST_MS });
@@ -160,11 +168,17 @@ export default class SiteAddEditPage {
     await this.load(true);
   }
 
+  /** A dialog's text: the save of its field. */
+  async saveText(field: PlaceTextField, text: string, close: () => void): Promise<void> {
+    const kind = (Object.keys(TEXT_SAVES) as TextSaveKind[]).find((k) => TEXT_SAVES[k].field === field);
+    if (kind) await this.save(kind, text, close);
+  }
+
   // ---- community, street, grid operator ----
 
   /** Re-derives the address from the point, then loads the streets and the communities. */
   private async lookupCommunities(nameFromList: boolean): Promise<void> {
-    const t = this.latest.take('communities');
+    const t = this.address.communitiesTicket();
     const d = this.detailsInfo;
     const answer = await this.ctx.platform.location.reverseGeocode({ lon: Number(d.lon), lat: Number(d.lat) }).catch(() => undefined);
     if (!t.current) return;
@@ -185,80 +199,54 @@ export default class SiteAddEditPage {
       }
     }
     void this.getStreetList();
-    const reply = await this.ctx.api.neighborhoodList({ addressDesc: text }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.nerlist = recordsOf<Neighbourhood>(reply.data);
-    if (nameFromList) {
-      const entry = this.nerlist.find((n) => String(n.id) === String(d.neighborhoodId));
-      if (entry) d.nerborName = entry.name;
-    }
+    const list = await this.address.loadCommunities(text, t);
+    if (!list || !nameFromList) return;
+    const entry = list.find((n) => String(n.id) === String(d.neighborhoodId));
+    if (entry) d.nerborName = entry.name;
   }
 
-  async getStreetList(): Promise<void> {
-    this.gridList = [];
-    const t = this.latest.take('streets');
-    const reply = await this.ctx.api.getStreetNameList({ addressDesc: this.detailsInfo.geoName }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.streets.setList(recordsOf<StreetEntry>(reply.data), this.street);
+  getStreetList(): Promise<void> {
+    return this.address.loadStreets(this.detailsInfo.geoName);
   }
 
   async openCommunities(): Promise<void> {
     if (!this.isOwner) return;
-    if (!filled(this.detailsInfo.geoName)) return this.hint('请先选择详细地址');
-    this.communityPicker.open();
+    if (!hasValue(this.detailsInfo.geoName)) return this.address.hint('请先选择详细地址');
+    this.address.communityPicker.open();
     await this.lookupCommunities(false);
   }
 
-  confirmCommunity(entry: Neighbourhood | undefined): Promise<void> | undefined {
-    this.communityPicker.close();
-    if (!entry) return undefined;
-    this.takeCommunity(entry);
-    return this.getGridList('init');
-  }
-
-  /** A chosen community is also the operators' lookup key, so the operator saved belongs to it. */
-  private takeCommunity(entry: Neighbourhood): void {
-    const d = this.detailsInfo;
-    d.neighborhoodId = entry.id;
-    d.nerborName = entry.name;
-    d.geoCode = String(entry.id);
-    d.gridOperatorId = '';
-    d.gridOperatorName = '';
+  async confirmCommunity(entry: Neighbourhood | undefined): Promise<void> {
+    this.address.communityPicker.close();
+    if (!entry) return;
+    this.address.takeCommunity(entry);
+    await this.getGridList('init');
   }
 
   async getGridList(mode?: 'init' | 'isOpen'): Promise<void> {
-    const d = this.detailsInfo;
-    const t = this.latest.take('grid');
-    const reply = await this.ctx.api.getGridOperatorsList2({ geoCode: filled(d.geoCode) ? d.geoCode : d.neighborhoodId }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.gridList = recordsOf<GridOperator>(reply.data);
-    if (mode === 'init' && this.gridList.length > 0) await this.chooseGridOperator(this.gridList[0]);
-    if (mode === 'isOpen') this.timers.later(GRID_POPUP_DELAY, () => this.gridPopup.open());
+    const list = await this.address.loadOperators();
+    if (!list) return;
+    if (mode === 'init' && list.length > 0) await this.chooseGridOperator(list[0]);
+    if (mode === 'isOpen') this.address.openOperatorsLater();
   }
 
   openGridOperators(): Promise<void> | undefined {
     return this.isOwner ? this.getGridList('isOpen') : undefined;
   }
 
+  /** A chosen operator is saved at once, with the community it belongs to. */
   async chooseGridOperator(entry: PickEntry | GridOperator | undefined): Promise<void> {
-    this.gridPopup.close();
-    if (!entry) return;
-    this.detailsInfo.gridOperatorId = entry.deptId;
-    this.detailsInfo.gridOperatorName = String(entry.name ?? '');
-    await this.save('grid');
+    if (this.address.takeOperator(entry)) await this.save('grid');
   }
 
   openStreets(): void {
-    if (!filled(this.detailsInfo.geoName)) return this.hint('请先选择地址');
-    this.streets.open();
+    if (!hasValue(this.detailsInfo.geoName)) return this.address.hint('请先选择地址');
+    this.address.streets.open();
   }
 
+  /** A street is only shown: nothing is sent, and the next load shows the saved place again. */
   confirmStreet(entry: StreetEntry): void {
-    this.detailsInfo.nerborName = '';
-    this.detailsInfo.gridOperatorName = '';
-    this.gridList = [];
-    this.street = entry.name;
-    this.streets.close();
+    this.address.takeStreet(entry);
   }
 
   /** Row "小区位置": the location permission first. */
@@ -270,12 +258,9 @@ export default class SiteAddEditPage {
   /** After a map pick: the first community of the new address, then its first operator. */
   async updateUserHome(place: Partial<PlaceRecord>): Promise<void> {
     place.getNameDesc = this.detailsInfo.getNameDesc;
-    const t = this.latest.take('communities');
-    const reply = await this.ctx.api.neighborhoodList({ addressDesc: place.geoName }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.nerlist = recordsOf<Neighbourhood>(reply.data);
-    if (this.nerlist.length === 0) return;
-    this.takeCommunity(this.nerlist[0]);
+    const list = await this.address.loadCommunities(place.geoName);
+    if (!list || list.length === 0) return;
+    this.address.takeCommunity(list[0]);
     await this.getGridList('init');
   }
 
@@ -321,7 +306,7 @@ export default class SiteAddEditPage {
 
   private isCurrent(): boolean {
     const placeId = this.detailsInfo.placeId;
-    return filled(placeId) && this.ctx.readers.placeUser().placeId === placeId;
+    return hasValue(placeId) && this.ctx.readers.placeUser().placeId === placeId;
   }
 
   /** After the place went away: the first place left becomes current; true when none is left. */
@@ -399,9 +384,5 @@ export default class SiteAddEditPage {
       this.ctx.ui.toast('设备添加成功');
       await this.load(false);
     } else this.ctx.ui.toast('设备添加失败');
-  }
-
-  private hint(text: string): void {
-    this.ctx.platform.ui.showToast({ title: text, icon: 'none', duration: TOAST_MS });
   }
 }

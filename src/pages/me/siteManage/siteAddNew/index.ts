@@ -1,23 +1,17 @@
 import type { AppContext } from '@/context';
-import type { GridOperator, Neighbourhood, PlaceSave, StreetEntry } from '@/common/api/types';
+import type { Neighbourhood, PlaceSave, StreetEntry } from '@/common/api/types';
 import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { AddressPicks } from '@/components/placePickers/addressPicks';
 import type { PickEntry } from '@/components/SearchPickPopup/state';
-import { StreetDialog } from '@/components/streetDialog/streetDialog';
 import { Latest } from '@/runtime/latest';
-import { Popup } from '@/runtime/overlays';
 import { Timers } from '@/runtime/timers';
 import type { Query } from '@/runtime/url';
-import { isRecord, recordsOf } from '@/utils/guards';
+import { hasValue, isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
 import { componentText, levelPieces } from '@/utils/placeLocation';
+import { FINE_LOCATION, NOTICE_DELAY, type PlaceTextField } from '../placeForm';
 
 const log = logger('pages/me/siteManage/siteAddNew');
-
-export const FINE_LOCATION = 'ACCESS_FINE_LOCATION';
-/** The permission notice opens this long after the tap. */
-export const NOTICE_DELAY = 500;
-/** The grid-operator pop-up opens this long after the tap. */
-export const GRID_POPUP_DELAY = 400;
 
 export interface NewPlaceForm {
   placeName: string;
@@ -38,9 +32,6 @@ export interface NewPlaceForm {
   deptId: number | string;
 }
 
-/** The text fields the input dialogs write. */
-export type TextField = 'placeName' | 'communityName' | 'familyAddress' | 'propertyManagementPhone';
-
 /** The create checks, in the order they are made. */
 const CHECKS: Array<[(f: NewPlaceForm) => boolean, string]> = [
   [(f) => f.placeName === '', '请填写业主姓名~'],
@@ -48,7 +39,7 @@ const CHECKS: Array<[(f: NewPlaceForm) => boolean, string]> = [
   [(f) => f.lat === '' || f.lon === '', '请选择小区位置~'],
   [(f) => f.familyAddress === '', '请填写家庭地址~'],
   [(f) => f.propertyManagementPhone === '', '请填写物业电话~'],
-  [(f) => f.gridOperatorId === '' || f.gridOperatorId === undefined || f.gridOperatorId === null, '请填写选择网格员~'],
+  [(f) => !hasValue(f.gridOperatorId), '请填写选择网格员~'],
 ];
 
 /** The community lookup's address: cut after the first "街道", else after the first "镇". */
@@ -74,26 +65,18 @@ export default class SiteAddNewPage {
   form: NewPlaceForm = emptyForm();
   /** Province, city and district of the picked point. */
   areaText = '';
-  street = '';
-  nerlist: Neighbourhood[] = [];
-  gridList: GridOperator[] = [];
   saving = false;
-  readonly streets: StreetDialog;
-  readonly communityPicker: Popup;
-  readonly gridPopup: Popup;
   notice!: PermissionNoticeState;
+  address!: AddressPicks;
   latest = new Latest();
   private readonly timers = new Timers();
 
-  constructor(private readonly ctx: AppContext) {
-    this.streets = new StreetDialog(ctx.router.overlays);
-    this.communityPicker = new Popup(ctx.router.overlays);
-    this.gridPopup = new Popup(ctx.router.overlays);
-  }
+  constructor(private readonly ctx: AppContext) {}
 
   onCreate(): void {
     // on the reactive instance: what the pick writes must reach the view
     this.notice = new PermissionNoticeState(this.ctx, () => this.pickAddress());
+    this.address = new AddressPicks(this.ctx, () => this.form);
   }
 
   onLoad(query: Query): void {
@@ -107,7 +90,7 @@ export default class SiteAddNewPage {
     this.form.deptId = stored.deptId ?? '';
   }
 
-  setText(field: TextField, text: string): void {
+  setText(field: PlaceTextField, text: string): void {
     this.form[field] = text;
   }
 
@@ -141,8 +124,8 @@ export default class SiteAddNewPage {
       const pieces = levelPieces(picked.address);
       this.form.geoName = picked.address;
       this.areaText = pieces.slice(0, 3).join('');
-      this.street = pieces[3] ?? '';
-      return this.loadStreets();
+      this.address.street = pieces[3] ?? '';
+      return this.address.loadStreets(this.areaText);
     }
     const answer = await this.ctx.platform.location.reverseGeocode({ lon: picked.lon, lat: picked.lat }).catch((error: unknown) => {
       log.warn('reverse geocoding failed', error);
@@ -154,79 +137,46 @@ export default class SiteAddNewPage {
     const parts = isRecord(regeocode.addressComponent) ? regeocode.addressComponent : {};
     this.areaText = componentText(parts.province) + componentText(parts.city) + componentText(parts.district);
     this.form.geoName = componentText(regeocode.formatted_address);
-    this.street = componentText(parts.township);
-    return this.loadStreets();
+    this.address.street = componentText(parts.township);
+    return this.address.loadStreets(this.areaText);
   }
 
-  async loadStreets(): Promise<void> {
-    this.gridList = [];
-    const t = this.latest.take('streets');
-    const reply = await this.ctx.api.getStreetNameList({ addressDesc: this.areaText }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.streets.setList(recordsOf<StreetEntry>(reply.data), this.street);
-  }
-
-  // ---- street ----
+  // ---- street, community, grid operator ----
 
   openStreets(): void {
-    if (this.areaText === '') return this.hint('请先选择详细地址');
-    this.streets.open();
+    if (this.areaText === '') return this.address.hint('请先选择详细地址');
+    this.address.streets.open();
   }
 
   confirmStreet(entry: StreetEntry): void {
+    this.address.takeStreet(entry);
     this.form.geoName = this.areaText + entry.name;
-    this.form.nerborName = '';
-    this.form.gridOperatorName = '';
     // the ids go with their names: no create may carry a community or operator the rows show as unchosen
     delete this.form.neighborhoodId;
     this.form.geoCode = '';
     this.form.gridOperatorId = '';
-    this.gridList = [];
-    this.street = entry.name;
-    this.streets.close();
   }
-
-  // ---- community ----
 
   async openCommunities(): Promise<void> {
-    if (this.form.geoName === '') return this.hint('请先选择详细地址');
-    this.communityPicker.open();
-    const t = this.latest.take('communities');
-    const reply = await this.ctx.api.neighborhoodList({ addressDesc: communityQuery(this.form.geoName) }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.nerlist = recordsOf<Neighbourhood>(reply.data);
+    if (this.form.geoName === '') return this.address.hint('请先选择详细地址');
+    this.address.communityPicker.open();
+    await this.address.loadCommunities(communityQuery(this.form.geoName));
   }
 
-  confirmCommunity(entry: Neighbourhood | undefined): Promise<void> | undefined {
-    this.communityPicker.close();
-    if (!entry) return undefined;
-    this.form.geoCode = String(entry.id);
-    this.form.neighborhoodId = entry.id;
-    this.form.nerborName = typeof entry.name === 'string' ? entry.name : '';
-    return this.loadGridOperators();
+  async confirmCommunity(entry: Neighbourhood | undefined): Promise<void> {
+    this.address.communityPicker.close();
+    if (!entry) return;
+    this.address.takeCommunity(entry);
+    await this.address.loadOperators();
   }
-
-  async loadGridOperators(): Promise<void> {
-    this.form.gridOperatorId = '';
-    this.form.gridOperatorName = '';
-    const t = this.latest.take('grid');
-    const reply = await this.ctx.api.getGridOperatorsList2({ geoCode: this.form.geoCode }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
-    this.gridList = recordsOf<GridOperator>(reply.data);
-  }
-
-  // ---- grid operator ----
 
   openGridOperators(): void {
-    if (this.form.lon === '' || this.form.lat === '') return this.hint('请先选择小区位置');
-    this.timers.later(GRID_POPUP_DELAY, () => this.gridPopup.open());
+    if (this.form.lon === '' || this.form.lat === '') return this.address.hint('请先选择小区位置');
+    this.address.openOperatorsLater();
   }
 
   chooseGridOperator(entry: PickEntry | undefined): void {
-    this.gridPopup.close();
-    if (this.gridList.length === 0 || !entry) return;
-    this.form.gridOperatorId = entry.deptId;
-    this.form.gridOperatorName = String(entry.name ?? '');
+    this.address.takeOperator(entry);
   }
 
   // ---- create ----
@@ -260,9 +210,4 @@ export default class SiteAddNewPage {
     if (this.isEmputy === 'true') await this.ctx.router.switchTab({ url: '/pages/home/index' });
     else await this.ctx.router.navigateBack();
   }
-
-  private hint(text: string): void {
-    this.ctx.platform.ui.showToast({ title: text, icon: 'none', duration: 2000 });
-  }
-
 }

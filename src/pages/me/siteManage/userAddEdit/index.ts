@@ -2,10 +2,10 @@ import type { AppContext } from '@/context';
 import type { PlaceMember, PlaceRecord, PlaceRole } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { ask, ListLoad } from '@/runtime/reply';
+import { ask, ListLoad, reasonOf, Says, toastOnly } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import { parseJsonQuery, type Query } from '@/runtime/url';
-import { replyList } from '@/utils/guards';
+import { hasValue, replyList } from '@/utils/guards';
 import { checkPermission } from '@/utils/permission';
 import { PHONE_NUMBER } from '@/utils/phone';
 
@@ -22,10 +22,10 @@ export type ListedRole = PlaceRole & { note?: string };
 
 /** `v` is the number `n`; a missing value is never 0. */
 function is(v: unknown, n: number): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) === n;
+  return hasValue(v) && Number(v) === n;
 }
 function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== false && Number(v) !== 0;
+  return hasValue(v) && v !== false && Number(v) !== 0;
 }
 
 /** What the signed-in user may do to a member, with P the place as the settings page holds it. */
@@ -67,15 +67,17 @@ export default class UserAddEditPage {
   canEdit = false;
   isSelf = false;
   busy = false;
-  readonly roleDialog: Popup;
-  readonly sentDialog: Popup;
+  roleDialog!: Popup;
+  sentDialog!: Popup;
   latest = new Latest();
   private readonly timers = new Timers();
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(private readonly ctx: AppContext) {}
+
+  onCreate(): void {
     // a role picked but not confirmed must not ride along with a later remark save
-    this.roleDialog = new Popup(ctx.router.overlays, () => this.closeRoles());
-    this.sentDialog = new Popup(ctx.router.overlays, () => this.sentDone());
+    this.roleDialog = new Popup(this.ctx.router.overlays, () => this.closeRoles());
+    this.sentDialog = new Popup(this.ctx.router.overlays, () => this.sentDone());
   }
 
   get isAdd(): boolean {
@@ -91,7 +93,7 @@ export default class UserAddEditPage {
     const rights = memberRights(this.site, this.info, this.ctx.readers.sysUser().uid);
     this.canEdit = rights.canEdit;
     this.isSelf = rights.isSelf;
-    if (this.info.roleId !== undefined && this.info.roleId !== null && this.info.roleId !== '') this.selectedRoleId = this.info.roleId;
+    if (hasValue(this.info.roleId)) this.selectedRoleId = this.info.roleId;
   }
 
   onShow(): Promise<void> {
@@ -165,10 +167,8 @@ export default class UserAddEditPage {
       const body = role
         ? { roleId: role.roleId, roleName: role.roleName, admin: role.roleName === ADMIN_ROLE ? 1 : 0 }
         : { roleId: this.info.roleId, roleName: '所有者', admin: 0 };
-      const reply = await this.ctx.api
-        .updateHomeMembers({ id: this.info.id!, placeId: this.info.placeId, uid: this.info.uid, remark, ...body })
-        .catch(() => undefined);
-      if (!reply || reply.code !== 0) return;
+      const save = this.ctx.api.updateHomeMembers({ id: this.info.id!, placeId: this.info.placeId, uid: this.info.uid, remark, ...body });
+      if (!(await ask(this.latest.take('save'), save, toastOnly))) return;
       if (close) {
         this.ctx.platform.ui.showToast({ title: '备注成功', icon: 'success', duration: TOAST_MS });
         this.info = { ...this.info, remark: remarkText };
@@ -189,21 +189,19 @@ export default class UserAddEditPage {
     if (!PHONE_NUMBER.test(this.phone)) return this.ctx.platform.ui.showToast({ title: '请输入正确的手机号码', icon: 'none' });
     this.busy = true;
     try {
-      const reply = await this.ctx.api
-        .yaoqingHomeMembers({
-          roleId: this.info.roleId ?? '',
-          placeId: this.info.placeId ?? '',
-          placeName: String(this.info.placeName ?? ''),
-          remark: this.remark,
-          receiveUserPhone: this.phone,
-          receiveUserName: this.phone,
-          sendUid: String(this.ctx.readers.sysUser().uid ?? ''),
-          msgType: 2,
-        })
-        .catch(() => undefined);
-      if (!reply) return;
-      if (reply.code === 0) this.sentDialog.open();
-      else this.ctx.platform.ui.showToast({ title: reply.msg, icon: 'none', duration: TOAST_MS });
+      const invitation = this.ctx.api.yaoqingHomeMembers({
+        roleId: this.info.roleId ?? '',
+        placeId: this.info.placeId ?? '',
+        placeName: String(this.info.placeName ?? ''),
+        remark: this.remark,
+        receiveUserPhone: this.phone,
+        receiveUserName: this.phone,
+        sendUid: String(this.ctx.readers.sysUser().uid ?? ''),
+        msgType: 2,
+      });
+      // the pipeline keeps quiet about this request: the page shows the backend's reason
+      const refusal = new Says(this.ctx.platform.ui, { refused: reasonOf }, TOAST_MS);
+      if (await ask(this.latest.take('invite'), invitation, refusal)) this.sentDialog.open();
     } finally {
       this.busy = false;
     }
@@ -223,10 +221,8 @@ export default class UserAddEditPage {
   async remove(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const reply = await this.ctx.api
-      .deleteHomeMembers({ homeId: this.info.placeId, uid: this.info.uid, placeId: this.info.placeId })
-      .catch(() => undefined);
-    if (!reply || reply.code !== 0) {
+    const removal = this.ctx.api.deleteHomeMembers({ homeId: this.info.placeId, uid: this.info.uid, placeId: this.info.placeId });
+    if (!(await ask(this.latest.take('remove'), removal, toastOnly))) {
       this.busy = false;
       return;
     }

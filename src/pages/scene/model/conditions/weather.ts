@@ -1,6 +1,7 @@
 import config from '@/utils/config';
 import { initialWeatherCond, type WeatherCondInput } from '@/store';
 import type { DisplayItem, SceneCondition } from '@/common/api/types';
+import { hasValue } from '@/utils/guards';
 import picture from '@/static/scen/weather.svg';
 import type { SceneKind } from '../kind';
 
@@ -78,7 +79,7 @@ export function weatherCondition(input: WeatherCondInput): SceneCondition | unde
   }
   for (const f of OPTION_FACTORS) {
     const chosen = input[f.code];
-    if (chosen.value === '' || chosen.value === undefined) continue;
+    if (!hasValue(chosen.value)) continue;
     displays.push({ code: f.code, text: f.text, operator: '==', value: chosen.value, valueName: chosen.valueName });
     top[f.code] = chosen.value;
   }

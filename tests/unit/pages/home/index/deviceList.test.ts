@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import DeviceList from '@/pages/home/index/DeviceList.vue';
-import type { DeviceCard } from '@/pages/home/index';
+import type { DeviceCard } from '@/features/placeLists';
 
 // a phone-sized scroller and 85 px rows: the geometry happy-dom does not lay out itself
 const PITCH = 85;

@@ -96,6 +96,21 @@ describe('the time page', () => {
     expect(page.pickerValues).toEqual(['00', '00']);
   });
 
+  it('a save that answers after the user went back does not close the page below', async () => {
+    const { h, page } = await opened();
+    const held = h.hold(SAVE);
+    const saving = page.onSubmit();
+    await h.flush();
+    await h.ctx.router.navigateBack();
+    await h.flush();
+    expect(h.route()).toBe('pages/me/pushSet/index');
+    held.release();
+    await saving;
+    await h.flush();
+    expect(h.requests(SAVE)).toHaveLength(1);
+    expect(h.route()).toBe('pages/me/pushSet/index');
+  });
+
   it('a refused or lost save keeps the page and the choices; a second tap while saving sends nothing', async () => {
     const { h, page } = await opened();
     page.chooseCustom();

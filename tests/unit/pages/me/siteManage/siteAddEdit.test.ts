@@ -105,16 +105,16 @@ describe('place settings', () => {
     const { h, page } = await openSettings();
     await page.openGridOperators();
     await h.flush(300);
-    expect(page.gridPopup.show).toBe(false);
+    expect(page.address.gridPopup.show).toBe(false);
     await h.flush(100);
-    expect(page.gridPopup.show).toBe(true);
+    expect(page.address.gridPopup.show).toBe(true);
     expect(h.requests('/admin/dept/getGridOperatorByGeoCode').at(-1)!.query.geoCode).toBe('330106');
-    page.gridPopup.close();
+    page.address.gridPopup.close();
 
     await page.openCommunities();
     await h.flush();
-    expect(page.nerlist.length).toBeGreaterThan(0);
-    const chosen = page.nerlist[page.nerlist.length - 1];
+    expect(page.address.nerlist.length).toBeGreaterThan(0);
+    const chosen = page.address.nerlist[page.address.nerlist.length - 1];
     await page.confirmCommunity(chosen);
     await h.flush();
     const body = h.bodies(SAVE).at(-1);
@@ -132,7 +132,7 @@ describe('place settings', () => {
     await h.flush();
     expect(h.platform.permissions.asked).toEqual(['ACCESS_FINE_LOCATION']);
     const body = h.bodies(SAVE).at(-1);
-    expect(body).toMatchObject({ lon: 120.1, lat: 30.28, neighborhoodId: page.nerlist[0].id, geoCode: String(page.nerlist[0].id) });
+    expect(body).toMatchObject({ lon: 120.1, lat: 30.28, neighborhoodId: page.address.nerlist[0].id, geoCode: String(page.address.nerlist[0].id) });
     expect(body.gridOperatorId).toBeDefined();
     expect(page.street).not.toBe('');
   });
@@ -140,10 +140,10 @@ describe('place settings', () => {
   it('the street dialog sends nothing', async () => {
     const { h, page } = await openSettings();
     await page.openCommunities();
-    page.communityPicker.close();
+    page.address.communityPicker.close();
     await h.flush();
     page.openStreets();
-    const entry = page.streets.list[0];
+    const entry = page.address.streets.list[0];
     expect(entry).toBeDefined();
     page.confirmStreet(entry);
     expect([page.street, page.detailsInfo.nerborName, page.detailsInfo.gridOperatorName]).toEqual([entry.name, '', '']);

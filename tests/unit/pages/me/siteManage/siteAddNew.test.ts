@@ -36,7 +36,7 @@ async function fillAllButOperator(h: Harness, page: SiteAddNewPage): Promise<voi
   page.setText('propertyManagementPhone', '057188886666');
   await pickAt(h, page);
   await page.openCommunities();
-  await page.confirmCommunity(page.nerlist[0]);
+  await page.confirmCommunity(page.address.nerlist[0]);
   await h.flush();
 }
 
@@ -52,10 +52,10 @@ describe('new place form: map pick', () => {
     expect(h.platform.permissions.asked).toEqual(['ACCESS_FINE_LOCATION']);
     expect(h.platform.location.pickRequests).toEqual([{ lon: 120.15507, lat: 30.274084, keyword: '浙江省杭州市西湖区' }]);
     expect(page.form).toMatchObject({ lon: 120.1, lat: 30.28, geoName: '浙江省杭州市西湖区翠苑街道文三路' });
-    expect([page.areaText, page.street]).toEqual(['浙江省杭州市西湖区', '翠苑街道']);
+    expect([page.areaText, page.address.street]).toEqual(['浙江省杭州市西湖区', '翠苑街道']);
     expect(h.requests('/admin/neighborhood/street/list').at(-1)!.query.addressDesc).toBe('浙江省杭州市西湖区');
-    expect(page.streets.list.map((s) => s.name)).toEqual(['翠苑街道', '文新街道', '北山街道']);
-    expect(page.streets.selected).toBe('330106001');
+    expect(page.address.streets.list.map((s) => s.name)).toEqual(['翠苑街道', '文新街道', '北山街道']);
+    expect(page.address.streets.selected).toBe('330106001');
   });
 
   it('a picked address holding "街道" is cut by its levels and never reverse-geocoded', async () => {
@@ -64,8 +64,8 @@ describe('new place form: map pick', () => {
     // the position's own address is looked up; the picked point is not
     expect(h.requests(REGEO).map((r) => r.query.location)).toEqual(['120.15507,30.274084']);
     expect(page.form.geoName).toBe('四川省成都市武侯区簇桥街道机投路8号');
-    expect([page.areaText, page.street]).toEqual(['四川省成都市武侯区', '簇桥街道']);
-    expect(page.streets.selected).toBe('510107001');
+    expect([page.areaText, page.address.street]).toEqual(['四川省成都市武侯区', '簇桥街道']);
+    expect(page.address.streets.selected).toBe('510107001');
   });
 
   it('no position: "获取定位失败" and no picker; a cancelled pick changes nothing', async () => {
@@ -91,7 +91,7 @@ describe('new place form: map pick', () => {
       ['请先选择详细地址', 'none', 2000],
       ['请先选择小区位置', 'none', 2000],
     ]);
-    expect([page.streets.show, page.communityPicker.show, page.gridPopup.show]).toEqual([false, false, false]);
+    expect([page.address.streets.show, page.address.communityPicker.show, page.address.gridPopup.show]).toEqual([false, false, false]);
   });
 });
 
@@ -100,31 +100,31 @@ describe('new place form: street, community, grid operator', () => {
     const { h, page } = await openForm();
     await pickAt(h, page);
     page.openStreets();
-    expect(page.streets.show).toBe(true);
-    page.streets.searchText = '文新';
-    expect(page.streets.options).toHaveLength(3);
-    page.streets.filter();
-    expect(page.streets.options.map((s) => s.name)).toEqual(['文新街道']);
+    expect(page.address.streets.show).toBe(true);
+    page.address.streets.searchText = '文新';
+    expect(page.address.streets.options).toHaveLength(3);
+    page.address.streets.filter();
+    expect(page.address.streets.options.map((s) => s.name)).toEqual(['文新街道']);
     // the marked 翠苑街道 is hidden by the search: nothing to confirm
-    expect(page.streets.chosen()).toBeUndefined();
-    page.streets.pick('330106002');
-    expect(page.streets.chosen()?.name).toBe('文新街道');
+    expect(page.address.streets.chosen()).toBeUndefined();
+    page.address.streets.pick('330106002');
+    expect(page.address.streets.chosen()?.name).toBe('文新街道');
     await h.ctx.router.backKey();
-    expect([page.streets.show, h.route()]).toEqual([false, 'pages/me/siteManage/siteAddNew']);
+    expect([page.address.streets.show, h.route()]).toEqual([false, 'pages/me/siteManage/siteAddNew']);
   });
 
   it('a street choice drops the chosen community and operator, ids with their names', async () => {
     const { h, page } = await openForm();
     await fillAllButOperator(h, page);
-    page.chooseGridOperator(page.gridList[0]);
+    page.chooseGridOperator(page.address.gridList[0]);
     expect(page.form).toMatchObject({ neighborhoodId: 401, geoCode: '401', gridOperatorId: 5101 });
     page.openStreets();
-    page.confirmStreet(page.streets.list[1]);
-    expect(page.streets.show).toBe(false);
-    expect(page.street).toBe('文新街道');
+    page.confirmStreet(page.address.streets.list[1]);
+    expect(page.address.streets.show).toBe(false);
+    expect(page.address.street).toBe('文新街道');
     expect(page.form).toMatchObject({ geoName: '浙江省杭州市西湖区文新街道', nerborName: '', gridOperatorName: '', geoCode: '', gridOperatorId: '' });
     expect('neighborhoodId' in page.form).toBe(false);
-    expect(page.gridList).toEqual([]);
+    expect(page.address.gridList).toEqual([]);
     await page.submit();
     expect(h.toasts().at(-1)).toBe('请填写选择网格员~');
     expect(h.requests(SAVE)).toHaveLength(0);
@@ -143,27 +143,46 @@ describe('new place form: street, community, grid operator', () => {
     const { h, page } = await openForm();
     await pickAt(h, page);
     const opening = page.openCommunities();
-    expect(page.communityPicker.show).toBe(true);
+    expect(page.address.communityPicker.show).toBe(true);
     await opening;
     expect(h.requests('/admin/neighborhood/list').at(-1)!.query.addressDesc).toBe('浙江省杭州市西湖区翠苑街道');
-    expect(page.nerlist.map((n) => n.name)).toEqual(['翠苑社区', '文新社区']);
-    await page.confirmCommunity(page.nerlist[1]);
-    expect(page.communityPicker.show).toBe(false);
+    expect(page.address.nerlist.map((n) => n.name)).toEqual(['翠苑社区', '文新社区']);
+    await page.confirmCommunity(page.address.nerlist[1]);
+    expect(page.address.communityPicker.show).toBe(false);
     expect(h.requests(GRID).at(-1)!.query.geoCode).toBe('402');
-    expect(page.gridList.map((o) => o.name)).toEqual(['赵网格']);
-    page.chooseGridOperator(page.gridList[0]);
-    await page.confirmCommunity(page.nerlist[0]);
+    expect(page.address.gridList.map((o) => o.name)).toEqual(['赵网格']);
+    page.chooseGridOperator(page.address.gridList[0]);
+    await page.confirmCommunity(page.address.nerlist[0]);
     expect(page.form).toMatchObject({ neighborhoodId: 401, nerborName: '翠苑社区', gridOperatorId: '', gridOperatorName: '' });
-    expect(page.gridList.map((o) => o.name)).toEqual(['王网格', '李网格']);
+    expect(page.address.gridList.map((o) => o.name)).toEqual(['王网格', '李网格']);
 
     page.openGridOperators();
     await h.flush(399);
-    expect(page.gridPopup.show).toBe(false);
+    expect(page.address.gridPopup.show).toBe(false);
     await h.flush(1);
-    expect(page.gridPopup.show).toBe(true);
-    page.chooseGridOperator(page.gridList[1]);
-    expect(page.gridPopup.show).toBe(false);
+    expect(page.address.gridPopup.show).toBe(true);
+    page.chooseGridOperator(page.address.gridList[1]);
+    expect(page.address.gridPopup.show).toBe(false);
     expect([page.form.gridOperatorId, page.form.gridOperatorName]).toEqual([5102, '李网格']);
+  });
+});
+
+describe('new place form: leaving it', () => {
+  it('closes its pickers, cancels the pop-up still to open and drops a late community reply', async () => {
+    vi.useFakeTimers();
+    const { h, page } = await openForm();
+    await pickAt(h, page);
+    const held = h.hold('/admin/neighborhood/list');
+    void page.openCommunities();
+    page.openGridOperators();
+    expect(h.ctx.router.overlays.count).toBe(1);
+    await h.ctx.router.navigateBack();
+    expect(h.ctx.router.overlays.count).toBe(0);
+    held.release();
+    await h.flush(400);
+    expect(page.address.nerlist).toEqual([]);
+    // the operators' pop-up did not open over the list the user went back to
+    expect(h.ctx.router.overlays.count).toBe(0);
   });
 });
 
@@ -189,7 +208,7 @@ describe('new place form: create', () => {
   it('sends the fields in order once, stores the user and then the permissions, and goes back to the list', async () => {
     const { h, page } = await openForm('false');
     await fillAllButOperator(h, page);
-    page.chooseGridOperator(page.gridList[0]);
+    page.chooseGridOperator(page.address.gridList[0]);
     const writes: string[] = [];
     const set = h.platform.storage.set.bind(h.platform.storage);
     vi.spyOn(h.platform.storage, 'set').mockImplementation((k, v) => (writes.push(k), set(k, v)));
@@ -219,7 +238,7 @@ describe('new place form: create', () => {
   it('with isEmputy "true" a create switches to the home tab', async () => {
     const { h, page } = await openForm('true');
     await fillAllButOperator(h, page);
-    page.chooseGridOperator(page.gridList[0]);
+    page.chooseGridOperator(page.address.gridList[0]);
     await page.submit();
     await h.flush();
     expect(h.ctx.router.stack.map((p) => p.route)).toEqual(['pages/home/index']);
@@ -228,7 +247,7 @@ describe('new place form: create', () => {
   it('a refused create keeps the page and every value, and may be sent again', async () => {
     const { h, page } = await openForm();
     await fillAllButOperator(h, page);
-    page.chooseGridOperator(page.gridList[0]);
+    page.chooseGridOperator(page.address.gridList[0]);
     const before = JSON.stringify(page.form);
     const undo = h.refuse(SAVE, '保存失败');
     await page.submit();

@@ -188,4 +188,18 @@ describe('invitation', () => {
     const reply = await h.ctx.api.getPlaceMsgList({ pageNum: 1, pageSize: 10, msgType: 2, auditFlag: 2 });
     expect(reply.data.list).toEqual(expect.arrayContaining([expect.objectContaining({ placeId: 1001, placeName: '我的家', msgType: 2, auditFlag: 2 })]));
   });
+
+  it('the back key on the sent dialog closes it on screen and goes back 2 s later, as its button does', async () => {
+    const h = await signedIn();
+    await h.open('/pages/me/siteManage/index');
+    const { page } = await openInvite(h);
+    page.phone = '13800000002';
+    await page.invite();
+    expect(page.sentDialog.show).toBe(true);
+    await h.ctx.router.backKey();
+    await h.flush();
+    expect([page.sentDialog.show, h.route()]).toEqual([false, 'pages/me/siteManage/userAddEdit']);
+    await h.flush(2000);
+    expect(h.route()).toBe('pages/me/siteManage/index');
+  });
 });

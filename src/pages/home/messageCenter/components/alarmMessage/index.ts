@@ -4,7 +4,7 @@ import type { LoopingAudioPlayer } from '@/platform/audio';
 import type { Query } from '@/runtime/url';
 import { parseJsonQuery } from '@/runtime/url';
 import { AlarmActions, SMOKE_SYSTEM, kindText, type DisposalChoice } from '@/utils/alarmActions';
-import { wholeNumberOf } from '@/utils/guards';
+import { hasValue, wholeNumberOf } from '@/utils/guards';
 import type { LiveMessage } from '@/common/api/types';
 import { logger } from '@/utils/log';
 import alarmSound from '@/static/video/alarm.mp3';
@@ -127,7 +127,7 @@ export default class AlarmMessagePage {
     this.disposing = true;
     const d = this.details;
     // the device record names its latest alarm; the live message's id is the fallback
-    const alarmId = d.messageLogId !== undefined && d.messageLogId !== null && d.messageLogId !== '' ? d.messageLogId : this.messageId;
+    const alarmId = hasValue(d.messageLogId) ? d.messageLogId : this.messageId;
     let done: boolean;
     try {
       done = await this.actions.dispose(choice, { alarmId, deptId: d.deptId, deviceId: d.deviceId });

@@ -28,15 +28,17 @@ export class MessageModal {
   private opened = 0;
   private leaveOverlays: (() => void) | undefined;
 
-  constructor(private readonly context: () => AppContext) {}
+  private readonly actions: () => Promise<AlarmActions>;
+
+  constructor(private readonly context: () => AppContext) {
+    // the actions' code comes with the alarm list that opens the pop-up (its own code imports it), not
+    // on the start road, so by the time a button here is tapped it is in memory
+    this.actions = loadOnce(() => import('@/utils/alarmActions').then((m) => new m.AlarmActions(context())));
+  }
 
   private get ctx(): AppContext {
     return this.context();
   }
-
-  // the actions' code comes with the alarm list that opens the pop-up (its own code imports it), not
-  // on the start road, so by the time a button here is tapped it is in memory
-  private readonly actions: () => Promise<AlarmActions> = loadOnce(() => import('@/utils/alarmActions').then((m) => new m.AlarmActions(this.ctx)));
 
   open(row: AlarmRecord, kind: number | string): void {
     this.opened++;

@@ -12,6 +12,7 @@ export default class AutoDeviceFunctionsPage {
 
   onCreate(): void {
     this.fn = new DeviceFunctionPage(this.ctx, 'auto', this.latest);
+    this.fn.onCreate();
   }
 
   onLoad(query: Query): Promise<void> {

@@ -12,6 +12,7 @@ export default class ManualDeviceFunctionsPage {
 
   onCreate(): void {
     this.fn = new DeviceFunctionPage(this.ctx, 'manual', this.latest);
+    this.fn.onCreate();
   }
 
   onLoad(query: Query): Promise<void> {
