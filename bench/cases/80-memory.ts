@@ -145,12 +145,12 @@ export async function run(env: BenchEnv): Promise<void> {
     const first = samples[0];
     const pct = (a: number, b: number) => `${(((a - b) / b) * 100).toFixed(1)} %`;
     for (const s of samples) {
-      env.print(`round ${s.round}: JS heap ${(s.heap / 1048576).toFixed(2)} MiB (${pct(s.heap, first.heap)}), its objects without compiled code ${(s.objects / 1048576).toFixed(2)} MiB (${pct(s.objects, first.objects)}), detached elements ${s.detached}, DOM nodes ${s.nodes}, listeners ${s.listeners}, timers ≥ 1 s ${s.timeouts}, intervals ${s.intervals}, sockets ${s.sockets}, players ${s.media}`);
+      env.print(`round ${s.round}: JS heap ${(s.heap / 1048576).toFixed(2)} MiB (${pct(s.heap, first.heap)}), the snapshot's objects (JS and DOM) without compiled code ${(s.objects / 1048576).toFixed(2)} MiB (${pct(s.objects, first.objects)}), detached elements ${s.detached}, DOM nodes ${s.nodes}, listeners ${s.listeners}, timers ≥ 1 s ${s.timeouts}, intervals ${s.intervals}, sockets ${s.sockets}, players ${s.media}`);
     }
     const last = samples.at(-1)!;
     const growth = (last.heap - first.heap) / first.heap;
     const objects = (last.objects - first.objects) / first.objects;
-    env.print(`JS heap after round ${last.round} beside round 1: ${(growth * 100).toFixed(1)} % (its objects without compiled code ${(objects * 100).toFixed(1)} %); goal within 10 %: ${Math.abs(growth) <= 0.1 ? 'met' : 'NOT met'}${Math.abs(objects) <= 0.1 ? ' (met by the objects)' : ''}`);
+    env.print(`JS heap after round ${last.round} beside round 1: ${(growth * 100).toFixed(1)} % (the snapshot's objects without compiled code ${(objects * 100).toFixed(1)} %); goal within 10 %: ${Math.abs(growth) <= 0.1 ? 'met' : 'NOT met'}${Math.abs(objects) <= 0.1 ? ' (met by the objects)' : ''}`);
     const none = last.detached <= first.detached && last.timeouts <= first.timeouts && last.intervals <= first.intervals && last.sockets <= first.sockets;
     env.print(`growth of detached elements ${last.detached - first.detached}, DOM nodes ${last.nodes - first.nodes}, listeners ${last.listeners - first.listeners}, timers ${last.timeouts - first.timeouts}, intervals ${last.intervals - first.intervals}, sockets ${last.sockets - first.sockets}, players ${last.media - first.media}; goal none: ${none ? 'met' : 'NOT met'}`);
   } finally {
