@@ -3,7 +3,7 @@
 // height the first ones had, and the rows stand at the sums of the heights above them. When rows
 // above the one at the top of the screen turn out taller or shorter than counted, the scroller is
 // moved by the difference, so what the reader looks at stays put.
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { scrollingAncestor, WHOLE_UP_TO } from './fixedRows';
 
 export type RowKey = string | number;
@@ -112,8 +112,10 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
     const n = opts.count();
     const p = offsets();
     const top = el ? el.scrollTop - listOffset.value : 0;
-    // the row at the top of the screen, to hold in place
-    const anchor = top > 0 ? rowAt(p, n, top) : -1;
+    // the row at the top of the screen, to hold in place; a reader at the end stays at the end, where
+    // the arrival asked for the next page
+    const atEnd = !!el && top > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    const anchor = top > 0 && !atEnd ? rowAt(p, n, top) : -1;
     const anchorTop = anchor >= 0 ? p[anchor] : 0;
     let changed = false;
     let sum = 0;
@@ -137,6 +139,7 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
     const shift = anchor >= 0 ? offsets()[anchor] - anchorTop : 0;
     if (el && shift) el.scrollTop += shift;
     geometry.value++;
+    if (el && atEnd) void nextTick(() => (el.scrollTop = el.scrollHeight));
   }
 
   function read(): void {

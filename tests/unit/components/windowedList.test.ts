@@ -44,14 +44,17 @@ function setup(list: Item[], estimate = 80) {
   });
   const wrapper = mount(Host, { attachTo: document.body });
   const scroller = wrapper.get('.scroller').element as HTMLElement;
-  Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => position, set: (v: number) => (position = Math.max(0, v)) });
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => position, set: (v: number) => (position = Math.max(0, Math.min(v, totalHeight() - VIEWPORT))) });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => totalHeight() });
   const ids = () => [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.row')].map((r) => Number(r.dataset.id));
   const scrollTo = async (top: number) => {
     scroller.scrollTop = top;
     scroller.dispatchEvent(new Event('scroll'));
     for (let i = 0; i < 3; i++) await frame();
   };
-  const totalHeight = () => parseFloat((wrapper.get('.windowed-list').element as HTMLElement).style.height);
+  function totalHeight(): number {
+    return parseFloat((wrapper.get('.windowed-list').element as HTMLElement).style.height) || 0;
+  }
   return { state, drawn, ids, scrollTo, scroller: () => position, totalHeight };
 }
 
@@ -116,6 +119,14 @@ describe('the windowed list of rows of differing heights', () => {
     expect(after.length).toBeGreaterThan(0);
     expect(after.every((id, i) => i === 0 || id === after[i - 1] + 1)).toBe(true);
     expect(after[0]).toBeLessThan(first);
+  });
+
+  it('keeps a reader at the end there when the last rows measure taller than counted', async () => {
+    // the first rows set the count at 60 px; those at the end are twice as tall
+    const { scrollTo, scroller, totalHeight } = setup(items(3000, (i) => (i < 40 ? 60 : 120)));
+    await frame();
+    await scrollTo(totalHeight());
+    expect(scroller() + VIEWPORT).toBeGreaterThanOrEqual(totalHeight() - 2);
   });
 
   it('redraws one row alone when that row changes', async () => {
