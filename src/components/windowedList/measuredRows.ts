@@ -112,9 +112,10 @@ export function useMeasuredRows(opts: MeasuredRowsOptions) {
     const n = opts.count();
     const p = offsets();
     const top = el ? el.scrollTop - listOffset.value : 0;
-    // the row at the top of the screen, to hold in place; a reader at the end stays at the end, where
-    // the arrival asked for the next page
-    const atEnd = !!el && top > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    // the row at the top of the screen, to hold in place; a reader who sees the list's end (as counted
+    // before: rows drawn below it already stretch the scroller) stays at the end, where the arrival
+    // asked for the next page
+    const atEnd = !!el && top > 0 && el.scrollTop + el.clientHeight >= listOffset.value + p[n] - 2;
     const anchor = top > 0 && !atEnd ? rowAt(p, n, top) : -1;
     const anchorTop = anchor >= 0 ? p[anchor] : 0;
     let changed = false;
