@@ -1,10 +1,11 @@
 // Draws only the rows of a long list that are on screen (plus a margin), so a place with
 // thousands of devices scrolls as smoothly as one with ten. Rows have one fixed pitch,
-// measured from a probe row, and the page's own scrolling ancestor is followed.
+// measured from a probe row, and the page's own scrolling ancestor is followed. Lists whose
+// rows differ in height use the measured window of `measuredRows.ts` instead.
 import { computed, onBeforeUnmount, onMounted, reactive, ref, toRaw, watch, type Ref } from 'vue';
 
 /** Lists up to this long are drawn whole. */
-const WHOLE_UP_TO = 40;
+export const WHOLE_UP_TO = 40;
 /** Rows drawn above and below the visible ones. */
 const OVERSCAN = 6;
 /** After a jump, margin rows brought up to date per frame on each side. */
@@ -12,7 +13,7 @@ const REFILL = 3;
 /** Elements kept beyond the window's rows, so that a row entering most often finds one showing its pictures. */
 const SPARE = 6;
 
-function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
+export function scrollingAncestor(el: HTMLElement): HTMLElement | undefined {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return p;
