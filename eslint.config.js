@@ -3,10 +3,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
+import layers from './lint/layers.js';
 
-const upperLayers = [
-  { group: ['@/pages', '@/pages/**', '**/pages/**'], message: 'The frame layers import no page.' },
-  { group: ['@/store', '@/store/**', '**/store', '**/store/**'], message: 'The frame layers import no store; take what is needed as an argument.' },
+// What each layer may not import (ARCHITECTURE.md draws the layers). The frame is platform, common,
+// runtime, utils and store; the feature helpers and the shared widgets sit on it; the pages on top.
+const PAGES = { folder: 'src/pages', message: 'Only the router reaches a page: this layer imports none.' };
+const STORE = { folder: 'src/store', message: 'This layer imports no store; take what is needed as an argument.' };
+const FEATURES = { folder: 'src/features', message: 'The frame imports no feature helper: the pages (and widgets) compose them.' };
+const layerRules = [
+  { files: ['src/platform/**', 'src/common/**', 'src/runtime/**'], forbid: [PAGES, STORE, FEATURES] },
+  { files: ['src/utils/**', 'src/store/**'], forbid: [PAGES, FEATURES] },
+  { files: ['src/features/**', 'src/components/**'], forbid: [PAGES] },
 ];
 const views = { group: ['**/*.vue'], message: 'The frame layers import no view; register it at start-up.' };
 
@@ -57,7 +64,7 @@ export default tseslint.config(
     // helper the view watches: what it changes never reaches the screen
     files: ['src/pages/**/*.ts', 'src/features/**/*.ts', 'src/utils/**/*.ts', 'src/components/**/*.ts'],
     // the chart draws outside the reactive state
-    ignores: ['src/components/LineChart/**'],
+    ignores: ['src/components/lineChart/**'],
     rules: {
       'no-restricted-syntax': ['error', ...['MethodDefinition[kind="constructor"]', 'PropertyDefinition[static=false]'].map((owner) => ({
         selector: `${owner} ArrowFunctionExpression ThisExpression`,
@@ -65,23 +72,27 @@ export default tseslint.config(
       }))],
     },
   },
+  { plugins: { layers } },
+  ...layerRules.map(({ files, forbid }) => ({ files, rules: { 'layers/forbidden-folders': ['error', ...forbid] } })),
   {
-    files: ['src/platform/**/*.{ts,vue}', 'src/runtime/**/*.ts', 'src/common/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...upperLayers, views] }] },
+    // the route loader is the one frame module that reaches pages: it loads them
+    files: ['src/runtime/routes.ts'],
+    rules: { 'layers/forbidden-folders': ['error', STORE, FEATURES] },
   },
   {
-    // what several pages share is composed by them; it reaches no page itself
-    files: ['src/features/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: upperLayers[0].group, message: 'Shared helpers import no page; the pages compose them.' }] }] },
+    // a page's folder is its own: what two pages use lives in a module beside them, outside either folder
+    files: ['src/pages/**'],
+    rules: { 'layers/own-page-only': 'error' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}', 'src/runtime/**/*.ts', 'src/common/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [views] }] },
   },
   {
     // the shell's own views are built from runtime views only
     files: ['src/runtime/**/*.vue'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...upperLayers, { group: ['**/*.vue', '!./*.vue'], message: 'Shell views use runtime views only; register others at start-up.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/*.vue', '!./*.vue'], message: 'Shell views use runtime views only; register others at start-up.' }] }],
     },
   },
 );

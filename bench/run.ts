@@ -51,7 +51,13 @@ async function main() {
     }
     await browser.close();
   } finally {
-    for (const s of [server, bare]) if (s.pid) process.kill(-s.pid);
+    for (const s of [server, bare]) {
+      try {
+        if (s.pid) process.kill(-s.pid);
+      } catch {
+        // already gone
+      }
+    }
   }
 }
 

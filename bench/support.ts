@@ -87,3 +87,34 @@ export async function longestTaskWhile(page: Page, act: () => Promise<void>): Pr
   if (busiest.length === 0) throw new Error('the trace holds no task of the page');
   return Math.max(...busiest);
 }
+
+/** A figure's line: its median, the spread of its runs and its goal, e.g. `< 150 ms`. */
+export function figure(label: string, runs: number[], goal?: { below?: number; atMost?: number }, unit = 'ms'): string {
+  const m = median(runs);
+  const met = goal?.below !== undefined ? m < goal.below : goal?.atMost !== undefined ? m <= goal.atMost : undefined;
+  const bound = goal?.below !== undefined ? `< ${goal.below} ${unit}` : goal?.atMost !== undefined ? `≤ ${goal.atMost} ${unit}` : '';
+  const spread = runs.length > 1 ? ` (spread ${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)} over ${runs.length} runs)` : '';
+  return `${label}: median ${m.toFixed(0)} ${unit}${spread}${bound ? `; goal ${bound}: ${met ? 'met' : 'NOT met'}` : ''}`;
+}
+
+/** The latest end of a reply whose address holds every one of `parts`, in the page's clock. */
+export async function replyEnd(page: Page, parts: string[]): Promise<number> {
+  const ends = await page.evaluate((parts) => performance
+    .getEntriesByType('resource')
+    .filter((e) => parts.every((p) => e.name.includes(p)))
+    .map((e) => (e as PerformanceResourceTiming).responseEnd), parts);
+  if (!ends.length) throw new Error(`no reply of ${parts.join(' ')}`);
+  return Math.max(...ends);
+}
+
+/** Scrolls `selector` to its end and back to the top in `steps` frames each way. */
+export async function scrollEndAndBack(page: Page, selector: string, steps = 40): Promise<void> {
+  await page.evaluate(`(async () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let k = 1; k <= ${steps}; k++) { el.scrollTop = (el.scrollHeight - el.clientHeight) * k / ${steps}; await frame(); }
+    // the end may have grown as its last rows were measured
+    for (let k = 0; k < 5 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; k++) { el.scrollTop = el.scrollHeight; await frame(); }
+    for (let k = ${steps} - 1; k >= 0; k--) { el.scrollTop = el.scrollTop * k / (k + 1); await frame(); }
+  })()`);
+}

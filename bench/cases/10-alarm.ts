@@ -2,7 +2,7 @@
 // to the alarm page on screen, and to the alarm's device shown on its card.
 import type { Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
-import { currentRoute, DEMO, freshPage, median, signIn } from '../support';
+import { currentRoute, DEMO, figure, freshPage, median, signIn } from '../support';
 
 export const name = 'alarm frame → alarm page on screen (20 frames)';
 
@@ -13,6 +13,12 @@ const FRAMES = 20;
 const DEVICES = [
   { deviceId: 5006, alarmDataId: 905006, name: '主卧烟感' },
   { deviceId: 5001, alarmDataId: 905001, name: '厨房燃气探测器' },
+];
+// the 2,000-device account: two of its devices in alarm
+const BENCH = { username: '13800000099', password: 'quorvi123', userId: 99 };
+const BENCH_DEVICES = [
+  { deviceId: 800007, alarmDataId: 1700007, name: '7 号探测器' },
+  { deviceId: 800017, alarmDataId: 1700017, name: '17 号探测器' },
 ];
 
 interface Mark {
@@ -41,10 +47,10 @@ async function watch(page: Page, device: string): Promise<void> {
   })()`);
 }
 
-async function waitForPeer(page: Page): Promise<void> {
+async function waitForPeer(page: Page, userId = DEMO.userId): Promise<void> {
   for (let i = 0; i < 100; i++) {
     const res = await page.request.post('/__standin/live', { data: {} });
-    if ((await res.json()).data.peers.includes(DEMO.userId)) return;
+    if ((await res.json()).data.peers.includes(userId)) return;
     await page.waitForTimeout(100);
   }
   throw new Error('the app did not open its live channel');
@@ -93,6 +99,46 @@ async function measure(env: BenchEnv, throttle: number, settle = false): Promise
   return { shown, device };
 }
 
+/**
+ * Frames over the 2,000-device home tab: closing an alarm page shows the home tab, which loads the
+ * place's 2,001 devices again; the next frame is sent once that reply is in, a little later each
+ * time, so the frames fall on every part of the reply's handling and drawing.
+ */
+async function measureOverHome(env: BenchEnv): Promise<{ shown: number[]; device: number[] }> {
+  const page = await freshPage(env.browser, env.baseURL, 4);
+  const shown: number[] = [];
+  const device: number[] = [];
+  try {
+    await signIn(page, BENCH, 20000);
+    await waitForPeer(page, BENCH.userId);
+    let reloaded: Promise<unknown> | undefined;
+    for (let i = 0; i < FRAMES; i++) {
+      const d = BENCH_DEVICES[i % BENCH_DEVICES.length];
+      if (reloaded) {
+        await reloaded;
+        await page.waitForTimeout((i * 13) % 120);
+      }
+      await watch(page, d.name);
+      const frame = { type: 0, status: 1, deviceId: d.deviceId, alarmDataId: d.alarmDataId, deviceTypeName: d.name };
+      const pushed = await page.request.post('/__standin/push', { data: { userId: BENCH.userId, frame } });
+      if ((await pushed.json()).data.delivered !== 1) throw new Error('frame not delivered');
+      const live = await (await page.request.post('/__standin/live', { data: {} })).json();
+      const sentAt: number = live.data.sentAt.at(-1);
+      await page.waitForFunction(() => (window as any).__alarmMark.device !== undefined, null, { timeout: 20000 });
+      const mark: Mark = await page.evaluate(() => (window as any).__alarmMark);
+      shown.push(mark.shown! - sentAt);
+      device.push(mark.device! - sentAt);
+      // the last one is never waited for: its page closes first
+      reloaded = page.waitForResponse((r) => r.url().includes('/device/device/listDevice'), { timeout: 20000 }).catch(() => undefined);
+      await page.keyboard.press('Escape');
+      await page.waitForFunction((home) => (window as any).__quorvi.router.currentRoute() === home, HOME, { timeout: 20000 });
+    }
+  } finally {
+    await page.context().close();
+  }
+  return { shown, device };
+}
+
 export async function run(env: BenchEnv): Promise<void> {
   for (const throttle of [1, 4]) {
     const { shown, device } = await measure(env, throttle);
@@ -102,4 +148,7 @@ export async function run(env: BenchEnv): Promise<void> {
   // the figures above take each frame as the home tab reloads after the previous alarm was closed
   const { shown, device } = await measure(env, 4, true);
   env.print(`4x CPU throttling, frame over a settled home tab: page on screen median ${median(shown)} ms, worst ${Math.max(...shown)} ms; device on card median ${median(device)} ms, worst ${Math.max(...device)} ms`);
+  const over = await measureOverHome(env);
+  env.print(figure('4x CPU throttling, frames while the 2,000-device home tab reloads: page on screen', over.shown, { atMost: 17 }) + `, worst ${Math.max(...over.shown)} ms (goal ≤ 33 ms: ${Math.max(...over.shown) <= 33 ? 'met' : 'NOT met'})`);
+  env.print(figure('  device on card', over.device));
 }

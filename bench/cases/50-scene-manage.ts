@@ -2,7 +2,7 @@
 // reply to the drag list painted, and the longest frame while a row is dragged to the top.
 import type { Page } from '@playwright/test';
 import type { BenchEnv } from '../run';
-import { armPaint, freshPage, median, painted, signIn } from '../support';
+import { armPaint, figure, freshPage, longestTaskWhile, median, painted, signIn } from '../support';
 
 export const name = 'scene management: drag list of 300 automatic scenes (4× CPU throttling)';
 
@@ -10,7 +10,7 @@ const BENCH = { username: '13800000099', password: 'quorvi123', userId: 99 };
 const MANAGE = '.page-layer[data-route="pages/scene/manage"]';
 const SCENES = 300;
 const ROW = 75;
-const RUNS = 5;
+const RUNS = 7;
 
 async function lastReplyEnd(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(...performance
@@ -24,9 +24,8 @@ async function dragToTop(page: Page, from: number): Promise<{ dragFrame: number;
   const strip = (await page.locator(`${MANAGE} .drag-sort-handle`).boundingBox())!;
   const x = strip.x + strip.width / 2;
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __tasks: number[]; __rec: boolean; __obs?: PerformanceObserver };
+    const w = window as unknown as { __frames: number[]; __rec: boolean };
     w.__frames = [];
-    w.__tasks = [];
     w.__rec = true;
     let last = performance.now();
     const tick = (t: number) => {
@@ -35,27 +34,24 @@ async function dragToTop(page: Page, from: number): Promise<{ dragFrame: number;
       if (w.__rec) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    w.__obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__tasks.push(e.duration); });
-    w.__obs.observe({ type: 'longtask', buffered: false });
   });
-  await page.mouse.move(x, strip.y + from * ROW + ROW / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, strip.y + ROW / 4, { steps: from * 5 });
-  const moving = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
-  await page.mouse.up();
-  // the drop's rebuild and the order request
-  await page.waitForTimeout(600);
-  return page.evaluate((moving) => {
-    const w = window as unknown as { __frames: number[]; __tasks: number[]; __rec: boolean; __obs?: PerformanceObserver };
+  let moving = 0;
+  const longestTask = await longestTaskWhile(page, async () => {
+    await page.mouse.move(x, strip.y + from * ROW + ROW / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, strip.y + ROW / 4, { steps: from * 5 });
+    moving = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
+    await page.mouse.up();
+    // the drop's rebuild and the order request
+    await page.waitForTimeout(600);
+  });
+  const frames = await page.evaluate((moving) => {
+    const w = window as unknown as { __frames: number[]; __rec: boolean };
     w.__rec = false;
-    w.__obs?.disconnect();
     // the first entry measures from arming to the first frame, not a frame
-    return {
-      dragFrame: Math.max(0, ...w.__frames.slice(1, moving)),
-      dropFrame: Math.max(0, ...w.__frames.slice(moving)),
-      longestTask: Math.max(0, ...w.__tasks),
-    };
+    return { dragFrame: Math.max(0, ...w.__frames.slice(1, moving)), dropFrame: Math.max(0, ...w.__frames.slice(moving)) };
   }, moving);
+  return { ...frames, longestTask };
 }
 
 export async function run(env: BenchEnv): Promise<void> {
@@ -81,7 +77,7 @@ export async function run(env: BenchEnv): Promise<void> {
     env.print(`list reply → 300 rows painted: median ${median(draws).toFixed(0)} ms, worst ${Math.max(...draws).toFixed(0)} ms (${RUNS} openings)`);
     env.print(`longest frame while dragging the 9th row to the top: median ${median(frames).toFixed(0)} ms, worst ${Math.max(...frames).toFixed(0)} ms`);
     env.print(`longest frame after the drop (new order, request, toast): median ${median(drops).toFixed(0)} ms, worst ${Math.max(...drops).toFixed(0)} ms`);
-    env.print(`longest main-thread task during the drag and drop: ${Math.max(...tasks) ? Math.max(...tasks).toFixed(0) + ' ms' : 'none of 50 ms or more'}`);
+    env.print(figure('longest main-thread task during the drag and drop', tasks, { below: 50 }));
   } finally {
     await page.context().close();
   }

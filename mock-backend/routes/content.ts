@@ -36,7 +36,7 @@ export function setFeedVideos(db: ContentDb, count: number): number {
 export const routes: Route[] = [
   {
     method: 'GET', path: '/admin/publicize/type/list', auth: 'any',
-    handle: ({ db, req }) => ok(page(db.contentTypes, req.query)),
+    handle: ({ db, req, userId }) => ok(page(db.contentTypes.filter((t) => t.forUid === undefined || t.forUid === userId), req.query)),
   },
   {
     method: 'GET', path: '/admin/publicize/app/list', auth: 'any',

@@ -5,6 +5,8 @@ export interface SeedCategory {
   typeName: string;
   cover: string;
   remark: string;
+  /** Listed to this user alone (the speed cases' category). */
+  forUid?: number;
 }
 
 export interface SeedContent {

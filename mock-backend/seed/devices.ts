@@ -78,7 +78,7 @@ export function dateTimeText(d: Date): string {
 }
 
 /** A stable 32-bit hash of a text. */
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -88,7 +88,7 @@ function hash(text: string): number {
 }
 
 /** Small seeded generator (mulberry32). */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

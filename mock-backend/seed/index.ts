@@ -22,6 +22,7 @@ import { seedSmsLinks, type SmsLinksDb } from './smsLinks';
 import { seedLamps, type LampsDb } from './lamps';
 import { seedCameras, type CamerasDb } from './cameras';
 import { seedMembers, type MembersDb } from './members';
+import { seedScale } from './scale';
 
 export interface Db extends CoreDb, HomeDb, DevicesDb, AlarmsDb, MessagesDb, NoticeDb, CatalogueDb, AccountDb, RemoteDb, ScenesDb, DeviceAddDb, DeviceEditDb, ContentDb, MeDb, InsuranceDb, SmsLinksDb, ReportsDb, PlacesDb, SmartDevicesDb, PairingDb, LampsDb, CamerasDb, MembersDb, GatewaysDb {}
 
@@ -51,5 +52,6 @@ export function createSeed(): Db {
   Object.assign(db, seedPairing());
   Object.assign(db, seedMembers());
   Object.assign(db, seedGateways());
+  seedScale(db);
   return db;
 }

@@ -2,7 +2,7 @@
 import type { PlaceRecord } from '@/common/api/types';
 import type { Failure, ListRule } from '@/runtime/reply';
 import { hasValue, isRecord } from '@/utils/guards';
-import type { PlaceLocationMixin } from '@/utils/placeLocation';
+import type { PlaceLocationMixin } from '@/features/placeLocation';
 
 /** A place as the home pages hold it: the city of its address for the location line, list mode 0 unless it says otherwise. */
 export function asCurrentPlace(place: Partial<PlaceRecord>, location: PlaceLocationMixin): Partial<PlaceRecord> {

@@ -12,7 +12,7 @@ import { ask, askList, listOrEmpty, toastOnly } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
 import { deviceStateOf, NOT_STARTED, type DeviceStateKind } from '@/utils/domain/deviceStates';
 import { hasValue, isRecord, recordsOf, wholeNumberOf } from '@/utils/guards';
-import { openDevicePage } from '@/utils/openDevicePage';
+import { openDevicePage } from '@/features/openDevicePage';
 import { askRooms } from './rooms';
 import { firstRoomsOpening } from './roomsOnce';
 import defaultDevicePic from '@/static/home/device-default.svg';

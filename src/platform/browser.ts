@@ -145,6 +145,9 @@ export class BrowserNetwork implements NetworkInfo {
   }
 }
 
+/** Characters past which a reply is long enough that its parse and its use are two tasks. */
+const LONG_REPLY = 100_000;
+
 // a reply is read in a task of its own, after the tasks already waiting (an alarm frame among them)
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -173,6 +176,9 @@ export class FetchHttp implements HttpClient {
           data = text;
         }
       }
+      // what the caller makes of a long reply (a list of a thousand devices) runs in a task of its
+      // own as well: a frame that came in during the parse is handled first
+      if (text.length > LONG_REPLY) await nextTask();
       return { status: res.status, data };
     } finally {
       clearTimeout(timer);

@@ -145,7 +145,6 @@ export class AppSocket {
         log.error('alarm frame without deviceId; dropped', record);
         return;
       }
-      log.info('alarm frame', record);
       this.openAlarmPage(record);
     }
   }
@@ -236,7 +235,9 @@ export class AppSocket {
       // frames queued before a sign-out or expiry are not for whoever is signed in now
       if (!this.stillFor(owner, epoch)) return;
       const result = router.currentRoute() === ALARM_PAGE ? await router.redirectTo({ url }) : await router.navigateTo({ url });
-      if (!result.ok) log.error('alarm page did not open', result.errMsg);
+      // written once the page is open: the log's copy of the frame is no part of opening it
+      if (result.ok) log.info('alarm frame', record);
+      else log.error('alarm page did not open', result.errMsg);
     });
     alarmQueues.set(router, next.catch(() => undefined));
   }

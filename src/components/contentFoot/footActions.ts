@@ -4,7 +4,7 @@ import { sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { ask } from '@/runtime/reply';
 import type { WeChatScene } from '@/platform/share';
-import { shareSummary } from '@/utils/content';
+import { shareSummary } from '@/features/content';
 import { UserCall } from '@/utils/userCall';
 
 export const COPIED = '复制成功';

@@ -3,7 +3,7 @@ import type { ContentAction, ContentItem } from '@/common/api/types';
 import type { VideoContext } from '@/platform/video';
 import { sessionTicket } from '@/runtime/latest';
 import { ask, toastOnly } from '@/runtime/reply';
-import { contentCount, contentFlag } from '@/utils/content';
+import { contentCount, contentFlag } from '@/features/content';
 
 /** A feed entry: the item and its stream address. */
 export interface FeedVideo extends ContentItem {

@@ -3,7 +3,7 @@
 // compose one in `onCreate()` and say what a pick means to their own record; `PlacePickers` draws it.
 import type { AppContext } from '@/context';
 import type { GridOperator, Neighbourhood, PlaceRecord, StreetEntry } from '@/common/api/types';
-import type { PickEntry } from '@/components/SearchPickPopup/state';
+import type { PickEntry } from '@/components/searchPickPopup/state';
 import { StreetDialog } from '@/components/streetDialog/streetDialog';
 import { closesWithPage, Latest, type ClosesWithPage, type Ticket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';

@@ -39,6 +39,13 @@ function plain<T extends object>(row: SortRow<T>): PlainRow<T> {
 
 export class DragSorter<T extends object = Record<string, unknown>> {
   rows: SortRow<T>[] = [];
+  /**
+   * Places in `rows` in the order shown, brought up to date at each drop (not during a drag, where
+   * moving elements would cut short the rows sliding out of the way).
+   */
+  order: number[] = [];
+  /** The entry of the list each row was built from, by the row's place in `rows`. */
+  private sources: readonly T[] = [];
   private grabbed: SortRow<T> | undefined;
   private startIndex = 0;
   private offset = 0;
@@ -49,7 +56,18 @@ export class DragSorter<T extends object = Record<string, unknown>> {
 
   setList(list: readonly T[]): void {
     this.rows = buildRows(list);
+    this.order = this.rows.map((_, n) => n);
+    this.sources = [...list];
     this.grabbed = undefined;
+  }
+
+  /**
+   * Whether `list` holds the rows' entries in the order shown: the page passing back the order of a
+   * drop, which needs no rows built anew. `same` compares two entries (a reactive copy is the same).
+   */
+  shows(list: readonly T[], same: (a: T, b: T) => boolean = (a, b) => a === b): boolean {
+    if (list.length !== this.rows.length || this.grabbed) return false;
+    return this.rows.every((row, n) => same(list[row.index], this.sources[n]));
   }
 
   get height(): number {
@@ -89,6 +107,7 @@ export class DragSorter<T extends object = Record<string, unknown>> {
     row.animation = true;
     row.y = row.index * ROW_PITCH;
     if (row.index === this.startIndex) return undefined;
+    this.order = this.rows.map((_, n) => n).sort((a, b) => this.rows[a].index - this.rows[b].index);
     const above = this.rows.find((r) => r.index === row.index - 1);
     return {
       data: plain(row),

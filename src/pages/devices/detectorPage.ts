@@ -2,8 +2,8 @@
 // show, one day chart of a main point, and the foot buttons (control, settings, after-sales).
 import type { AppContext } from '@/context';
 import type { AfterSalesReport, DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PointDaySeries } from '@/common/api/types';
-import { DayBar } from '@/components/DayBar/dayBar';
-import { parseStateMap, timeCategories, type DayChartInput } from '@/components/LineChart/chartRules';
+import { DayBar } from '@/components/dayBar/dayBar';
+import { parseStateMap, timeCategories, type DayChartInput } from '@/components/lineChart/chartRules';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import type { FailureRule } from '@/runtime/reply';

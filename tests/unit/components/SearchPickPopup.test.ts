@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import SearchPickPopup from '@/components/SearchPickPopup/index.vue';
-import { SearchPickState } from '@/components/SearchPickPopup/state';
+import SearchPickPopup from '@/components/searchPickPopup/SearchPickPopup.vue';
+import { SearchPickState } from '@/components/searchPickPopup/state';
 
 const OPERATORS = [
   { deptId: 31, name: '王网格' },

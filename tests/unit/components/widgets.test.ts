@@ -41,12 +41,31 @@ describe('drag-sort list', () => {
     const change = w.emitted('change')?.[0][0] as { data: unknown; frontData: unknown };
     expect(change.data).toEqual({ id: 13, name: '睡眠', index: 0 });
     expect(change.frontData).toBeUndefined();
+    // read in the new order, each at its new place
     const tops = w.findAll('[role="listitem"]').map((r) => [r.text(), r.attributes('style')]);
     expect(tops).toEqual([
+      ['睡眠', expect.stringContaining('translateY(0px)')],
       ['回家', expect.stringContaining('translateY(75px)')],
       ['离家', expect.stringContaining('translateY(150px)')],
-      ['睡眠', expect.stringContaining('translateY(0px)')],
     ]);
+  });
+
+  it('keeps its rows when the page passes back the order a drop reported', async () => {
+    const w = mount(SortAble, { props: { list: scenes, props: { label: 'name', value: 'id' } } });
+    const strip = w.get('[aria-label="拖动排序"]');
+    await strip.trigger('pointerdown', { clientY: 160, pointerId: 1 });
+    for (const y of [140, 110, 80, 50, 20, 5]) await strip.trigger('pointermove', { clientY: y, pointerId: 1 });
+    await strip.trigger('pointerup', { clientY: 5, pointerId: 1 });
+    const before = new Map(w.findAll('[role="listitem"]').map((r) => [r.text(), r.element]));
+    await w.setProps({ list: [scenes[2], scenes[0], scenes[1]] });
+    const after = w.findAll('[role="listitem"]');
+    // each scene keeps its element where the drop left it, with no slide back and forth
+    expect(after.map((r) => [r.text(), r.attributes('style')])).toEqual([
+      ['睡眠', expect.stringContaining('translateY(0px)')],
+      ['回家', expect.stringContaining('translateY(75px)')],
+      ['离家', expect.stringContaining('translateY(150px)')],
+    ]);
+    expect(after.map((r) => r.element)).toEqual(['睡眠', '回家', '离家'].map((name) => before.get(name)));
   });
 
   it('rebuilds its rows when the page passes a new list', async () => {

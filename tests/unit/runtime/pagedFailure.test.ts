@@ -17,7 +17,7 @@ import FavouritesView from '@/pages/me/my/index/index.vue';
 import BoardView from '@/pages/home/board/index.vue';
 import BoardDetailsView from '@/pages/home/boardDetails/index.vue';
 import VideoBoxView from '@/pages/home/videoBox/index.vue';
-import HistorySection from '@/pages/home/equipmentAddNew/equipment-info/HistorySection.vue';
+import HistorySection from '@/pages/home/equipmentAddNew/devicePage/HistorySection.vue';
 
 const DEVICE = 5001;
 

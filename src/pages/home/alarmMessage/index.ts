@@ -4,7 +4,7 @@ import type { Query } from '@/runtime/url';
 import { Latest } from '@/runtime/latest';
 import { ask, type Failure } from '@/runtime/reply';
 import { isRecord } from '@/utils/guards';
-import { AlarmActions, ALARM_KINDS, alarmKind, DISPOSALS, type AlarmKindInfo, type DisposalChoice } from '@/utils/alarmActions';
+import { AlarmActions, ALARM_KINDS, alarmKind, DISPOSALS, type AlarmKindInfo, type DisposalChoice } from '@/features/alarmActions';
 
 /** Toasts after an answer; a false alarm answered by link reads differently from the app's own. */
 export const ANSWERED: Record<DisposalChoice, string> = { realFire: DISPOSALS.realFire.toast, wrongFire: '取消报警成功' };

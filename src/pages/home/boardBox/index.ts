@@ -3,7 +3,7 @@ import type { ContentCategory } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
 import { askList, emptyOnFailure } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { coverAddress } from '@/utils/content';
+import { coverAddress } from '@/features/content';
 
 export interface CategoryRow extends ContentCategory {
   /** "icon_" + its position from 1 + ".png". */

@@ -5,8 +5,8 @@ import { ask, toastOnly } from '@/runtime/reply';
 import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import type { Query } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
-import { coverAddress, streamAddress } from '@/utils/content';
-import { postComment } from '@/utils/postComment';
+import { coverAddress, streamAddress } from '@/features/content';
+import { postComment } from '@/features/postComment';
 
 export const COMMENT_ANCHOR = 'remarkID';
 /** How long the scroll target stays set; a tap meanwhile does not scroll again. */

@@ -2,9 +2,9 @@
 // prompt of its first load.
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
-import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { PermissionNoticeState } from '@/components/permissionNotice/permissionNotice';
 import { hasValue } from '@/utils/guards';
-import type { PlaceLocationMixin } from '@/utils/placeLocation';
+import type { PlaceLocationMixin } from '@/features/placeLocation';
 import { UpgradeDialog } from '@/utils/upgrade';
 
 export const FINE_LOCATION = 'ACCESS_FINE_LOCATION';

@@ -4,15 +4,11 @@ import { Latest } from '@/runtime/latest';
 import { ask, ListLoad } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { replyList } from '@/utils/guards';
+import { ownFirst } from '@/features/placeOrder';
 
 export const PLACE_LIST = '/pages/me/siteManage/index';
 /** The page goes back this long after a choice. */
 export const BACK_DELAY = 500;
-
-/** The user's own places first, each group in the order served. */
-export function ownFirst<T extends Partial<PlaceRecord>>(places: T[]): T[] {
-  return [...places.filter((p) => p.owner === 1), ...places.filter((p) => p.owner !== 1)];
-}
 
 /** Makes another of the user's places the current one. */
 export default class SelectSitePage {

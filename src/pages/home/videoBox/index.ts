@@ -6,8 +6,8 @@ import { Popup } from '@/runtime/overlays';
 import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import { ask } from '@/runtime/reply';
 import { countOf, recordsOf } from '@/utils/guards';
-import { streamAddress } from '@/utils/content';
-import { postComment } from '@/utils/postComment';
+import { streamAddress } from '@/features/content';
+import { postComment } from '@/features/postComment';
 
 export const NO_MORE_VIDEOS = '暂无视频！';
 export const FEED_PAGE = 8;

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import type { InsureRecord, SysUser } from '@/common/api/types';
-import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { PermissionNoticeState } from '@/components/permissionNotice/permissionNotice';
 import type { PictureSource } from '@/platform/imagePicker';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';

@@ -5,7 +5,7 @@ import { Popup } from '@/runtime/overlays';
 import { endRules, PagedList } from '@/runtime/pagedList';
 import { ask } from '@/runtime/reply';
 import { buildUrl } from '@/runtime/url';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
 import { UserCall } from '@/utils/userCall';
 import { listedPage } from '../model/listPage';
 

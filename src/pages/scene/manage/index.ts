@@ -6,7 +6,7 @@ import { sessionTicket } from '@/runtime/latest';
 import { endRules, PagedList } from '@/runtime/pagedList';
 import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
 import { listedPage } from '../model/listPage';
 import { tabOf, type SceneTab } from '../model/listTab';
 

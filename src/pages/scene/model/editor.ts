@@ -5,7 +5,7 @@ import { Latest, sessionTicket } from '@/runtime/latest';
 import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { Popup } from '@/runtime/overlays';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
 import type { SceneOwner } from './bodies';
 import { UserCall } from '@/utils/userCall';
 

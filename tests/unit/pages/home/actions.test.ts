@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../harness';
 import type { HttpReply, HttpRequest } from '@/platform';
 import type HomePage from '@/pages/home/index/index';
 import type { DeviceCard } from '@/features/placeLists';
-import { mathAddress } from '@/utils/placeLocation';
+import { mathAddress } from '@/features/placeLocation';
 import { NO_IDENTITY_ACCOUNT } from '../../../../mock-backend/seed/deviceAdd';
 
 const HOME = '/pages/home/index';

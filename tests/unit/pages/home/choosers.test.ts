@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, type Harness } from '../../../harness';
 import type SelectSitePage from '@/pages/home/selectSite/index';
 import type SelectGropPage from '@/pages/home/selectGrop/index';
-import { ownFirst } from '@/pages/home/selectSite/index';
 import { buildUrl } from '@/runtime/url';
 
 afterEach(() => {
@@ -15,11 +14,6 @@ async function home(h: Harness): Promise<void> {
 }
 
 describe('choose place', () => {
-  it('puts own places first, keeping the order served', () => {
-    const list = [{ placeId: 1, owner: 0 }, { placeId: 2, owner: 1 }, { placeId: 3 }, { placeId: 4, owner: 1 }];
-    expect(ownFirst(list).map((p) => p.placeId)).toEqual([2, 4, 1, 3]);
-  });
-
   it('stores the chosen place, recomputes the permissions and goes back 500 ms later', async () => {
     vi.useFakeTimers();
     const h = await boot();

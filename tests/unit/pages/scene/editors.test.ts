@@ -8,7 +8,7 @@ import { deviceTask } from '@/pages/scene/model/tasks/device';
 import { delayTask } from '@/pages/scene/model/tasks/delay';
 import { wholeDayPeriod } from '@/pages/scene/model/period';
 import { LEAVE_QUESTION } from '@/pages/scene/model/editor';
-import { PERMISSION_REFUSAL } from '@/utils/permission';
+import { PERMISSION_REFUSAL } from '@/features/permission';
 import { cutOff, hold, navigations, sceneHarness, slipUnder } from './support';
 
 afterEach(() => vi.useRealTimers());

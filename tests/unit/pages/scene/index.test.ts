@@ -3,7 +3,7 @@ import type { Harness } from '../../../harness';
 import type SceneListPage from '@/pages/scene/index/index';
 import { picturesOf } from '@/pages/scene/index/index';
 import type { PermissionValue } from '@/common/api/types';
-import { PERMISSION_REFUSAL } from '@/utils/permission';
+import { PERMISSION_REFUSAL } from '@/features/permission';
 import { cutOff, hold, navigations, sceneHarness } from './support';
 
 afterEach(() => vi.useRealTimers());

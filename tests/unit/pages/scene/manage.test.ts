@@ -5,7 +5,7 @@ import { DragSorter, ROW_PITCH, type SortChange } from '@/components/sortable';
 import type SceneManagePage from '@/pages/scene/manage/index';
 import type SceneAddPage from '@/pages/scene/add/index';
 import { ADD_CARDS } from '@/pages/scene/add/index';
-import { PERMISSION_REFUSAL } from '@/utils/permission';
+import { PERMISSION_REFUSAL } from '@/features/permission';
 import { hold, sceneHarness } from './support';
 
 const AUTO_PAGE = '/device/automation/page';

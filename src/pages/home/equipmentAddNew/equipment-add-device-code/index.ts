@@ -6,7 +6,7 @@ import { Popup } from '@/runtime/overlays';
 import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { buildUrl } from '@/runtime/url';
-import { scannedDeviceCode } from '@/utils/qrCode';
+import { scannedDeviceCode } from '@/features/qrCode';
 
 export const SUCCESS_LIST_PAGE = 'pages/home/equipmentAddNew/equipment-success-list';
 /** The scan's result is read this long after the scanner returns. */

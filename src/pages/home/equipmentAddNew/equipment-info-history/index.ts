@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context';
-import { DevicePage } from '../equipment-info/devicePage';
+import { DevicePage } from '../devicePage/devicePage';
 
 /** The device page opened on its event history, without the section menu or the counts. */
 export default class EquipmentInfoHistoryPage extends DevicePage {

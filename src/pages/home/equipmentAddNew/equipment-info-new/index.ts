@@ -1,5 +1,5 @@
 import type { AppContext } from '@/context';
-import { DevicePage } from '../equipment-info/devicePage';
+import { DevicePage } from '../devicePage/devicePage';
 
 /** The device page opened on its basic data, without the section menu. */
 export default class EquipmentInfoNewPage extends DevicePage {

@@ -6,9 +6,9 @@ import { Latest } from '@/runtime/latest';
 import { ask, listOrEmpty, Says } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { askRooms } from '@/features/rooms';
-import { ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
+import { ADDED_BY, FIXED_POSITION } from '@/features/deviceAdding';
 import { hasValue, isRecord, recordsOf } from '@/utils/guards';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
 
 const HOME = '/pages/home/index';
 export const SAVE_FAILED = '保存失败！';

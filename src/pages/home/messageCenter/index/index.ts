@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { AuditOption, Id, PlaceMessage, PlaceMessageAnswer } from '@/common/api/types';
 import { Latest } from '@/runtime/latest';
@@ -234,8 +235,12 @@ export default class MessageCenterPage {
       return;
     }
     if (res?.code !== 0) return;
-    for (const row of this.rows) if (row.id === id) row.readStatus = 1;
-    this.tabDots[1] = this.rows.some((r) => r.readStatus !== undefined && r.readStatus !== null && Number(r.readStatus) === 0);
+    // thousands of rows: looked through as plain records, and only the marked one changed through the page
+    const plain = toRaw(this.rows);
+    plain.forEach((row, i) => {
+      if (row.id === id) this.rows[i].readStatus = 1;
+    });
+    this.tabDots[1] = plain.some((r) => r.readStatus !== undefined && r.readStatus !== null && Number(r.readStatus) === 0);
   }
 
   /** A tap on a row's title area: only notices (type 3) are marked read this way. */

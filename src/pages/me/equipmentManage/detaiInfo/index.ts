@@ -6,7 +6,7 @@ import { answer, ask, toastOnly } from '@/runtime/reply';
 import type { BackPressEvent } from '@/runtime/router';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { isRecord } from '@/utils/guards';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
 
 /** The page goes back this long after a removal. */
 export const REMOVED_BACK_DELAY = 1000;

@@ -6,8 +6,8 @@ import { ask, ListLoad, type FailureRule } from '@/runtime/reply';
 import { parseJsonQuery, type Query } from '@/runtime/url';
 import { hasValue, replyList } from '@/utils/guards';
 import { askRooms } from '@/features/rooms';
-import { openDevicePage } from '@/utils/openDevicePage';
-import { checkPermission } from '@/utils/permission';
+import { openDevicePage } from '@/features/openDevicePage';
+import { checkPermission } from '@/features/permission';
 
 /** "全选" follows the row ticks this long after a tick. */
 export const ALL_TICK_DELAY = 100;

@@ -3,7 +3,7 @@ import type { ContentItem } from '@/common/api/types';
 import { endRules, PagedList, pageOf } from '@/runtime/pagedList';
 import { buildUrl } from '@/runtime/url';
 import videoPicture from '@/static/me/video.svg';
-import { coverAddress } from '@/utils/content';
+import { coverAddress } from '@/features/content';
 
 export type ActionTab = 1 | 2;
 const TYPE_ENUM: Record<ActionTab, string> = { 1: 'COLLECT', 2: 'LIKE' };

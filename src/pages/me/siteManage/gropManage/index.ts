@@ -5,8 +5,8 @@ import { Latest, sessionTicket } from '@/runtime/latest';
 import { ask, ListLoad, toastOnly } from '@/runtime/reply';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { askRooms } from '@/features/rooms';
+import { DEVICE_MANAGEMENT } from '../routes';
 
-export const DEVICE_MANAGEMENT = '/pages/me/equipmentManage/index';
 const TOAST_MS = 2000;
 const EDIT = '编辑';
 const DONE = '完成';

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import type { PlaceRecord } from '@/common/api/types';
-import { ownFirst } from '@/pages/home/selectSite/index';
+import { ownFirst } from '@/features/placeOrder';
 import { Latest } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { ask, ListLoad } from '@/runtime/reply';

@@ -1,20 +1,20 @@
 import type { AppContext } from '@/context';
 import type { GridOperator, Neighbourhood, PendingDevice, PlaceMember, PlaceRecord, PlaceSave, StreetEntry } from '@/common/api/types';
-import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { PermissionNoticeState } from '@/components/permissionNotice/permissionNotice';
 import { AddressPicks } from '@/components/placePickers/addressPicks';
-import type { PickEntry } from '@/components/SearchPickPopup/state';
+import type { PickEntry } from '@/components/searchPickPopup/state';
 import { Latest, sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
 import { ask } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import { buildUrl, type Query } from '@/runtime/url';
-import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/utils/deviceAdding';
+import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/features/deviceAdding';
 import { hasValue, isRecord, recordsOf } from '@/utils/guards';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
+import { componentText, fourLevels, PlaceLocationMixin } from '@/features/placeLocation';
+import { deviceQrPayload } from '@/features/qrCode';
 import { UserCall } from '@/utils/userCall';
-import { componentText, fourLevels, PlaceLocationMixin } from '@/utils/placeLocation';
-import { deviceQrPayload } from '@/utils/qrCode';
-import { DEVICE_MANAGEMENT } from '../gropManage/index';
+import { DEVICE_MANAGEMENT } from '../routes';
 import { FINE_LOCATION, NOTICE_DELAY, type PlaceTextField } from '../placeForm';
 
 const TOAST_MS = 2000;

@@ -1,14 +1,14 @@
 import type { AppContext } from '@/context';
 import type { Neighbourhood, PlaceSave, StreetEntry } from '@/common/api/types';
-import { PermissionNoticeState } from '@/components/PermissionNotice/permissionNotice';
+import { PermissionNoticeState } from '@/components/permissionNotice/permissionNotice';
 import { AddressPicks } from '@/components/placePickers/addressPicks';
-import type { PickEntry } from '@/components/SearchPickPopup/state';
+import type { PickEntry } from '@/components/searchPickPopup/state';
 import { Latest } from '@/runtime/latest';
 import { Timers } from '@/runtime/timers';
 import type { Query } from '@/runtime/url';
 import { hasValue, isRecord } from '@/utils/guards';
 import { logger } from '@/utils/log';
-import { componentText, levelPieces } from '@/utils/placeLocation';
+import { componentText, levelPieces } from '@/features/placeLocation';
 import { FINE_LOCATION, NOTICE_DELAY, type PlaceTextField } from '../placeForm';
 
 const log = logger('pages/me/siteManage/siteAddNew');

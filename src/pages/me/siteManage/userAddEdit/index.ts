@@ -6,7 +6,7 @@ import { ask, ListLoad, reasonOf, Says, toastOnly, together } from '@/runtime/re
 import { Timers } from '@/runtime/timers';
 import { parseJsonQuery, type Query } from '@/runtime/url';
 import { hasValue, replyList } from '@/utils/guards';
-import { checkPermission } from '@/utils/permission';
+import { checkPermission } from '@/features/permission';
 import { PHONE_NUMBER } from '@/utils/phone';
 import { UserCall } from '@/utils/userCall';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, signedIn, type Harness } from '../../../../harness';
 import { buildUrl } from '@/runtime/url';
-import { monthCells } from '@/components/DayCalendar/monthCells';
+import { monthCells } from '@/components/dayCalendar/monthCells';
 import { DateUtil } from '@/utils/date';
-import type { DevicePage } from '@/pages/home/equipmentAddNew/equipment-info/devicePage';
-import { alarmValueText, liveValueText } from '@/pages/home/equipmentAddNew/equipment-info/deviceTexts';
+import type { DevicePage } from '@/pages/home/equipmentAddNew/devicePage/devicePage';
+import { alarmValueText, liveValueText } from '@/pages/home/equipmentAddNew/devicePage/deviceTexts';
 
 const INFO = 'pages/home/equipmentAddNew/equipment-info';
 const DAY = '/device/realTime/realTimePointData';

@@ -3,8 +3,8 @@ import { signedIn, type Harness } from '../../../../harness';
 import type { SeedDeviceEvent } from '../../../../../mock-backend/seed/devices';
 import { buildUrl } from '@/runtime/url';
 import { DateUtil } from '@/utils/date';
-import type { DevicePage } from '@/pages/home/equipmentAddNew/equipment-info/devicePage';
-import { disposalText, eventDataLine, eventHead } from '@/pages/home/equipmentAddNew/equipment-info/deviceTexts';
+import type { DevicePage } from '@/pages/home/equipmentAddNew/devicePage/devicePage';
+import { disposalText, eventDataLine, eventHead } from '@/pages/home/equipmentAddNew/devicePage/deviceTexts';
 
 const LIST = '/device/deviceAlarmDispose/listDeviceAlarmDispose';
 const COUNTS = '/device/statisticsApp/alarmAnalysis';

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/context';
 import { replyList } from '@/utils/guards';
-import { ALARM_KINDS, AlarmActions, type AlarmRecord } from '@/utils/alarmActions';
+import { ALARM_KINDS, AlarmActions, type AlarmRecord } from '@/features/alarmActions';
 import type { MessageModal } from '@/pages/home/messageCenter/components/messageModal/messageModal';
 import { Latest } from '@/runtime/latest';
 import { ask, ListLoad } from '@/runtime/reply';

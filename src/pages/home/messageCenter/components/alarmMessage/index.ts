@@ -3,7 +3,7 @@ import type { DeviceRecord } from '@/common/api/types';
 import type { LoopingAudioPlayer } from '@/platform/audio';
 import type { Query } from '@/runtime/url';
 import { parseJsonQuery } from '@/runtime/url';
-import { AlarmActions, SMOKE_SYSTEM, kindText, type DisposalChoice } from '@/utils/alarmActions';
+import { AlarmActions, SMOKE_SYSTEM, kindText, type DisposalChoice } from '@/features/alarmActions';
 import { hasValue, wholeNumberOf } from '@/utils/guards';
 import type { LiveMessage } from '@/common/api/types';
 import { logger } from '@/utils/log';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/context';
 import { ALARM_KINDS, SMOKE_SYSTEM, kindText } from '@/utils/domain/alarmKinds';
-import type { AlarmActions, AlarmRecord, AlarmShown, DisposalChoice } from '@/utils/alarmActions';
+import type { AlarmActions, AlarmRecord, AlarmShown, DisposalChoice } from '@/features/alarmActions';
 import { loadOnce } from '@/utils/loadOnce';
 
 /** Kind text by alarm kind: the pop-up's title. */
@@ -33,7 +33,7 @@ export class MessageModal {
   constructor(private readonly context: () => AppContext) {
     // the actions' code comes with the alarm list that opens the pop-up (its own code imports it), not
     // on the start road, so by the time a button here is tapped it is in memory
-    this.actions = loadOnce(() => import('@/utils/alarmActions').then((m) => new m.AlarmActions(context())));
+    this.actions = loadOnce(() => import('@/features/alarmActions').then((m) => new m.AlarmActions(context())));
   }
 
   private get ctx(): AppContext {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signedIn, type Harness } from '../../../../../harness';
 import type AlarmListPage from '@/pages/home/messageCenter/alarm/index';
-import type { AlarmRecord } from '@/utils/alarmActions';
+import type { AlarmRecord } from '@/features/alarmActions';
 import type { MemoryDialler } from '@/platform/dialler';
 
 const DISPOSE = '/device/alarmMsgApp/updateAlarm';

@@ -1,0 +1,2 @@
+export { default as OVideo } from './OVideo.vue';
+export * from './playerState';

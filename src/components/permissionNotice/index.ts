@@ -1,0 +1,2 @@
+export { default as PermissionNotice } from './PermissionNotice.vue';
+export * from './permissionNotice';

@@ -1,0 +1,2 @@
+export { default as PlacePickers } from './PlacePickers.vue';
+export * from './addressPicks';

@@ -1,0 +1,2 @@
+export { default as SearchPickPopup } from './SearchPickPopup.vue';
+export * from './state';

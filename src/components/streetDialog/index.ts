@@ -1,0 +1,2 @@
+export { default as StreetDialogView } from './StreetDialog.vue';
+export * from './streetDialog';
