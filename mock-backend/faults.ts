@@ -1,4 +1,5 @@
 import type { MockReply, MockRequest } from './types';
+import { generator } from './seed/devices';
 
 /**
  * Faults the stand-in can put on any endpoint, for tests that walk the app under failing replies.
@@ -79,17 +80,8 @@ const DELAY_MS = 1500;
 const HTML_500 = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>nginx</p></body></html>';
 const BROKEN_JSON = '{"code":0,"msg":"success","data":{"list":[{"id":';
 
-/** A small PRNG of our own (mulberry32): the same seed gives the same numbers on every platform. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seed data's own generator: the same seed gives the same numbers on every platform. */
+export const prng = generator;
 
 function fnv1a(text: string): number {
   let h = 0x811c9dc5;
