@@ -1,8 +1,8 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { AuditOption, Id, PlaceMessage, PlaceMessageAnswer } from '@/common/api/types';
-import { Latest } from '@/runtime/latest';
-import { ask, ListLoad } from '@/runtime/reply';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, ListLoad, toastOnly } from '@/runtime/reply';
 import { ALARM_KINDS } from '@/utils/domain/alarmKinds';
 import { CENTRE_DIALOGS } from '@/utils/domain/placeMessages';
 import { isRecord, replyList } from '@/utils/guards';
@@ -228,13 +228,7 @@ export default class MessageCenterPage {
   /** Read mark of a message; nothing is sent for one already read. */
   async markRead(id: PlaceMessage['id'], readStatus: unknown): Promise<void> {
     if (!isUnread(readStatus)) return;
-    let res;
-    try {
-      res = await this.ctx.api.getPlaceMsgFlag({ id, readStatus: 1 });
-    } catch {
-      return;
-    }
-    if (res?.code !== 0) return;
+    if (!(await ask(sessionTicket(), this.ctx.api.getPlaceMsgFlag({ id, readStatus: 1 }), toastOnly))) return;
     // thousands of rows: looked through as plain records, and only the marked one changed through the page
     const plain = toRaw(this.rows);
     plain.forEach((row, i) => {
