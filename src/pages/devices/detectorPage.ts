@@ -4,9 +4,9 @@ import type { AppContext } from '@/context';
 import type { AfterSalesReport, DeviceCommand, DeviceRecord, DeviceRef, MeasuringPoint, PointDaySeries } from '@/common/api/types';
 import { DayBar } from '@/components/dayBar/dayBar';
 import { parseStateMap, timeCategories, type DayChartInput } from '@/components/lineChart/chartRules';
-import { Latest } from '@/runtime/latest';
+import { Latest, sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import type { FailureRule } from '@/runtime/reply';
+import { ask, Noted, toastOnly, type FailureRule } from '@/runtime/reply';
 import { buildUrl, parseJsonQuery, type Query } from '@/runtime/url';
 import { hasValue, recordOr } from '@/utils/guards';
 import { logger } from '@/utils/log';
@@ -80,6 +80,8 @@ export class DetectorPage {
   private loaded = { device: false, points: false };
   private failed = false;
   readonly latest = new Latest();
+  /** How the last day's load failed: only some failures are worth a warning. */
+  readonly dayLoad = new Noted();
   readonly calendar: Popup;
   /** Built on the reactive page in onCreate. */
   day!: DayBar;
@@ -183,12 +185,13 @@ export class DetectorPage {
     const pointCode = this.setting.chartPoint;
     if (!pointCode) return;
     const t = this.latest.take('day');
-    const reply = await this.ctx.api.realTimePointData({ code: this.deviceCode, pointCode, date: this.day.activeDate }).catch(() => undefined);
+    const reply = await ask(t, this.ctx.api.realTimePointData({ code: this.deviceCode, pointCode, date: this.day.activeDate }), this.dayLoad);
     if (!t.current) return;
-    const data = reply?.code === 0 ? recordOr<PointDaySeries>(reply.data) : undefined;
+    const data = reply ? recordOr<PointDaySeries>(reply.data) : undefined;
     if (!data || !Array.isArray(data.createTimeList)) {
       // a day without data, or the day of a point the device does not have, is no fault
-      if (!reply || (reply.code !== 0 && this.stateObj.pointCode === pointCode)) log.warn('day of point not loaded', pointCode);
+      const failure = reply ? undefined : this.dayLoad.failure;
+      if (failure === 'lost' || (failure !== undefined && this.stateObj.pointCode === pointCode)) log.warn('day of point not loaded', pointCode);
       return;
     }
     this.canvasFlag = data.createTimeList.length > 0;
@@ -219,8 +222,7 @@ export class DetectorPage {
     }
     this.reporting = true;
     try {
-      const reply = await this.ctx.api.appFacilityAndDeviceReport(afterSalesReport(this.deviceId, this.deviceInfo.status)).catch(() => undefined);
-      if (reply?.code === 0) this.ctx.ui.toast(REPORTED_TEXT);
+      if (await ask(sessionTicket(), this.ctx.api.appFacilityAndDeviceReport(afterSalesReport(this.deviceId, this.deviceInfo.status)), toastOnly)) this.ctx.ui.toast(REPORTED_TEXT);
     } finally {
       this.reporting = false;
     }
