@@ -2,7 +2,8 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '@/context';
 import type { PlaceDeviceRecord } from '@/common/api/types';
-import { Latest } from '@/runtime/latest';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { buildUrl } from '@/runtime/url';
 import { DONE_TEXT, lampRecord, lampStatus, openDeviceInfo, statusEntry } from '../lamp';
@@ -40,16 +41,16 @@ export default class LampPage {
 
   async loadStatus(): Promise<void> {
     const t = this.latest.take('status');
-    const list = await lampStatus(this.ctx, this.deviceId);
-    if (!t.current || !list) return;
+    const list = await lampStatus(this.ctx, t, this.deviceId);
+    if (!list) return;
     const entry = statusEntry(list, 'switch_led');
     if (entry) this.switch_led = entry.value === true;
   }
 
   async loadRecord(): Promise<void> {
     const t = this.latest.take('record');
-    const record = await lampRecord(this.ctx, this.deviceId);
-    if (!t.current || !record) return;
+    const record = await lampRecord(this.ctx, t, this.deviceId);
+    if (!record) return;
     this.details = record;
     const title = record.remark || record.typeName;
     // only while this page is on screen: the title belongs to the page on top
@@ -63,11 +64,9 @@ export default class LampPage {
     const ui = this.ctx.platform.ui;
     ui.showLoading({ title: next ? SWITCHING_ON : SWITCHING_OFF, mask: true });
     try {
-      const reply = await this.ctx.api
-        .setTuyaDevicesCommands({ deviceId: this.deviceId, commands: [{ code: 'switch_led', value: next }] })
-        .catch(() => undefined);
+      const reply = await ask(sessionTicket(), this.ctx.api.setTuyaDevicesCommands({ deviceId: this.deviceId, commands: [{ code: 'switch_led', value: next }] }), toastOnly);
       ui.hideLoading();
-      if (reply?.code === 0) this.switch_led = next;
+      if (reply) this.switch_led = next;
     } finally {
       this.switching = false;
     }
@@ -78,8 +77,7 @@ export default class LampPage {
     this.renaming = true;
     try {
       const record = { ...this.details, remark: text };
-      const reply = await this.ctx.api.setDevicesUpdateData(record).catch(() => undefined);
-      if (reply?.code !== 0) return;
+      if (!(await ask(sessionTicket(), this.ctx.api.setDevicesUpdateData(record), toastOnly))) return;
       this.ctx.platform.ui.showToast({ title: DONE_TEXT, icon: 'success', duration: RENAMED_MS });
       this.details = record;
       close();

@@ -1,8 +1,9 @@
 // The lamp's count-down: shown, set and deleted; the lamp switches itself when it ends.
 import type { AppContext } from '@/context';
 import type { PlaceDeviceRecord } from '@/common/api/types';
-import { Latest } from '@/runtime/latest';
+import { Latest, sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
+import { ask, toastOnly } from '@/runtime/reply';
 import type { Query } from '@/runtime/url';
 import { CountDown, type TimeLeft } from '@/utils/countDown';
 import { DONE_TEXT, lampRecord, lampStatus, openDeviceInfo, statusEntry } from '../lamp';
@@ -64,8 +65,8 @@ export default class LampTimerPage {
 
   async loadStatus(): Promise<void> {
     const t = this.latest.take('status');
-    const list = await lampStatus(this.ctx, this.deviceId);
-    if (!t.current || !list) return;
+    const list = await lampStatus(this.ctx, t, this.deviceId);
+    if (!list) return;
     this.loaded = true;
     const v = Number(statusEntry(list, 'countdown_1')?.value) || 0;
     if (v > 0) {
@@ -79,8 +80,8 @@ export default class LampTimerPage {
 
   async loadRecord(): Promise<void> {
     const t = this.latest.take('record');
-    const record = await lampRecord(this.ctx, this.deviceId);
-    if (t.current && record) this.details = record;
+    const record = await lampRecord(this.ctx, t, this.deviceId);
+    if (record) this.details = record;
   }
 
   onTick(left: TimeLeft): void {
@@ -127,12 +128,10 @@ export default class LampTimerPage {
     ui.showLoading({ title: SETTING_TEXT, mask: true });
     this.countdown.pause();
     try {
-      const reply = await this.ctx.api
-        .setTuyaDevicesCommands({ deviceId: this.deviceId, commands: [{ code: 'countdown_1', value: seconds }] })
-        .catch(() => undefined);
+      const reply = await ask(sessionTicket(), this.ctx.api.setTuyaDevicesCommands({ deviceId: this.deviceId, commands: [{ code: 'countdown_1', value: seconds }] }), toastOnly);
       ui.hideLoading();
       // refused: the count-down stays paused until the page is shown again
-      if (reply?.code !== 0) return;
+      if (!reply) return;
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       ui.showToast({ title: DONE_TEXT, icon: 'success', duration: DONE_MS });
       this.removal.close();
