@@ -3,7 +3,8 @@ import type { Neighbourhood, PlaceSave, StreetEntry } from '@/common/api/types';
 import { PermissionNoticeState } from '@/components/permissionNotice/permissionNotice';
 import { AddressPicks } from '@/components/placePickers/addressPicks';
 import type { PickEntry } from '@/components/searchPickPopup/state';
-import { Latest } from '@/runtime/latest';
+import { Latest, sessionTicket } from '@/runtime/latest';
+import { ask, toastOnly } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import type { Query } from '@/runtime/url';
 import { hasValue, isRecord } from '@/utils/guards';
@@ -195,15 +196,14 @@ export default class SiteAddNewPage {
     };
     if (f.neighborhoodId !== undefined) body.neighborhoodId = f.neighborhoodId;
     this.saving = true;
-    const reply = await this.ctx.api.savePlaceInfo(body).catch(() => undefined);
-    if (!reply || reply.code !== 0) {
+    if (!(await ask(sessionTicket(), this.ctx.api.savePlaceInfo(body), toastOnly))) {
       this.saving = false;
       return;
     }
     // the place exists now: the page leaves whatever follows, so a second tap cannot create it twice
     this.ctx.platform.ui.showToast({ title: '添加成功', icon: 'success', duration: 2000 });
-    const info = await this.ctx.api.getUserInfo().catch(() => undefined);
-    if (info && info.code === 0 && isRecord(info.data)) {
+    const info = await ask(sessionTicket(), this.ctx.api.getUserInfo(), toastOnly);
+    if (info && isRecord(info.data)) {
       if (isRecord(info.data.sysUser)) this.ctx.readers.write('sysUser', info.data.sysUser);
       if (Array.isArray(info.data.kvPermissions)) this.ctx.readers.write('KvPermissions', info.data.kvPermissions);
     }
