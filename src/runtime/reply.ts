@@ -62,14 +62,14 @@ export async function ask<T>(t: Ticket, call: Promise<ResponseEnvelope<T>>, rule
 
 /**
  * The reply whatever its `code`, for a page that reads what came without testing `code` (a
- * sign-out that goes on whatever the backend says, a record taken as it comes). Nothing when no
+ * sign-out that goes on whatever the backend says, a bare record whose `code` may be missing). Nothing when no
  * envelope came or its ticket went void; only those failures reach the rule.
  */
-export async function answer<T>(t: Ticket, call: Promise<ResponseEnvelope<T>>, rule: FailureRule): Promise<ResponseEnvelope<T> | undefined> {
+export async function answer<R extends Partial<ResponseEnvelope<unknown>>>(t: Ticket, call: Promise<R>, rule: FailureRule): Promise<R | undefined> {
   const reply = await receive(t, call, rule);
   if (!reply) return undefined;
   rule.passed?.();
-  return reply as unknown as ResponseEnvelope<T>;
+  return reply as unknown as R;
 }
 
 /** The backend took the call: the reply's `code` is 0. */
