@@ -5,7 +5,7 @@ import { AddressPicks } from '@/components/placePickers/addressPicks';
 import type { PickEntry } from '@/components/searchPickPopup/state';
 import { Latest, sessionTicket } from '@/runtime/latest';
 import { Popup } from '@/runtime/overlays';
-import { ask } from '@/runtime/reply';
+import { answer, ask, succeeded, toastOnly } from '@/runtime/reply';
 import { Timers } from '@/runtime/timers';
 import { buildUrl, type Query } from '@/runtime/url';
 import { ADD_CHOOSE_PAGE, ADDED_BY, FIXED_POSITION } from '@/features/deviceAdding';
@@ -115,9 +115,9 @@ export default class SiteAddEditPage {
 
   private async loadRecord(): Promise<void> {
     const t = this.latest.take('record');
-    const reply = await this.ctx.api.getUserHomesDetails({ placeId: this.placeId }).catch(() => undefined);
-    // the bare place record of this endpoint: a reply without its place (an error page, an empty body) is no record
-    if (!t.current || !isRecord(reply) || (hasValue(reply.code) && reply.code !== 0) || !hasValue(reply.placeId)) return;
+    // the bare place record of this endpoint, taken whatever its code: one with a code must have 0, and a reply without its place is no record
+    const reply = await answer(t, this.ctx.api.getUserHomesDetails({ placeId: this.placeId }), toastOnly);
+    if (!reply || (hasValue(reply.code) && !succeeded(reply)) || !hasValue(reply.placeId)) return;
     const record: Partial<PlaceRecord> = { ...reply };
     record.getNameDesc = nameDesc(record.geoName);
     this.detailsInfo = record;
@@ -129,8 +129,8 @@ export default class SiteAddEditPage {
 
   async loadMembers(): Promise<void> {
     const t = this.latest.take('members');
-    const reply = await this.ctx.api.getHomeUserLists({ placeId: this.placeId, pageNum: 1, pageSize: 5000 }).catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0) return;
+    const reply = await ask(t, this.ctx.api.getHomeUserLists({ placeId: this.placeId, pageNum: 1, pageSize: 5000 }), toastOnly);
+    if (!reply) return;
     this.userList = recordsOf<PlaceMember>(isRecord(reply.data) ? reply.data.list : undefined).map((m) => ({
       ...m,
       roleName: m.roleName === '所有者' ? '创建者' : m.roleName,
@@ -140,8 +140,8 @@ export default class SiteAddEditPage {
 
   private async loadUserType(): Promise<void> {
     const t = this.latest.take('user');
-    const reply = await this.ctx.api.getUserInfo().catch(() => undefined);
-    if (!t.current || !reply || reply.code !== 0 || !isRecord(reply.data) || !isRecord(reply.data.sysUser)) return;
+    const reply = await ask(t, this.ctx.api.getUserInfo(), toastOnly);
+    if (!reply || !isRecord(reply.data) || !isRecord(reply.data.sysUser)) return;
     this.userType = reply.data.sysUser.userType;
   }
 
@@ -314,8 +314,8 @@ export default class SiteAddEditPage {
 
   /** After the place went away: the first place left becomes current; true when none is left. */
   private async moveCurrent(): Promise<boolean> {
-    const reply = await this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 }).catch(() => undefined);
-    const first = recordsOf<PlaceRecord>(reply && reply.code === 0 && isRecord(reply.data) ? reply.data.list : undefined)[0];
+    const reply = await ask(sessionTicket(), this.ctx.api.getUsersHomesList({ pageNum: 1, pageSize: 5000 }), toastOnly);
+    const first = recordsOf<PlaceRecord>(reply && isRecord(reply.data) ? reply.data.list : undefined)[0];
     if (first) this.ctx.readers.write('placeUser', first);
     else this.ctx.readers.remove('placeUser');
     return !first;
@@ -329,8 +329,8 @@ export default class SiteAddEditPage {
     ui.showLoading({ title: '删除中', mask: true });
     try {
       const d = this.detailsInfo;
-      const reply = await this.ctx.api.deletePlaceInfo({ homeId: d.placeId, uid: d.createUid as string | undefined, placeId: d.placeId }).catch(() => undefined);
-      if (!reply || reply.code !== 0) {
+      const removal = this.ctx.api.deletePlaceInfo({ homeId: d.placeId, uid: d.createUid as string | undefined, placeId: d.placeId });
+      if (!(await ask(sessionTicket(), removal, toastOnly))) {
         this.saving = false;
         return;
       }
@@ -348,10 +348,8 @@ export default class SiteAddEditPage {
   async leavePlace(close: () => void): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const reply = await this.ctx.api
-      .deleteHomeMembers({ homeId: this.placeId, uid: this.ctx.readers.sysUser().uid, placeId: this.detailsInfo.placeId })
-      .catch(() => undefined);
-    if (!reply || reply.code !== 0) {
+    const leaving = this.ctx.api.deleteHomeMembers({ homeId: this.placeId, uid: this.ctx.readers.sysUser().uid, placeId: this.detailsInfo.placeId });
+    if (!(await ask(sessionTicket(), leaving, toastOnly))) {
       this.saving = false;
       return;
     }
@@ -380,10 +378,11 @@ export default class SiteAddEditPage {
       system: payload.system, deviceModel: payload.deviceModelId, code: String(payload.deviceCode), deptId: this.detailsInfo.deptId,
       inoutFlag: 2, latitudeLongitude: FIXED_POSITION, addressDesc: ADDED_BY,
     };
-    const reply = await this.ctx.api.batchSaveDevice([entry]).catch(() => undefined);
+    // a refusal may still name the devices registered already
+    const reply = await answer(sessionTicket(), this.ctx.api.batchSaveDevice([entry]), toastOnly);
     const exist = reply?.data?.existDeviceList;
     if (Array.isArray(exist) && exist.length > 0) return this.ctx.ui.toast('此设备已经添加');
-    if (reply?.code === 0 && reply.data) {
+    if (reply && succeeded(reply) && reply.data) {
       this.ctx.ui.toast('设备添加成功');
       await this.load(false);
     } else this.ctx.ui.toast('设备添加失败');
