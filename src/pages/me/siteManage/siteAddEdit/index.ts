@@ -183,9 +183,9 @@ export default class SiteAddEditPage {
   private async lookupCommunities(nameFromList: boolean): Promise<void> {
     const t = this.address.communitiesTicket();
     const d = this.detailsInfo;
-    const answer = await this.ctx.platform.location.reverseGeocode({ lon: Number(d.lon), lat: Number(d.lat) }).catch(() => undefined);
+    const geocoded = await this.ctx.platform.location.reverseGeocode({ lon: Number(d.lon), lat: Number(d.lat) }).catch(() => undefined);
     if (!t.current) return;
-    const regeocode = isRecord(answer) ? answer.regeocode : undefined;
+    const regeocode = isRecord(geocoded) ? geocoded.regeocode : undefined;
     if (!isRecord(regeocode)) return;
     const parts = isRecord(regeocode.addressComponent) ? regeocode.addressComponent : {};
     const township = componentText(parts.township);
