@@ -379,7 +379,10 @@ export default class SiteAddEditPage {
       inoutFlag: 2, latitudeLongitude: FIXED_POSITION, addressDesc: ADDED_BY,
     };
     // a refusal may still name the devices registered already
-    const reply = await answer(sessionTicket(), this.ctx.api.batchSaveDevice([entry]), toastOnly);
+    const t = sessionTicket();
+    const reply = await answer(t, this.ctx.api.batchSaveDevice([entry]), toastOnly);
+    // the user signed out meanwhile: nothing to tell them here
+    if (!t.current) return;
     const exist = reply?.data?.existDeviceList;
     if (Array.isArray(exist) && exist.length > 0) return this.ctx.ui.toast('此设备已经添加');
     if (reply && succeeded(reply) && reply.data) {
