@@ -47,6 +47,19 @@ async function watch(page: Page, device: string): Promise<void> {
   })()`);
 }
 
+/** Pushes one alarm frame of `d` and gives the times from its sending to the page and to the device on its card. */
+async function alarmFrame(page: Page, userId: number, d: { deviceId: number; alarmDataId: number; name: string }): Promise<{ shown: number; device: number }> {
+  await watch(page, d.name);
+  const frame = { type: 0, status: 1, deviceId: d.deviceId, alarmDataId: d.alarmDataId, deviceTypeName: d.name };
+  const pushed = await page.request.post('/__standin/push', { data: { userId, frame } });
+  if ((await pushed.json()).data.delivered !== 1) throw new Error('frame not delivered');
+  const live = await (await page.request.post('/__standin/live', { data: {} })).json();
+  const sentAt: number = live.data.sentAt.at(-1);
+  await page.waitForFunction(() => (window as any).__alarmMark.device !== undefined, null, { timeout: 20000 });
+  const mark: Mark = await page.evaluate(() => (window as any).__alarmMark);
+  return { shown: mark.shown! - sentAt, device: mark.device! - sentAt };
+}
+
 async function waitForPeer(page: Page, userId = DEMO.userId): Promise<void> {
   for (let i = 0; i < 100; i++) {
     const res = await page.request.post('/__standin/live', { data: {} });
@@ -77,16 +90,9 @@ async function measure(env: BenchEnv, throttle: number, settle = false): Promise
     await waitForPeer(page);
     for (let i = 0; i < FRAMES; i++) {
       const d = DEVICES[i % DEVICES.length];
-      await watch(page, d.name);
-      const frame = { type: 0, status: 1, deviceId: d.deviceId, alarmDataId: d.alarmDataId, deviceTypeName: d.name };
-      const pushed = await page.request.post('/__standin/push', { data: { userId: DEMO.userId, frame } });
-      if ((await pushed.json()).data.delivered !== 1) throw new Error('frame not delivered');
-      const live = await (await page.request.post('/__standin/live', { data: {} })).json();
-      const sentAt: number = live.data.sentAt.at(-1);
-      await page.waitForFunction(() => (window as any).__alarmMark.device !== undefined, null, { timeout: 20000 });
-      const mark: Mark = await page.evaluate(() => (window as any).__alarmMark);
-      shown.push(mark.shown! - sentAt);
-      device.push(mark.device! - sentAt);
+      const took = await alarmFrame(page, DEMO.userId, d);
+      shown.push(took.shown);
+      device.push(took.device);
       // back to the home tab, so every frame opens the page anew over it
       await page.keyboard.press('Escape');
       await page.waitForFunction((home) => (window as any).__quorvi.router.currentRoute() === home, HOME, { timeout: 20000 });
@@ -118,16 +124,9 @@ async function measureOverHome(env: BenchEnv): Promise<{ shown: number[]; device
         await reloaded;
         await page.waitForTimeout((i * 13) % 120);
       }
-      await watch(page, d.name);
-      const frame = { type: 0, status: 1, deviceId: d.deviceId, alarmDataId: d.alarmDataId, deviceTypeName: d.name };
-      const pushed = await page.request.post('/__standin/push', { data: { userId: BENCH.userId, frame } });
-      if ((await pushed.json()).data.delivered !== 1) throw new Error('frame not delivered');
-      const live = await (await page.request.post('/__standin/live', { data: {} })).json();
-      const sentAt: number = live.data.sentAt.at(-1);
-      await page.waitForFunction(() => (window as any).__alarmMark.device !== undefined, null, { timeout: 20000 });
-      const mark: Mark = await page.evaluate(() => (window as any).__alarmMark);
-      shown.push(mark.shown! - sentAt);
-      device.push(mark.device! - sentAt);
+      const took = await alarmFrame(page, BENCH.userId, d);
+      shown.push(took.shown);
+      device.push(took.device);
       // the last one is never waited for: its page closes first
       reloaded = page.waitForResponse((r) => r.url().includes('/device/device/listDevice'), { timeout: 20000 }).catch(() => undefined);
       await page.keyboard.press('Escape');
